@@ -1,0 +1,122 @@
+// Turns builds/NAME into the app's configuration module and copies its assets and media
+// into the output. A malformed export fails the build with one line per fault.
+import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import { assetExists, buildDir, InvalidExportError } from '../src/app/config/loadBuild';
+import { validateExport } from '../src/app/config/schema';
+import { EXPORT_MEDIA_ORIGIN, SECRET_OVERRIDES, readSettings, type BuildSettings } from './settings';
+
+const VIRTUAL_ID = 'virtual:app-config';
+const RESOLVED_ID = '\0' + VIRTUAL_ID;
+
+type Json = Record<string, unknown>;
+
+export function prepareExport(raw: Json, settings: BuildSettings, env: Record<string, string | undefined>): Json {
+  const copy = structuredClone(raw);
+  for (const [name, path] of SECRET_OVERRIDES) {
+    const value = env[name];
+    if (value === undefined || value === '') continue;
+    let node = copy as Json;
+    for (const key of path.slice(0, -1)) node = node[key] as Json;
+    node[path.at(-1)!] = value;
+  }
+  const activities = (copy.activities ?? []) as { activity?: { kind?: string; tracksSource?: { tracks?: Json[] } } }[];
+  for (const entry of activities) {
+    for (const track of entry.activity?.tracksSource?.tracks ?? []) {
+      const path = track.path;
+      if (
+        track.sourceType === 'network' &&
+        typeof path === 'string' &&
+        path.trim().startsWith(EXPORT_MEDIA_ORIGIN + '/')
+      ) {
+        track.path = settings.mediaHost + path.trim().slice(EXPORT_MEDIA_ORIGIN.length);
+      }
+    }
+  }
+  delete copy.sampleValues;
+  return copy;
+}
+
+export function loadPreparedExport(root: string, env: Record<string, string | undefined> = process.env) {
+  const settings = readSettings(env);
+  // A build folder outside builds/ (test fixtures) can be named by path.
+  const dir = env.VELKORA_BUILD_DIR ? resolve(env.VELKORA_BUILD_DIR) : buildDir(root, settings.build);
+  const file = join(dir, 'config.json');
+  if (!existsSync(file)) throw new InvalidExportError(settings.build, [`config.json: not found in ${dir}`]);
+  let raw: Json;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8')) as Json;
+  } catch (e) {
+    throw new InvalidExportError(settings.build, [`config.json: ${(e as Error).message}`]);
+  }
+  const prepared = prepareExport(raw, settings, env);
+  const faults = validateExport(prepared, { assetExists: (p) => assetExists(dir, p) });
+  if (faults.length > 0) throw new InvalidExportError(settings.build, faults);
+  return { settings, dir, config: prepared };
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.css': 'text/css; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+};
+
+export function appConfigPlugin(): Plugin {
+  let root = process.cwd();
+  let outDir = 'dist';
+  let loaded: ReturnType<typeof loadPreparedExport> | undefined;
+  const load = () => (loaded ??= loadPreparedExport(root));
+  return {
+    name: 'velkora-app-config',
+    configResolved(config) {
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    buildStart() {
+      loaded = undefined;
+      load();
+    },
+    transformIndexHtml(html) {
+      const title = String(load().config.title).replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+      return html.replace('%APP_TITLE%', title);
+    },
+    resolveId(id) {
+      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
+    },
+    load(id) {
+      if (id !== RESOLVED_ID) return undefined;
+      const { settings, config } = load();
+      const { build: _build, ...runtimeSettings } = settings;
+      return [
+        `export const rawConfig = JSON.parse(${JSON.stringify(JSON.stringify(config))});`,
+        `export const settings = ${JSON.stringify(runtimeSettings)};`,
+      ].join('\n');
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        if (!url.startsWith('/downloaded_assets/') && !url.startsWith('/media/')) return next();
+        const { dir } = load();
+        const file = normalize(join(dir, url));
+        if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+    writeBundle() {
+      const { dir } = load();
+      for (const sub of ['downloaded_assets', 'media']) {
+        const from = join(dir, sub);
+        if (existsSync(from)) cpSync(from, join(outDir, sub), { recursive: true });
+      }
+    },
+  };
+}

@@ -1,0 +1,19 @@
+// Builds the app and serves it on loopback, fully offline. PORT changes the port (default 4173);
+// the media host follows it unless VELKORA_MEDIA_HOST is set.
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import { serveStatic } from './serve.mjs';
+
+const port = Number(process.env.PORT ?? 4173);
+process.env.PORT = String(port);
+const outDir = resolve(process.env.VELKORA_OUT_DIR ?? 'dist');
+try {
+  await build({ logLevel: 'warn', build: { outDir } });
+} catch (e) {
+  console.error(e?.message ?? e);
+  process.exit(1);
+}
+const { url } = await serveStatic(outDir, { host: '127.0.0.1', port });
+console.log(
+  `\n  ${process.env.VELKORA_BUILD ?? 'corvalune'} is running at ${url.replace('127.0.0.1', 'localhost')}/\n  (Ctrl+C stops it)\n`,
+);

@@ -1,0 +1,226 @@
+// Builds the one immutable AppConfig from the (already validated) builder export.
+import type { RawActivity, RawExport, RawItem, RawTheme } from './schema';
+import type {
+  AboutActivity,
+  Activity,
+  ActivityEntry,
+  AppConfig,
+  Argb,
+  DashboardItem,
+  DrawerConfig,
+  Glyph,
+  TextStyleConfig,
+  ThemeConfig,
+} from './types';
+import type { AppBarAction } from '../shell/appBarAction';
+
+export const parseColor = (text: string): Argb => Number.parseInt(text.slice(2), 16) >>> 0;
+
+// Map's constructor calls `set`, before any field of a subclass exists.
+const sealedMaps = new WeakSet<object>();
+
+class FrozenMap<K, V> extends Map<K, V> {
+  constructor(entries: Iterable<readonly [K, V]>) {
+    super(entries);
+    sealedMaps.add(this);
+  }
+  override set(key: K, value: V): this {
+    if (sealedMaps.has(this)) throw new TypeError('The configuration is read-only');
+    return super.set(key, value);
+  }
+  override delete(): boolean {
+    throw new TypeError('The configuration is read-only');
+  }
+  override clear(): void {
+    throw new TypeError('The configuration is read-only');
+  }
+}
+
+export function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
+  if (value === null || typeof value !== 'object' || seen.has(value)) return value;
+  seen.add(value);
+  if (value instanceof Map) {
+    for (const [k, v] of value) {
+      deepFreeze(k, seen);
+      deepFreeze(v, seen);
+    }
+  } else {
+    for (const v of Object.values(value)) deepFreeze(v, seen);
+  }
+  return Object.freeze(value);
+}
+
+type RawStyle = { fontFamily?: string; fontSize?: number; fontWeight?: number; color?: string };
+const style = (s: RawStyle): TextStyleConfig => ({
+  ...(s.fontFamily !== undefined && { fontFamily: s.fontFamily }),
+  ...(s.fontSize !== undefined && { fontSize: s.fontSize }),
+  ...(s.fontWeight !== undefined && { fontWeight: s.fontWeight }),
+  ...(s.color !== undefined && { color: parseColor(s.color) }),
+});
+
+const glyph = (g: { codePoint: number; fontFamily: Glyph['fontFamily']; color?: string; size?: number }): Glyph => ({
+  codePoint: g.codePoint,
+  fontFamily: g.fontFamily,
+  ...(g.color !== undefined && { color: parseColor(g.color) }),
+  ...(g.size !== undefined && { size: g.size }),
+});
+
+function theme(t: RawTheme): ThemeConfig {
+  const c = t.colorScheme;
+  const textStyles = Object.fromEntries(Object.entries(t.textStyles).map(([k, v]) => [k, style(v)]));
+  return {
+    colorScheme: {
+      brightness: c.brightness,
+      primary: parseColor(c.primary),
+      primaryVariant: parseColor(c.primaryVariant),
+      secondary: parseColor(c.secondary),
+      secondaryVariant: parseColor(c.secondaryVariant),
+      surface: parseColor(c.surface),
+      background: parseColor(c.background),
+      error: parseColor(c.error),
+      onPrimary: parseColor(c.onPrimary),
+      onSecondary: parseColor(c.onSecondary),
+      onSurface: parseColor(c.onSurface),
+      onBackground: parseColor(c.onBackground),
+      onError: parseColor(c.onError),
+    },
+    textStyles: textStyles as unknown as ThemeConfig['textStyles'],
+    appBar: {
+      background: parseColor(t.appBar.background),
+      iconColor: parseColor(t.appBar.iconColor),
+      iconSize: t.appBar.iconSize,
+      titleStyle: style(t.appBar.titleStyle),
+    },
+    card: {
+      color: parseColor(t.card.color),
+      radius: t.card.radius,
+      borderColor: parseColor(t.card.borderColor),
+      borderWidth: t.card.borderWidth,
+    },
+    setsAppBarTheme: t.setsAppBarTheme,
+  };
+}
+
+function activity(a: RawActivity): Activity {
+  const { icon, theme: ownTheme, actions: _actions, ...rest } = a;
+  const base = {
+    ...rest,
+    icon: glyph(icon),
+    actions: [] as readonly AppBarAction[],
+    ...(ownTheme !== undefined && { theme: theme(ownTheme) }),
+  };
+  return base as Activity;
+}
+
+function item(id: string, raw: RawItem, byRoute: (route: string) => Activity): DashboardItem {
+  switch (raw.type) {
+    case 'button': {
+      const { targetRoute, titleStyle, secondaryStyle, titleBarColor, shape, ...rest } = raw;
+      return {
+        ...rest,
+        id,
+        target: byRoute(targetRoute),
+        titleStyle: style(titleStyle),
+        secondaryStyle: style(secondaryStyle),
+        titleBarColor: parseColor(titleBarColor),
+        shape: { radius: shape.radius, border: { ...shape.border, color: parseColor(shape.border.color) } },
+      };
+    }
+    case 'linkCard': {
+      const { titleStyle, secondaryStyle, titleBarColor, shape, ...rest } = raw;
+      return {
+        ...rest,
+        id,
+        titleStyle: style(titleStyle),
+        secondaryStyle: style(secondaryStyle),
+        titleBarColor: parseColor(titleBarColor),
+        shape: { radius: shape.radius, border: { ...shape.border, color: parseColor(shape.border.color) } },
+      };
+    }
+    case 'activityRow': {
+      const { targetRoute, titleStyle, secondaryStyle, icon, ...rest } = raw;
+      return {
+        ...rest,
+        id,
+        target: byRoute(targetRoute),
+        titleStyle: style(titleStyle),
+        secondaryStyle: style(secondaryStyle),
+        icon: glyph(icon),
+      };
+    }
+    case 'titleListGroup': {
+      const { titleStyle, secondaryStyle, ...rest } = raw;
+      return {
+        ...rest,
+        id,
+        ...(titleStyle !== undefined && { titleStyle: style(titleStyle) }),
+        secondaryStyle: style(secondaryStyle),
+      };
+    }
+  }
+}
+
+/** Builds the deep-frozen AppConfig. The export must have passed `validateExport`. */
+export function buildAppConfig(raw: RawExport): AppConfig {
+  const activities = raw.activities.map((e) => activity(e.activity));
+  const firstByRoute = new Map<string, Activity>();
+  for (const a of activities) if (!firstByRoute.has(a.route)) firstByRoute.set(a.route, a);
+  const byRoute = (route: string): Activity => {
+    const found = firstByRoute.get(route);
+    if (!found) throw new Error(`No activity has the route "${route}"`);
+    return found;
+  };
+  const entries: ActivityEntry[] = raw.activities.map((e, i) => ({
+    activity: activities[i]!,
+    items: new FrozenMap(Object.entries(e.items).map(([id, it]) => [id, item(id, it, byRoute)] as const)),
+  }));
+  const drawer: DrawerConfig = {
+    headerTitle: raw.drawer.headerTitle,
+    headerSubtitle: raw.drawer.headerSubtitle,
+    rows: raw.drawer.rows.map((r) => (r.type === 'entry' ? { type: 'entry', activity: byRoute(r.route) } : r)),
+  };
+  const config: AppConfig = {
+    title: raw.title,
+    versionName: raw.versionName,
+    versionCode: raw.versionCode,
+    packageName: raw.packageName,
+    builderVersion: raw.builderVersion,
+    activities: entries,
+    theme: theme(raw.theme),
+    drawer,
+    interstitialAdUnits: raw.interstitialAdUnits,
+    bannerAdUnits: raw.bannerAdUnits,
+    extraAdUnits: raw.extraAdUnits,
+    interstitialIntervalMillis: raw.interstitialIntervalMillis,
+    initialRoute: raw.initialRoute,
+    stats: raw.stats,
+    flurryAndroidApiKey: raw.flurryAndroidApiKey,
+    flurryIosApiKey: raw.flurryIosApiKey,
+    ratePrompt: raw.ratePrompt,
+    pushAppId: raw.pushAppId,
+    crashReports: raw.crashReports,
+    projectId: raw.projectId,
+    consent: raw.consent,
+  };
+  return deepFreeze(config);
+}
+
+/** The first entry whose activity has this route, as every lookup by route does. */
+export function findEntry(config: AppConfig, route: string): ActivityEntry | undefined {
+  return config.activities.find((e) => e.activity.route === route);
+}
+
+export function findActivity(config: AppConfig, route: string): Activity | undefined {
+  return findEntry(config, route)?.activity;
+}
+
+/** A copy with its own actions list; every other field is kept. */
+export function withActions<A extends Activity>(activity: A, actions: readonly AppBarAction[]): A {
+  const copy: A = { ...activity, actions: Object.freeze([...actions]) };
+  return Object.freeze(copy);
+}
+
+/** The About activity as the privacy page shows it: a back control and a fresh actions list. */
+export function aboutWithBackButton(about: AboutActivity): AboutActivity {
+  return Object.freeze({ ...about, leading: 'backButton' as const, actions: Object.freeze([...about.actions]) });
+}

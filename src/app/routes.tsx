@@ -1,0 +1,36 @@
+// The route table: one named route per activity, each built by the screen of its kind.
+// Every kind but the dashboard is loaded when its screen first opens.
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { Activity, ActivityKind, AppConfig } from './config/types';
+import DashboardScreen from '../screens/dashboard/DashboardScreen';
+
+type ScreenOf<K extends ActivityKind> = ComponentType<{ activity: Extract<Activity, { kind: K }> }>;
+
+const screens: { [K in ActivityKind]: ScreenOf<K> } = {
+  dashboard: DashboardScreen,
+  customPage: lazy(() => import('../screens/custom-page/CustomPageScreen')),
+  about: lazy(() => import('../screens/about/AboutScreen')),
+  youtube: lazy(() => import('../video/screen/YoutubePlayerScreen')),
+  audioPlayer: lazy(() => import('../audio/screen/AudioPlayerScreen')),
+};
+
+export function renderActivity(activity: Activity, fallback: ReactNode = null): ReactNode {
+  const Screen = screens[activity.kind] as ComponentType<{ activity: Activity }>;
+  return (
+    <Suspense fallback={fallback}>
+      <Screen activity={activity} />
+    </Suspense>
+  );
+}
+
+export interface RouteEntry {
+  readonly route: string;
+  readonly activity: Activity;
+}
+
+/** Route name → activity; the first entry with a route wins, as every lookup does. */
+export function buildRouteTable(config: AppConfig): ReadonlyMap<string, Activity> {
+  const table = new Map<string, Activity>();
+  for (const { activity } of config.activities) if (!table.has(activity.route)) table.set(activity.route, activity);
+  return table;
+}

@@ -1,0 +1,5 @@
+// Ionic's required and basic CSS, and the app's self-hosted fonts.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';

@@ -1,0 +1,40 @@
+// The usage-event vocabulary and the one way events are logged (to the analytics client).
+import { developerLog } from '../app/diagnostics';
+
+export type UsageEventName = 'v3-app-launch' | 'v3-navigation' | 'v3-imp-banner-ad' | 'v3-imp-interstitial-ad';
+export type UsageParams = Readonly<Record<string, string>>;
+
+/** The analytics client's event call (the Flurry agent on devices). */
+export interface AnalyticsClient {
+  logEvent(name: string, params: UsageParams): Promise<unknown>;
+}
+
+export type LogUsageEvent = (name: UsageEventName, params: UsageParams) => Promise<void>;
+
+export function createUsageEventLogger(client: AnalyticsClient): LogUsageEvent {
+  return async (name, params) => {
+    try {
+      await client.logEvent(name, params);
+    } catch {
+      // A lost event is acceptable: nothing is retried, stored or shown.
+    }
+  };
+}
+
+/** On the web nothing is sent: events go to the developer log only. */
+export class DeveloperLogAnalyticsClient implements AnalyticsClient {
+  async logEvent(name: string, params: UsageParams): Promise<unknown> {
+    developerLog(`usage event ${name}`, params);
+    return 0;
+  }
+}
+
+export class FakeAnalyticsClient implements AnalyticsClient {
+  readonly events: { name: string; params: UsageParams }[] = [];
+  fail = false;
+  async logEvent(name: string, params: UsageParams): Promise<unknown> {
+    if (this.fail) throw new Error('analytics unavailable');
+    this.events.push({ name, params });
+    return 0;
+  }
+}

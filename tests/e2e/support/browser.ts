@@ -1,0 +1,139 @@
+// Chromium through playwright-core, with every request off loopback either answered by a
+// local fake the test registered or blocked and recorded as a failure.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist.`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(
+    'No Chromium found. Install Debian\'s chromium ("apt-get install -y chromium") or set CHROMIUM_PATH to a Chromium binary.',
+  );
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+  '--use-fake-ui-for-media-stream',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export type FakeHandler = (route: Route, url: URL) => Promise<void> | void;
+
+export interface AppSession {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly baseUrl: string;
+  /** Requests that tried to leave loopback without a fake. */
+  readonly blocked: string[];
+  /** Answers requests to `host` (exact host name) with a local fake. */
+  fake(host: string, handler: FakeHandler): void;
+  /** Console lines the app printed (console.log/info/...). */
+  readonly consoleLines: string[];
+  /** Uncaught page errors. */
+  readonly pageErrors: string[];
+  open(path?: string): Promise<Page>;
+}
+
+const isLoopback = (host: string) => host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || host === '::1';
+
+export interface SessionOptions {
+  readonly viewport?: { width: number; height: number };
+  /** Set up before any page script runs (Playwright's clock, init scripts...). */
+  readonly beforeOpen?: (context: BrowserContext, page: Page) => Promise<void>;
+  /** Blocked requests are allowed (asserted elsewhere); default: a blocked request fails the test. */
+  readonly allowBlocked?: boolean;
+}
+
+/**
+ * One browser per test file. Returns `session(options)`, which opens a fresh context and page;
+ * after each test the sessions are closed and any request that tried to leave loopback fails it.
+ */
+export function setupBrowser(defaults: SessionOptions = {}): (options?: SessionOptions) => Promise<AppSession> {
+  let browser: Browser | undefined;
+  const open: { session: AppSession; allowBlocked: boolean }[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    const sessions = open.splice(0);
+    for (const { session } of sessions) await session.context.close();
+    for (const { session, allowBlocked } of sessions) {
+      if (!allowBlocked) expect(session.blocked, 'requests that tried to leave loopback').toEqual([]);
+    }
+  });
+  return async (options = {}) => {
+    if (!browser) throw new Error('The browser is not running yet');
+    const merged = { ...defaults, ...options };
+    const session = await newSession(merged, browser);
+    open.push({ session, allowBlocked: merged.allowBlocked ?? false });
+    return session;
+  };
+}
+
+export async function newSession(options: SessionOptions = {}, existing?: Browser): Promise<AppSession> {
+  const browser = existing ?? (await launchBrowser());
+  const baseUrl = inject('baseUrl');
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  const fakes = new Map<string, FakeHandler>();
+  const blocked: string[] = [];
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+    if (isLoopback(url.hostname)) return route.continue();
+    const handler = fakes.get(url.hostname);
+    if (handler) return handler(route, url);
+    blocked.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => pageErrors.push(String(e.stack ?? e)));
+  await options.beforeOpen?.(context, page);
+  return {
+    browser,
+    context,
+    page,
+    baseUrl,
+    blocked,
+    consoleLines,
+    pageErrors,
+    fake: (host, handler) => fakes.set(host, handler),
+    async open(path = '/') {
+      await page.goto(baseUrl + path);
+      return page;
+    },
+  };
+}
