@@ -54,7 +54,8 @@ export interface AppSession {
   readonly consoleLines: string[];
   /** Uncaught page errors. */
   readonly pageErrors: string[];
-  open(path?: string): Promise<Page>;
+  /** Opens a path of the Corvalune build, or of a fixture build named by `build`. */
+  open(path?: string, build?: string): Promise<Page>;
 }
 
 const isLoopback = (host: string) => host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || host === '::1';
@@ -131,8 +132,10 @@ export async function newSession(options: SessionOptions = {}, existing?: Browse
     consoleLines,
     pageErrors,
     fake: (host, handler) => fakes.set(host, handler),
-    async open(path = '/') {
-      await page.goto(baseUrl + path);
+    async open(path = '/', build?: string) {
+      const origin = build ? inject('builds')[build] : baseUrl;
+      if (!origin) throw new Error(`No build "${build}" in this run (tests/fixtures/builds/${build}/config.json)`);
+      await page.goto(origin + path);
       return page;
     },
   };

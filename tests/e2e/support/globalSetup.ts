@@ -1,6 +1,6 @@
 // Builds the app once for the whole run and serves it on a free loopback port. The media host
 // is this server, so lessons play without any network.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -10,8 +10,10 @@ import { serveStatic } from '../../../scripts/serve.mjs';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The Corvalune build. */
     baseUrl: string;
-    buildDir: string;
+    /** Every build of the run by name: "corvalune" and each folder of tests/fixtures/builds/. */
+    builds: Record<string, string>;
   }
 }
 
@@ -26,25 +28,51 @@ async function freePort(): Promise<number> {
   });
 }
 
-export default async function setup(project: TestProject) {
-  const root = resolve(import.meta.dirname, '../../..');
-  const base = resolve(root, '.e2e-build');
-  const outDir = mkdtempSync(join(base + '-'));
+async function buildAndServe(root: string, name: string, buildDir: string | undefined) {
+  const outDir = mkdtempSync(join(resolve(root, '.e2e-build') + '-'));
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const saved = process.env.VELKORA_MEDIA_HOST;
+  const saved = { media: process.env.VELKORA_MEDIA_HOST, dir: process.env.VELKORA_BUILD_DIR };
   process.env.VELKORA_MEDIA_HOST = origin;
+  if (buildDir) process.env.VELKORA_BUILD_DIR = buildDir;
+  else delete process.env.VELKORA_BUILD_DIR;
   try {
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } catch (e) {
+    throw new Error(`Building "${name}" for the end-to-end tests failed: ${(e as Error).message}`);
   } finally {
-    if (saved === undefined) delete process.env.VELKORA_MEDIA_HOST;
-    else process.env.VELKORA_MEDIA_HOST = saved;
+    for (const [key, value] of [
+      ['VELKORA_MEDIA_HOST', saved.media],
+      ['VELKORA_BUILD_DIR', saved.dir],
+    ] as const) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
   }
   const server = (await serveStatic(outDir, { host: '127.0.0.1', port })) as { url: string; close(): Promise<void> };
-  project.provide('baseUrl', server.url);
-  project.provide('buildDir', outDir);
+  return {
+    url: server.url,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export default async function setup(project: TestProject) {
+  const root = resolve(import.meta.dirname, '../../..');
+  const fixtures = resolve(root, 'tests/fixtures/builds');
+  const targets: [string, string | undefined][] = [['corvalune', process.env.VELKORA_BUILD_DIR]];
+  if (existsSync(fixtures)) {
+    for (const name of readdirSync(fixtures).sort()) {
+      if (existsSync(join(fixtures, name, 'config.json'))) targets.push([name, join(fixtures, name)]);
+    }
+  }
+  const served = [];
+  for (const [name, dir] of targets) served.push({ name, ...(await buildAndServe(root, name, dir)) });
+  project.provide('baseUrl', served[0]!.url);
+  project.provide('builds', Object.fromEntries(served.map((s) => [s.name, s.url])));
   return async () => {
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const s of served) await s.close();
   };
 }
