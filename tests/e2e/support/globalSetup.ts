@@ -68,7 +68,7 @@ export default async function setup(project: TestProject) {
       if (existsSync(join(fixtures, name, 'config.json'))) targets.push([name, join(fixtures, name)]);
     }
   }
-  const served = [];
+  const served: { name: string; url: string; close(): Promise<void> }[] = [];
   for (const [name, dir] of targets) served.push({ name, ...(await buildAndServe(root, name, dir)) });
   project.provide('baseUrl', served[0]!.url);
   project.provide('builds', Object.fromEntries(served.map((s) => [s.name, s.url])));
