@@ -1,0 +1,172 @@
+// The audio subsystem's shared vocabulary: media items, the player state record, the error
+// record and the enumerations. Durations and positions are whole milliseconds.
+import type { AudioSourceType, AudioTrack, AudioTrackInfo, AudioTracksSource } from '../app/config/types';
+
+export type { AudioSourceType, AudioTrack, AudioTrackInfo, AudioTracksSource };
+
+// ---------------------------------------------------------------- enumerations
+
+export const AUDIO_PLAYER_TYPES = ['regular'] as const;
+export type AudioPlayerType = (typeof AUDIO_PLAYER_TYPES)[number];
+
+export const AUDIO_SOURCE_TYPES = ['assets', 'network'] as const satisfies readonly AudioSourceType[];
+
+export const AUDIO_TYPES = ['asset', 'network'] as const;
+export type AudioType = (typeof AUDIO_TYPES)[number];
+
+export const TRACKS_STATUSES = ['initial', 'tracksLoading', 'tracksLoaded', 'tracksEmpty', 'tracksError'] as const;
+export type TracksStatus = (typeof TRACKS_STATUSES)[number];
+
+export const ACTIVE_PLAYER_STATUSES = ['initial', 'imageLoading', 'imageChanged', 'imageError', 'error'] as const;
+export type ActivePlayerStatus = (typeof ACTIVE_PLAYER_STATUSES)[number];
+
+export const RINGTONE_KINDS = ['ringtone', 'notification', 'alarm'] as const;
+export type RingtoneKind = (typeof RINGTONE_KINDS)[number];
+
+export const LOOP_MODES = ['off', 'one', 'all'] as const;
+export type LoopMode = (typeof LOOP_MODES)[number];
+
+export const PROCESSING_STATES = ['idle', 'loading', 'buffering', 'ready', 'completed'] as const;
+export type ProcessingState = (typeof PROCESSING_STATES)[number];
+
+/** The text form of an enumeration member, e.g. `enumText('RingtoneKind', 'alarm')` → "RingtoneKind.alarm". */
+export function enumText(enumeration: string, member: string): string {
+  return `${enumeration}.${member}`;
+}
+
+// ---------------------------------------------------------------- media items
+
+/** A playable item as the background media session knows it; `id` is the playable URI. */
+export interface MediaItem {
+  readonly id: string;
+  readonly title: string;
+  readonly album: string;
+  readonly artist: string;
+  /** Milliseconds, when known. */
+  readonly duration?: number;
+  /** Artwork URI (e.g. "file:///…" or an object URL on the web), when set. */
+  readonly artUri?: string;
+  readonly playable: boolean;
+}
+
+/** Two media items are the same item when their ids match, whatever else differs. */
+export function sameMediaItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  return a.id === b.id;
+}
+
+/** Position of `item` in `list` by id, or −1. */
+export function indexOfMediaItem(list: readonly MediaItem[], item: MediaItem | undefined): number {
+  if (item === undefined) return -1;
+  return list.findIndex((candidate) => candidate.id === item.id);
+}
+
+export const ASSET_SCHEME = 'asset:///';
+
+/** The kind of a media item id for setting it as a system sound (case-sensitive scheme check). */
+export function audioTypeOf(id: string): AudioType {
+  return id.startsWith('http://') || id.startsWith('https://') ? 'network' : 'asset';
+}
+
+export function isNetworkId(id: string): boolean {
+  return audioTypeOf(id) === 'network';
+}
+
+/** The asset path named by an "asset:///" id (the id itself when it has no such prefix). */
+export function assetPathOf(id: string): string {
+  return id.startsWith(ASSET_SCHEME) ? id.slice(ASSET_SCHEME.length) : id;
+}
+
+export class AudioFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export function mediaItemOf(track: AudioTrack): MediaItem {
+  const path = track.path.trim();
+  let id: string;
+  switch (track.sourceType as string) {
+    case 'assets':
+      id = ASSET_SCHEME + path;
+      break;
+    case 'network':
+      id = path;
+      break;
+    default:
+      throw new AudioFormatError('Wrong audio type');
+  }
+  return { id, title: track.info.title, album: '', artist: track.info.artist, playable: true };
+}
+
+/** The media items of a source, in configured order; a track of an unknown kind fails the whole list. */
+export function buildMediaItems(source: AudioTracksSource): MediaItem[] {
+  return source.tracks.map(mediaItemOf);
+}
+
+// ---------------------------------------------------------------- errors and state
+
+export interface PlayerError {
+  readonly title: string;
+  readonly message: string;
+}
+
+export const EMPTY_PLAYER_ERROR: PlayerError = Object.freeze({ title: '', message: '' });
+
+export function isPlayerError(value: unknown): value is PlayerError {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as PlayerError).title === 'string' &&
+    typeof (value as PlayerError).message === 'string' &&
+    !(value instanceof Error)
+  );
+}
+
+export interface AudioPlayerState {
+  readonly loopMode: LoopMode;
+  readonly tracks: readonly MediaItem[];
+  readonly queue: readonly MediaItem[];
+  readonly currentItem: MediaItem | undefined;
+  readonly selectedItem: MediaItem | undefined;
+  readonly currentIndex: number;
+  readonly selectedIndex: number;
+  /** Milliseconds. */
+  readonly position: number;
+  readonly activeStatus: ActivePlayerStatus;
+  readonly processingState: ProcessingState;
+  readonly isActive: boolean;
+  readonly playing: boolean;
+  /** Milliseconds; 0 while unknown. */
+  readonly duration: number;
+  readonly error: PlayerError;
+  readonly tracksStatus: TracksStatus;
+  /** Picture bytes of the current track, with `activeStatus` 'imageChanged'. */
+  readonly artwork: Uint8Array | undefined;
+  readonly speed: number;
+}
+
+export const INITIAL_AUDIO_PLAYER_STATE: AudioPlayerState = Object.freeze({
+  loopMode: 'off',
+  tracks: [],
+  queue: [],
+  currentItem: undefined,
+  selectedItem: undefined,
+  currentIndex: 0,
+  selectedIndex: 0,
+  position: 0,
+  activeStatus: 'initial',
+  processingState: 'idle',
+  isActive: false,
+  playing: false,
+  duration: 0,
+  error: EMPTY_PLAYER_ERROR,
+  tracksStatus: 'initial',
+  artwork: undefined,
+  speed: 1.0,
+});
+
+/** A transport command returned by `nextAction`/`previousAction`; absent means the button is disabled. */
+export type PlayerCommand = () => Promise<void>;
