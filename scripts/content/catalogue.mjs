@@ -36,7 +36,7 @@ export const PICTURES = {
 export const SECTION_TITLES = {
   pages: { title: 'الدروس المكتوبة', subtitle: 'ثمانية دروس تقرؤها خطوة بخطوة' },
   videos: { title: 'دروس الفيديو', subtitle: 'ثمانية فيديوهات تشاهد فيها العزف' },
-  audio: { title: 'التمارين الصوتية', subtitle: 'سبعة عشر تمرينًا تستمع إليه وتعزف معه' },
+  audio: { title: 'التمارين الصوتية', subtitle: '١٧ تمرينًا تستمع إليها وتعزف معها' },
 };
 
 /**
