@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { miniConfig } from '../../app/config/testing/miniExport';
+import { onDeveloperLog } from '../../app/diagnostics';
+import { NavigationHub } from '../../app/navigation/NavigationHub';
+import { FakePreferenceBackend, loadPreferences } from '../../platform/preferences';
+import { FakeFirebaseClient, startFirebaseAnalytics } from './firebase';
+import { FakeFlurryPlugin, startFlurry } from './flurry';
+import type { UsageEventName, UsageParams } from '../usageEvents';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Firebase analytics', () => {
+  const config = miniConfig();
+  const activity = config.activities[0]!.activity;
+
+  it.each([
+    ['absent', {}, true],
+    ['true', { FIREBASE_ANALYTICS_ENABLED: true }, true],
+    ['false', { FIREBASE_ANALYTICS_ENABLED: false }, false],
+  ])('with the preference %s, collection is %s', async (_n, stored, on) => {
+    const client = new FakeFirebaseClient();
+    const hub = new NavigationHub(async () => {});
+    const bridge = await startFirebaseAnalytics(client, hub, loadPreferences(new FakePreferenceBackend(stored)));
+    await flush();
+    expect(hub.listeners).toEqual([bridge]);
+    expect(client.enabled).toBe(on);
+    await hub.runBeforeNavigate(activity, () => {});
+    expect(client.events).toEqual(
+      on
+        ? [
+            { name: 'app_open' },
+            { name: 'screen_view', params: { screen_name: activity.title, screen_class: 'Velkora' } },
+          ]
+        : [],
+    );
+  });
+
+  it('logs the failure in two developer-log entries and adds no listener', async () => {
+    const client = new FakeFirebaseClient();
+    client.failInit = new Error('no options');
+    const hub = new NavigationHub(async () => {});
+    const entries: string[] = [];
+    const stop = onDeveloperLog((e) => entries.push(e.message));
+    expect(await startFirebaseAnalytics(client, hub, loadPreferences(new FakePreferenceBackend()))).toBeUndefined();
+    stop();
+    expect(entries).toEqual(['Firebase init(analytics) failed', 'no options']);
+    expect(hub.listeners).toEqual([]);
+  });
+});
+
+describe('Flurry', () => {
+  const logged: { name: UsageEventName; params: UsageParams }[] = [];
+  const log = async (name: UsageEventName, params: UsageParams) => void logged.push({ name, params });
+
+  it('applies the five settings in order on Android, then logs the launch', () => {
+    logged.length = 0;
+    const plugin = new FakeFlurryPlugin();
+    startFlurry(miniConfig(), 'android', plugin, log);
+    expect(plugin.calls.map((c) => c.method)).toEqual([
+      'build',
+      'setReportLocation',
+      'setIncludeBackgroundSessionsInMetrics',
+      'setDataSaleOptOut',
+      'setUserId',
+      'setVersionName',
+    ]);
+    expect(plugin.calls[0]!.args).toEqual({ apiKey: 'ABCDEFGHIJ0123456789' });
+    expect(plugin.calls.at(-1)!.args).toEqual({ versionName: '2.45.0' });
+    expect(logged).toEqual([
+      {
+        name: 'v3-app-launch',
+        params: { builderVersion: '2.45.0', packageName: 'com.corvalune.app1', projectId: '7654321' },
+      },
+    ]);
+  });
+
+  it('does not send report location on iOS and uses the iOS key', () => {
+    const plugin = new FakeFlurryPlugin();
+    startFlurry(miniConfig(), 'ios', plugin, log);
+    expect(plugin.calls.map((c) => c.method)).not.toContain('setReportLocation');
+    expect(plugin.calls[0]!.args).toEqual({ apiKey: 'ZYXWVUTSRQ9876543210' });
+  });
+
+  it.each(['flurryAndroidApiKey', 'flurryIosApiKey'] as const)('does nothing at all when %s is empty', (key) => {
+    logged.length = 0;
+    const plugin = new FakeFlurryPlugin();
+    startFlurry(
+      miniConfig((raw) => void (raw[key] = '')),
+      'android',
+      plugin,
+      log,
+    );
+    expect(plugin.calls).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+
+  it('sends nothing to an agent on the web but still logs the launch event', () => {
+    logged.length = 0;
+    const plugin = new FakeFlurryPlugin();
+    startFlurry(miniConfig(), 'web', plugin, log);
+    expect(plugin.calls).toEqual([]);
+    expect(logged.map((e) => e.name)).toEqual(['v3-app-launch']);
+  });
+});

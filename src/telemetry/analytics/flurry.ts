@@ -1,0 +1,84 @@
+// Flurry: the analytics client behind usage events on Android and iOS.
+import { registerPlugin } from '@capacitor/core';
+import type { AppConfig } from '../../app/config/types';
+import { consoleLine } from '../../app/diagnostics';
+import type { PlatformName } from '../../platform/platform';
+import type { AnalyticsClient, LogUsageEvent, UsageParams } from '../usageEvents';
+
+/** The native Flurry agent, as a Capacitor plug-in ("VelkoraFlurry"). */
+export interface FlurryPlugin {
+  build(options: { apiKey: string }): Promise<void>;
+  setReportLocation(options: { enabled: boolean }): Promise<void>;
+  setIncludeBackgroundSessionsInMetrics(options: { enabled: boolean }): Promise<void>;
+  setDataSaleOptOut(options: { optOut: boolean }): Promise<void>;
+  setUserId(options: { userId: string }): Promise<void>;
+  setVersionName(options: { versionName: string }): Promise<void>;
+  logEvent(options: { name: string; params: UsageParams }): Promise<{ status: number }>;
+}
+
+export const FlurryNative = registerPlugin<FlurryPlugin>('VelkoraFlurry');
+
+/** Usage events through the Flurry agent (devices). */
+export class FlurryAnalyticsClient implements AnalyticsClient {
+  constructor(private readonly plugin: FlurryPlugin) {}
+  logEvent(name: string, params: UsageParams): Promise<unknown> {
+    return this.plugin.logEvent({ name, params });
+  }
+}
+
+const ignore = (p: Promise<unknown>) => void p.catch(() => {});
+
+/** Configures Flurry and logs "v3-app-launch"; nothing at all when either key is empty. */
+export function startFlurry(
+  config: AppConfig,
+  platform: PlatformName,
+  plugin: FlurryPlugin,
+  logUsageEvent: LogUsageEvent,
+): void {
+  if (!config.flurryAndroidApiKey || !config.flurryIosApiKey) return;
+  if (platform === 'android' || platform === 'ios') {
+    // Requests are fired in order without waiting for their answers.
+    ignore(plugin.build({ apiKey: platform === 'ios' ? config.flurryIosApiKey : config.flurryAndroidApiKey }));
+    if (platform === 'ios') consoleLine('This method is applied based on the user permissions of the app.');
+    else ignore(plugin.setReportLocation({ enabled: false }));
+    ignore(plugin.setIncludeBackgroundSessionsInMetrics({ enabled: false }));
+    ignore(plugin.setDataSaleOptOut({ optOut: true }));
+    ignore(plugin.setUserId({ userId: config.projectId }));
+    ignore(plugin.setVersionName({ versionName: config.builderVersion }));
+  }
+  void logUsageEvent('v3-app-launch', {
+    builderVersion: config.builderVersion,
+    packageName: config.packageName,
+    projectId: config.projectId,
+  });
+}
+
+export class FakeFlurryPlugin implements FlurryPlugin {
+  readonly calls: { method: string; args: unknown }[] = [];
+  #record(method: string, args: unknown) {
+    this.calls.push({ method, args });
+    return Promise.resolve();
+  }
+  build(o: { apiKey: string }) {
+    return this.#record('build', o);
+  }
+  setReportLocation(o: { enabled: boolean }) {
+    return this.#record('setReportLocation', o);
+  }
+  setIncludeBackgroundSessionsInMetrics(o: { enabled: boolean }) {
+    return this.#record('setIncludeBackgroundSessionsInMetrics', o);
+  }
+  setDataSaleOptOut(o: { optOut: boolean }) {
+    return this.#record('setDataSaleOptOut', o);
+  }
+  setUserId(o: { userId: string }) {
+    return this.#record('setUserId', o);
+  }
+  setVersionName(o: { versionName: string }) {
+    return this.#record('setVersionName', o);
+  }
+  async logEvent(o: { name: string; params: UsageParams }) {
+    await this.#record('logEvent', o);
+    return { status: 0 };
+  }
+}
