@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { R, miniConfig } from '../../app/config/testing/miniExport';
+import { FakePushClient, NotificationOpener, startPush, type OpenedNotification } from './push';
+
+function setup(ready = true, openable = true) {
+  const log: string[] = [];
+  let canNavigate = ready;
+  const opener = new NotificationOpener(miniConfig().activities, {
+    openInternalLink: (link) => {
+      if (!canNavigate) return false;
+      log.push(`link ${link}`);
+      return true;
+    },
+    canOpenUrl: async () => openable,
+    openUrl: async (url) => void log.push(`url ${url}`),
+  });
+  return { log, opener, allowNavigation: () => (canNavigate = true) };
+}
+
+const main = R.main.slice(1);
+
+describe('opened notifications', () => {
+  it.each<[string, OpenedNotification, string[]]>([
+    ['a launch URL only', { launchUrl: 'https://corvalune.example/news' }, ['url https://corvalune.example/news']],
+    ['a path only', { additionalData: { path: `velkoraV3://${main}` } }, [`link velkoraV3://${main}`]],
+    ['the lower-case scheme', { additionalData: { path: `velkorav3://${main}` } }, [`link velkorav3://${main}`]],
+    [
+      'both: the URL wins',
+      { launchUrl: 'http://corvalune.example/', additionalData: { path: `velkoraV3://${main}` } },
+      ['url http://corvalune.example/'],
+    ],
+    ['another launch scheme', { launchUrl: 'market://details?id=x' }, []],
+    ['a mixed-case scheme', { additionalData: { path: `VelkoraV3://${main}` } }, []],
+    ['an unknown route', { additionalData: { path: 'velkoraV3://dashboard_0000000000_0000000000' } }, []],
+    ['a path that is not text', { additionalData: { path: 42 } }, []],
+    ['nothing at all', {}, []],
+  ])('%s', async (_n, notification, expected) => {
+    const { log, opener } = setup();
+    await opener.onNotificationOpened(notification);
+    expect(log).toEqual(expected);
+  });
+
+  it('does not open a URL the platform cannot open', async () => {
+    const { log, opener } = setup(true, false);
+    await opener.onNotificationOpened({ launchUrl: 'https://corvalune.example/' });
+    expect(log).toEqual([]);
+  });
+
+  it('keeps a notification opened before the app can navigate and follows it once it can', async () => {
+    const { log, opener, allowNavigation } = setup(false);
+    await opener.onNotificationOpened({ additionalData: { path: `velkoraV3://${main}` } });
+    expect(log).toEqual([]);
+    allowNavigation();
+    opener.ready();
+    opener.ready();
+    expect(log).toEqual([`link velkoraV3://${main}`]);
+  });
+
+  it('issues the four start requests in order', () => {
+    const client = new FakePushClient();
+    startPush(client, '12345678-90ab-cdef-1234-567890abcdef', setup().opener);
+    expect(client.calls).toEqual([
+      'setAppId 12345678-90ab-cdef-1234-567890abcdef',
+      'addTrigger prompt_ios=true',
+      'requestPermission false',
+      'onNotificationOpened',
+    ]);
+  });
+});

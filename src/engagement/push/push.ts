@@ -1,0 +1,89 @@
+// Push notifications: start-up requests and what an opened notification does.
+import type { ActivityEntry } from '../../app/config/types';
+import { developerLog } from '../../app/diagnostics';
+
+export interface OpenedNotification {
+  readonly launchUrl?: string;
+  readonly additionalData?: Readonly<Record<string, unknown>>;
+}
+
+/** The push client (OneSignal). */
+export interface PushClient {
+  setAppId(appId: string): Promise<void>;
+  addTrigger(key: string, value: string): Promise<void>;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  onNotificationOpened(handler: (notification: OpenedNotification) => void): void;
+}
+
+export interface PushRouting {
+  /** Follows an internal link through the hub; false when the app cannot navigate yet. */
+  openInternalLink(link: string): boolean;
+  canOpenUrl(url: string): Promise<boolean>;
+  openUrl(url: string): Promise<void>;
+}
+
+const isInternal = (path: string) => path.startsWith('velkoraV3://') || path.startsWith('velkorav3://');
+
+/**
+ * Routes opened notifications. One opened before the app can navigate is kept and followed
+ * once `ready` is called.
+ */
+export class NotificationOpener {
+  #pending: string | undefined;
+
+  constructor(
+    private readonly activities: readonly ActivityEntry[],
+    private readonly routing: PushRouting,
+  ) {}
+
+  async onNotificationOpened(notification: OpenedNotification): Promise<void> {
+    const url = notification.launchUrl;
+    if (url) {
+      if (!url.startsWith('https://') && !url.startsWith('http://')) return;
+      if (await this.routing.canOpenUrl(url)) await this.routing.openUrl(url);
+      return;
+    }
+    const path = notification.additionalData?.['path'];
+    if (typeof path !== 'string' || !isInternal(path)) return;
+    const route = '/' + (path.split('://')[1] ?? '');
+    if (!this.activities.some((e) => e.activity.route === route)) return;
+    if (!this.routing.openInternalLink(path)) this.#pending = path;
+  }
+
+  /** The navigator exists now: follow a notification that was opened before. */
+  ready(): void {
+    const path = this.#pending;
+    this.#pending = undefined;
+    if (path) this.routing.openInternalLink(path);
+  }
+}
+
+/** The four start requests, in order, none awaited. */
+export function startPush(client: PushClient, appId: string, opener: NotificationOpener): void {
+  const report = (what: string) => (e: unknown) => developerLog(`Push ${what} failed`, e);
+  client.setAppId(appId).catch(report('set-up'));
+  client.addTrigger('prompt_ios', 'true').catch(report('trigger'));
+  client.requestPermission(false).catch(report('permission request'));
+  client.onNotificationOpened((n) => {
+    opener.onNotificationOpened(n).catch(report('opening'));
+  });
+}
+
+export class FakePushClient implements PushClient {
+  readonly calls: string[] = [];
+  handler: ((n: OpenedNotification) => void) | undefined;
+  async setAppId(appId: string) {
+    this.calls.push(`setAppId ${appId}`);
+  }
+  async addTrigger(key: string, value: string) {
+    this.calls.push(`addTrigger ${key}=${value}`);
+  }
+  async requestPermission(fallback: boolean) {
+    this.calls.push(`requestPermission ${fallback}`);
+    return true;
+  }
+  onNotificationOpened(handler: (n: OpenedNotification) => void) {
+    this.calls.push('onNotificationOpened');
+    this.handler = handler;
+  }
+}

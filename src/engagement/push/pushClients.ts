@@ -1,0 +1,62 @@
+// OneSignal behind the push-client interface: the Cordova plug-in on devices, the web SDK on
+// secure web origins. Failures are quiet: push is optional.
+import { developerLog } from '../../app/diagnostics';
+import type { PlatformName } from '../../platform/platform';
+import type { OpenedNotification, PushClient } from './push';
+
+interface CordovaOneSignal {
+  initialize(appId: string): void;
+  InAppMessages: { addTrigger(key: string, value: string): void };
+  Notifications: {
+    requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+    addEventListener(
+      event: 'click',
+      listener: (e: { notification: { launchURL?: string; additionalData?: object } }) => void,
+    ): void;
+  };
+}
+
+class DevicePushClient implements PushClient {
+  readonly #sdk = import('onesignal-cordova-plugin').then((m) => ({ s: m.default as unknown as CordovaOneSignal }));
+  async setAppId(appId: string) {
+    (await this.#sdk).s.initialize(appId);
+  }
+  async addTrigger(key: string, value: string) {
+    (await this.#sdk).s.InAppMessages.addTrigger(key, value);
+  }
+  async requestPermission(fallbackToSettings: boolean) {
+    return (await this.#sdk).s.Notifications.requestPermission(fallbackToSettings);
+  }
+  onNotificationOpened(handler: (n: OpenedNotification) => void) {
+    void this.#sdk.then(({ s }) =>
+      s.Notifications.addEventListener('click', (e) =>
+        handler({
+          ...(e.notification.launchURL && { launchUrl: e.notification.launchURL }),
+          ...(e.notification.additionalData && {
+            additionalData: e.notification.additionalData as Record<string, unknown>,
+          }),
+        }),
+      ),
+    );
+  }
+}
+
+/**
+ * Web push needs a secure origin registered with OneSignal; elsewhere (the local server) push is
+ * simply unavailable and nothing is requested.
+ */
+class WebPushClient implements PushClient {
+  readonly #available = typeof location !== 'undefined' && location.protocol === 'https:';
+  async setAppId() {
+    if (!this.#available) developerLog('Push notifications are not available on this origin');
+  }
+  async addTrigger() {}
+  async requestPermission() {
+    return false;
+  }
+  onNotificationOpened() {}
+}
+
+export function createPushClient(platform: PlatformName): PushClient {
+  return platform === 'web' ? new WebPushClient() : new DevicePushClient();
+}
