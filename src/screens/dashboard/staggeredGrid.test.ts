@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import type { TileSpan } from '../../app/config/types';
+import { resolveTiles } from './resolveTiles';
+import { placeTiles } from './staggeredGrid';
+import { DASHBOARDS, shippedConfig, shippedDashboard } from './testing/shippedConfig';
+
+const W = 412;
+type Row = [column: number, span: number, top: number, height: number];
+const rows = (spans: TileSpan[], columns: number, fit: (number | undefined)[] = []): Row[] =>
+  placeTiles(spans, columns, W, fit).placements.map((p) => [p.column, p.span, p.top, p.height]);
+
+describe('staggered placement', () => {
+  it.each<[string, TileSpan[], number, (number | undefined)[], Row[]]>([
+    ['a span wider than the grid is cut to full width', [{ columns: 5, cells: 5 }], 2, [], [[0, 2, 0, 5 * 206]]],
+    ['a fit heading over 3 columns is full width at its own height', [{ columns: 5 }], 3, [48], [[0, 3, 0, 48]]],
+    [
+      'an unmeasured fit tile takes no room yet',
+      [{ columns: 5 }, { columns: 2, cells: 1 }],
+      2,
+      [],
+      [
+        [0, 2, 0, 0],
+        [0, 2, 0, 206],
+      ],
+    ],
+    [
+      'full-width tiles stack in order',
+      [
+        { columns: 2, cells: 1 },
+        { columns: 2, cells: 1 },
+        { columns: 2, cells: 0.5 },
+      ],
+      2,
+      [],
+      [
+        [0, 2, 0, 206],
+        [0, 2, 206, 206],
+        [0, 2, 412, 103],
+      ],
+    ],
+    [
+      'each tile drops into the column where it sits highest',
+      [
+        { columns: 1, cells: 2 },
+        { columns: 1, cells: 1 },
+        { columns: 1, cells: 1 },
+        { columns: 1, cells: 1 },
+      ],
+      2,
+      [],
+      [
+        [0, 1, 0, 412],
+        [1, 1, 0, 206],
+        [1, 1, 206, 206],
+        [0, 1, 412, 206],
+      ],
+    ],
+    [
+      'a wide tile waits for the lowest of the columns it covers',
+      [
+        { columns: 1, cells: 1 },
+        { columns: 2, cells: 1 },
+      ],
+      3,
+      [],
+      [
+        [0, 1, 0, W / 3],
+        [1, 2, 0, W / 3],
+      ],
+    ],
+    [
+      'fit tiles beside fixed ones push only their own column',
+      [{ columns: 1 }, { columns: 1, cells: 1 }, { columns: 1, cells: 1 }],
+      2,
+      [50],
+      [
+        [0, 1, 0, 50],
+        [1, 1, 0, 206],
+        [0, 1, 50, 206],
+      ],
+    ],
+    ['a zero or negative span still covers one column', [{ columns: 0, cells: 1 }], 2, [], [[0, 1, 0, 206]]],
+  ])('%s', (_name, spans, columns, fit, expected) => {
+    expect(rows(spans, columns, fit)).toEqual(expected);
+  });
+
+  it('reports the grid as tall as its lowest column', () => {
+    const layout = placeTiles(
+      [
+        { columns: 1, cells: 2 },
+        { columns: 1, cells: 1 },
+      ],
+      2,
+      W,
+    );
+    expect(layout.height).toBe(412);
+    expect(layout.cellSize).toBe(206);
+  });
+});
+
+describe('the Corvalune dashboards laid out at 412 wide', () => {
+  const config = shippedConfig();
+  const layoutOf = (route: string, fit: number[] = []) => {
+    const d = shippedDashboard(route);
+    return placeTiles(
+      resolveTiles(config, d).map((t) => t.span),
+      d.columns,
+      W,
+      fit,
+    );
+  };
+
+  it('fills the start page with one full-width button five cells tall', () => {
+    const { placements } = layoutOf(DASHBOARDS.start);
+    expect(placements).toEqual([{ column: 0, span: 2, top: 0, height: 5 * 206, fit: false }]);
+  });
+
+  it('puts the main heading across the full width above three section buttons and the link card', () => {
+    const { placements } = layoutOf(DASHBOARDS.main, [60]);
+    const cell = W / 3;
+    expect(placements.map((p) => [p.span, p.top, p.height, p.fit])).toEqual([
+      [3, 0, 60, true],
+      [3, 60, cell, false],
+      [3, 60 + cell, cell, false],
+      [3, 60 + 2 * cell, cell, false],
+      [3, 60 + 3 * cell, cell, false],
+    ]);
+  });
+
+  it.each([
+    [DASHBOARDS.pages, 8],
+    [DASHBOARDS.videos, 8],
+  ])('stacks the buttons of %s full width, one 206-high cell each', (route, count) => {
+    const { placements, height } = layoutOf(route);
+    expect(placements).toHaveLength(count);
+    placements.forEach((p, i) => expect([p.column, p.span, p.top, p.height]).toEqual([0, 2, i * 206, 206]));
+    expect(height).toBe(count * 206);
+  });
+
+  it('lists the 17 audio rows as fit tiles, one under the other', () => {
+    const { placements } = layoutOf(DASHBOARDS.audio, Array<number>(17).fill(45));
+    expect(placements).toHaveLength(17);
+    placements.forEach((p, i) => expect([p.span, p.top, p.height, p.fit]).toEqual([2, i * 45, 45, true]));
+  });
+});
