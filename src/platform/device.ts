@@ -1,0 +1,47 @@
+// Device information, read from the platform once per process; later reads reuse it.
+import { currentPlatform } from './platform';
+
+export interface DeviceInfo {
+  /** Android's API level (SDK version); absent on other platforms. */
+  readonly androidSdkVersion?: number;
+}
+
+export interface DeviceInfoService {
+  getInfo(): Promise<DeviceInfo>;
+}
+
+/** Wraps a reader so that the platform is asked once; a failed read is not remembered. */
+export function onceDeviceInfo(read: () => Promise<DeviceInfo>): DeviceInfoService {
+  let pending: Promise<DeviceInfo> | undefined;
+  return {
+    getInfo() {
+      pending ??= read().catch((e: unknown) => {
+        pending = undefined;
+        throw e;
+      });
+      return pending;
+    },
+  };
+}
+
+export function createDeviceInfo(): DeviceInfoService {
+  if (currentPlatform() === 'web') return onceDeviceInfo(async () => ({}));
+  return onceDeviceInfo(async () => {
+    const { Device } = await import('@capacitor/device');
+    const info = await Device.getInfo();
+    return info.androidSDKVersion === undefined ? {} : { androidSdkVersion: info.androidSDKVersion };
+  });
+}
+
+export class FakeDeviceInfo implements DeviceInfoService {
+  reads = 0;
+  constructor(
+    public info: DeviceInfo = {},
+    public fail = false,
+  ) {}
+  async getInfo(): Promise<DeviceInfo> {
+    this.reads++;
+    if (this.fail) throw new Error('device information unavailable');
+    return this.info;
+  }
+}

@@ -1,0 +1,78 @@
+// The HTTP client the statistics reporter talks through: fetch on the web, Capacitor's native
+// HTTP on devices (no CORS there), a scripted fake in tests.
+import { currentPlatform } from './platform';
+
+export interface HttpResponse {
+  readonly status: number;
+  /** The Content-Type header as sent, if any. */
+  readonly contentType: string | undefined;
+  /** The raw body; decoding it is the caller's business (the charset matters). */
+  readonly body: Uint8Array;
+}
+
+export interface HttpClient {
+  /** A plain GET without extra headers. Rejects on network failure (CORS refusals included). */
+  get(url: string): Promise<HttpResponse>;
+}
+
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
+
+  async get(url: string): Promise<HttpResponse> {
+    // The endpoint is cross-origin in a browser; a refused CORS check surfaces as a TypeError
+    // like any network failure.
+    const res = await this.fetchImpl(url, { method: 'GET', mode: 'cors', credentials: 'omit', cache: 'no-store' });
+    return {
+      status: res.status,
+      contentType: res.headers.get('content-type') ?? undefined,
+      body: new Uint8Array(await res.arrayBuffer()),
+    };
+  }
+}
+
+/** Native HTTP on devices; the bytes come back as Base64 when asked for an array buffer. */
+export function capacitorHttpClient(): HttpClient {
+  const plugin = import('@capacitor/core').then((m) => ({ http: m.CapacitorHttp }));
+  return {
+    async get(url) {
+      const { http } = await plugin;
+      const res = await http.get({ url, responseType: 'arraybuffer' });
+      const header = Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+      return { status: res.status, contentType: header, body: bodyBytes(res.data) };
+    },
+  };
+}
+
+function bodyBytes(data: unknown): Uint8Array {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === 'string') {
+    const binary = atob(data);
+    return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  }
+  // Some plug-in versions parse JSON bodies themselves; give the text back.
+  return new TextEncoder().encode(JSON.stringify(data ?? null));
+}
+
+export function createHttpClient(): HttpClient {
+  return currentPlatform() === 'web' ? new FetchHttpClient() : capacitorHttpClient();
+}
+
+export type FakeAnswer = HttpResponse | Error;
+
+/** Records every request; answers with `respond` (default: an empty JSON object). */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: string[] = [];
+  respond: (url: string) => FakeAnswer | Promise<FakeAnswer> = () => jsonResponse({});
+
+  async get(url: string): Promise<HttpResponse> {
+    this.requests.push(url);
+    const answer = await this.respond(url);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+export function jsonResponse(value: unknown, contentType = 'application/json; charset=utf-8'): HttpResponse {
+  return { status: 200, contentType, body: new TextEncoder().encode(JSON.stringify(value)) };
+}

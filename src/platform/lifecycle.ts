@@ -1,0 +1,63 @@
+// App lifecycle notifications: "paused" when the app goes to the background, "resumed" when it
+// comes back. `@capacitor/app` on devices, page visibility on the web.
+import { currentPlatform } from './platform';
+
+export type AppLifecycleState = 'resumed' | 'paused';
+
+export interface AppLifecycle {
+  /** Listeners hear every later change; returns the unsubscribe function. */
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+export function webLifecycle(doc: Document = document): AppLifecycle {
+  return {
+    subscribe(listener) {
+      const onChange = () => listener(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+      doc.addEventListener('visibilitychange', onChange);
+      return () => doc.removeEventListener('visibilitychange', onChange);
+    },
+  };
+}
+
+export function capacitorLifecycle(): AppLifecycle {
+  const plugin = import('@capacitor/app').then((m) => ({ app: m.App }));
+  return {
+    subscribe(listener) {
+      let closed = false;
+      let remove: (() => void) | undefined;
+      void plugin
+        .then(({ app }) =>
+          app.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
+        )
+        .then((handle) => {
+          if (closed) void handle.remove();
+          else remove = () => void handle.remove();
+        })
+        .catch(() => {
+          // Without the plug-in there are no lifecycle notifications; the app still runs.
+        });
+      return () => {
+        closed = true;
+        remove?.();
+      };
+    },
+  };
+}
+
+export function createLifecycle(): AppLifecycle {
+  return currentPlatform() === 'web' ? webLifecycle() : capacitorLifecycle();
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  readonly #listeners = new Set<(state: AppLifecycleState) => void>();
+  subscribe(listener: (state: AppLifecycleState) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this.#listeners]) listener(state);
+  }
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+}

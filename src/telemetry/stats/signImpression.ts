@@ -1,0 +1,26 @@
+// The signature of an impression event: HMAC-SHA1 of the message under the signing secret,
+// URL-safe Base64 without padding, percent-encoded, lower-cased — the form the service checks.
+
+const utf8 = (text: string | Uint8Array): Uint8Array<ArrayBuffer> =>
+  typeof text === 'string' ? new TextEncoder().encode(text) : new Uint8Array(text);
+
+/** HMAC-SHA1 (RFC 2104); texts are taken as their UTF-8 bytes. */
+export async function hmacSha1(key: string | Uint8Array, message: string | Uint8Array): Promise<Uint8Array> {
+  const cryptoKey = await crypto.subtle.importKey('raw', utf8(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  return new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, utf8(message)));
+}
+
+export function base64UrlUnpadded(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=/g, '');
+}
+
+/** Formats 20 MAC bytes as the "_s" value. */
+export function signatureText(mac: Uint8Array): string {
+  return encodeURIComponent(base64UrlUnpadded(mac)).toLowerCase();
+}
+
+export async function signImpression(secret: string, message: string): Promise<string> {
+  return signatureText(await hmacSha1(secret, message));
+}
