@@ -1,0 +1,119 @@
+// Times `searchActivities` over synthetic configurations of 1,000 and 10,000 activities, as a
+// user's keystrokes would call it. Prints medians; it passes or fails nothing.
+//   node bench/search.mjs
+import { performance } from 'node:perf_hooks';
+import { createServer } from 'vite';
+
+const WORDS = (
+  'piano lesson scale chord major minor arpeggio rhythm tempo metronome beat note rest sharp flat ' +
+  'treble bass clef staff melody harmony left right hand finger posture octave interval triad ' +
+  'practice daily warm up exercise song etude waltz march lullaby folk classic jazz blues pop ' +
+  'beginner easy medium advanced audio video player online page reading theory ear training ' +
+  'sight dynamics pedal legato staccato phrasing accent tone keys black white middle c g d f'
+).split(' ');
+
+/** A deterministic stream of numbers in [0, 1). */
+function random(seed) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(s ^ (s >>> 15), 1 | s);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * `count` activities; `distinct` is how many different tag lists they share (a builder's
+ * activities of one kind usually carry the same tags, so real configurations sit low).
+ */
+function syntheticConfig(count, distinct, seed = 1) {
+  const next = random(seed);
+  const tagLists = Array.from({ length: distinct }, () =>
+    Array.from({ length: 2 + Math.floor(next() * 5) }, () => WORDS[Math.floor(next() * WORDS.length)]),
+  );
+  const activities = Array.from({ length: count }, (_, i) => ({
+    items: new Map(),
+    activity: {
+      kind: 'audioPlayer',
+      route: `/audioplayeronline_${1672965040 + i}_${i.toString(16).padStart(10, '0')}`,
+      title: `Lesson ${i + 1}`,
+      // One in ten has no tags and is never searchable.
+      tags: i % 10 === 9 ? [] : tagLists[i % distinct],
+    },
+  }));
+  return Object.freeze({ activities });
+}
+
+const KEYSTROKES = ['p', 'pi', 'pia', 'pian', 'piano', 'piano s', 'piano sc', 'piano sca', 'piano scal', 'piano scale'];
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function time(fn, rounds) {
+  const samples = [];
+  for (let r = 0; r < rounds; r++) {
+    for (const q of KEYSTROKES) {
+      const t0 = performance.now();
+      await fn(q);
+      samples.push(performance.now() - t0);
+    }
+  }
+  return samples;
+}
+
+const server = await createServer({
+  configFile: false,
+  root: new URL('..', import.meta.url).pathname,
+  logLevel: 'error',
+  server: { middlewareMode: true, hmr: false, ws: false },
+  appType: 'custom',
+  optimizeDeps: { noDiscovery: true },
+});
+try {
+  const { searchActivities, groupByTags, FUSE_OPTIONS } = await server.ssrLoadModule(
+    '/src/screens/search/searchActivities.ts',
+  );
+  const { default: Fuse } = await import('fuse.js');
+
+  // Each keystroke building its groups and matcher anew, as a search without a kept index would.
+  const uncached = async (query, config) => {
+    const groups = groupByTags(config);
+    const seen = new Set();
+    for (const { refIndex } of new Fuse(groups.keys, FUSE_OPTIONS).search(query)) {
+      for (const a of groups.members[refIndex]) seen.add(a);
+    }
+    return [...seen];
+  };
+
+  const rows = [];
+  for (const count of [1_000, 10_000]) {
+    for (const distinct of [10, count]) {
+      const config = syntheticConfig(count, distinct);
+      const rounds = count >= 10_000 ? 5 : 20;
+      // Warm the code paths and the kept index first.
+      await searchActivities('warm', { config });
+      await uncached('warm', config);
+      const kept = await time((q) => searchActivities(q, { config }), rounds);
+      const fresh = await time((q) => uncached(q, config), rounds);
+      const found = (await searchActivities('piano', { config })).length;
+      rows.push({
+        activities: count,
+        'tag lists': distinct,
+        'hits for "piano"': found,
+        'median ms, index kept': +median(kept).toFixed(3),
+        'median ms, index rebuilt': +median(fresh).toFixed(3),
+        ratio: +(median(fresh) / median(kept)).toFixed(1),
+      });
+    }
+  }
+  console.log(
+    `searchActivities per keystroke (${KEYSTROKES.length} keystrokes of "piano scale", node ${process.version})`,
+  );
+  console.table(rows);
+} finally {
+  await server.close();
+}
