@@ -1,0 +1,74 @@
+// Texts of the player screen: time labels, the sleep countdown and the speed label.
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/**
+ * The standard text form of a duration given in milliseconds: whole hours, two-digit minutes
+ * and seconds, then six digits of microseconds ("0:03:25.000000"); negative values get a "-".
+ */
+export function durationText(millis: number): string {
+  const micros = Math.round(millis * 1000);
+  if (micros < 0) return `-${durationText(-millis)}`;
+  const totalSeconds = Math.floor(micros / 1_000_000);
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  return `${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(micros % 1_000_000, 6)}`;
+}
+
+// Minutes and seconds, with the hours in front only when they are not zero.
+const TIME_LABEL = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
+
+/** The label of a time under the progress bar: "01:05", or "1:02:03" once there are hours. */
+export function timeLabel(millis: number): string {
+  const text = durationText(millis);
+  const match = TIME_LABEL.exec(text);
+  if (match) return match[1]!;
+  return text.slice(0, text.lastIndexOf('.'));
+}
+
+/** The spoken form for screen readers: "1 minute 5 seconds". */
+export function spokenTime(millis: number): string {
+  const total = Math.max(0, Math.floor(millis / 1000));
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor(total / 60) % 60;
+  const seconds = total % 60;
+  const unit = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  const parts = [...(hours > 0 ? [unit(hours, 'hour')] : []), unit(minutes, 'minute'), unit(seconds, 'second')];
+  return parts.join(' ');
+}
+
+/** What the sleep-timer button shows while counting down: "1 hours : 5 min : 3 sec", "0 min : 42 sec". */
+export function countdownText(millis: number): string {
+  const total = Math.max(0, Math.floor(millis / 1000));
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor(total / 60) % 60;
+  const seconds = total % 60;
+  return `${hours >= 1 ? `${hours} hours : ` : ''}${minutes} min : ${seconds} sec`;
+}
+
+/** The shortest decimal text of a number with at least one digit after the point ("1.0", "0.25"). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The speed menu's label: "1.0x", "2.0x", "0.25x". */
+export function speedLabel(speed: number): string {
+  return `${decimalText(speed)}x`;
+}
+
+export interface SpeedEntry {
+  readonly label: string;
+  readonly value: number;
+}
+
+export const SPEED_ENTRIES: readonly SpeedEntry[] = Object.freeze([
+  { label: '0.25x', value: 0.25 },
+  { label: '0.5x', value: 0.5 },
+  { label: '0.75x', value: 0.75 },
+  { label: '1.0x', value: 1.0 },
+  { label: '1.25x', value: 1.25 },
+  { label: '1.5x', value: 1.5 },
+  { label: '1.75x', value: 1.75 },
+  { label: '2x', value: 2.0 },
+]);

@@ -1,0 +1,33 @@
+// Runtime permissions the app asks for. Only the storage permission exists so far: older
+// Android versions need it before a sound file is written to shared storage.
+export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
+
+export interface PermissionService {
+  /** Asks for the storage permission; `denied` when no answer comes. */
+  requestStorage(): Promise<PermissionStatus>;
+}
+
+export function capacitorPermissionService(): PermissionService {
+  return {
+    async requestStorage() {
+      try {
+        // Wrapped: a plug-in proxy must never be the value a promise resolves with.
+        const { fs } = await import('@capacitor/filesystem').then((m) => ({ fs: m.Filesystem }));
+        const answer = await fs.requestPermissions();
+        return answer?.publicStorage ?? 'denied';
+      } catch {
+        return 'denied';
+      }
+    },
+  };
+}
+
+export class FakePermissionService implements PermissionService {
+  answer: PermissionStatus = 'granted';
+  requests = 0;
+
+  async requestStorage() {
+    this.requests++;
+    return this.answer;
+  }
+}
