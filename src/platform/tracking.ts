@@ -1,0 +1,34 @@
+// The iOS App Tracking Transparency prompt, through the AdMob plug-in.
+
+/** Answers the position of the status in: not determined, restricted, denied, authorised, not supported. */
+export interface TrackingPrompt {
+  requestAuthorization(): Promise<number>;
+}
+
+const POSITIONS = { notDetermined: 0, restricted: 1, denied: 2, authorized: 3 } as const;
+
+export function capacitorTrackingPrompt(): TrackingPrompt {
+  const plugin = import('@capacitor-community/admob').then((m) => ({ admob: m.AdMob }));
+  return {
+    async requestAuthorization() {
+      const { admob } = await plugin;
+      await admob.requestTrackingAuthorization();
+      const { status } = await admob.trackingAuthorizationStatus();
+      return POSITIONS[status];
+    },
+  };
+}
+
+export class FakeTrackingPrompt implements TrackingPrompt {
+  requests = 0;
+  constructor(
+    public answer: number | Error = 3,
+    private readonly onRequest: () => void = () => {},
+  ) {}
+  async requestAuthorization(): Promise<number> {
+    this.requests++;
+    this.onRequest();
+    if (this.answer instanceof Error) throw this.answer;
+    return this.answer;
+  }
+}
