@@ -16,6 +16,15 @@ export interface AppEnvironment {
   readonly navigator: AppNavigator;
   readonly playbackRoute: PlaybackRouteState;
   readonly logUsageEvent: LogUsageEvent;
+  /** Internal "velkoraV3://" links and external URLs. */
+  readonly links: AppLinks;
+}
+
+export interface AppLinks {
+  /** Opens the activity a "velkoraV3://" link names; resolves false when it names none. */
+  openInternalLink(text: string): Promise<boolean>;
+  /** Hands a URL to the platform; fails with "Could not launch <url>" when it cannot. */
+  launchExternal(url: string): Promise<void>;
 }
 
 export const AppContext = createContext<AppEnvironment | null>(null);

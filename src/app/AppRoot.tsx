@@ -1,63 +1,176 @@
+// The app root: router, theme, the process-wide values every screen reads, the route table
+// (one named route per activity, plus its page routes), route observers and system back.
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { PlaybackRouteState } from '../audio/PlaybackRouteState';
 import { createUsageEventLogger } from '../telemetry/usageEvents';
 import { AppContext, type AppEnvironment } from './AppContext';
-import type { AppConfig } from './config/types';
+import type { Activity, AppConfig } from './config/types';
+import { launchExternal } from './links/externalLinks';
+import { openInternalLink } from './links/internalLinks';
+import { IonicNavigator } from './navigation/IonicNavigator';
 import { NavigationHub } from './navigation/NavigationHub';
-import type { AppNavigator } from './navigation/navigator';
+import { pageRoutePattern } from './navigation/navigator';
+import {
+  ActivityRouteObserver,
+  notifyObservers,
+  OrientationPlaybackObserver,
+  type ObservedRoute,
+  type RouteChange,
+  type RouteObserver,
+} from './navigation/routeObservers';
 import { buildRouteTable, renderActivity } from './routes';
 import type { AppServices } from './services';
+import { ShellExtensionsProvider, type ShellExtensions } from './shell/extensions';
+import { BackHandlerContext, BackHandlerRegistry, handleSystemBack, installHardwareBack } from './shell/systemBack';
 import type { AppStateHolder } from './state/AppStateHolder';
+import { ThemeContext } from './theme/ThemeContext';
+import { ThemeResolver } from './theme/theme';
+import { ThemeStyle } from './theme/ThemeStyle';
 
 export interface AppRootProps {
   readonly config: AppConfig;
   readonly appState: AppStateHolder;
   readonly services: AppServices;
   readonly hub?: NavigationHub;
+  /** The navigator-key role; pass one to navigate from outside React (push notifications). */
+  readonly navigator?: IonicNavigator;
+  readonly playbackRoute?: PlaybackRouteState;
+  /**
+   * Observers told after the orientation observer and before the activity route observer
+   * (the crash reporter's navigation observer goes here).
+   */
+  readonly routeObservers?: readonly RouteObserver[];
+  /** The banner slot and the rate-prompt check. */
+  readonly extensions?: ShellExtensions;
+  /** Runs once, at the root's first initialisation (rate prompt, push). */
+  readonly onFirstInit?: (env: AppEnvironment) => void;
 }
 
-function Environment({ props, children }: { props: AppRootProps; children: ReactNode }) {
+interface RootParts {
+  readonly env: AppEnvironment;
+  readonly navigator: IonicNavigator;
+  readonly table: ReadonlyMap<string, Activity>;
+  readonly observers: readonly RouteObserver[];
+  readonly theme: ThemeResolver;
+  readonly backHandlers: BackHandlerRegistry;
+}
+
+function createParts(props: AppRootProps): RootParts {
+  const { config, services } = props;
+  const logUsageEvent = createUsageEventLogger(services.analytics);
+  const hub = props.hub ?? new NavigationHub(logUsageEvent);
+  const navigator = props.navigator ?? new IonicNavigator(config.initialRoute);
+  const playbackRoute = props.playbackRoute ?? new PlaybackRouteState();
+  const table = buildRouteTable(config);
+  const env: AppEnvironment = {
+    config,
+    services,
+    appState: props.appState,
+    hub,
+    navigator,
+    playbackRoute,
+    logUsageEvent,
+    links: {
+      openInternalLink: (text) => openInternalLink(text, { config, hub, navigator }),
+      launchExternal: (url) => launchExternal(url, services.urlOpener),
+    },
+  };
+  const observers: RouteObserver[] = [
+    new OrientationPlaybackObserver(services.orientation, playbackRoute),
+    ...(props.routeObservers ?? []),
+    new ActivityRouteObserver(table, hub),
+  ];
+  return { env, navigator, table, observers, theme: new ThemeResolver(config.theme), backHandlers: new BackHandlerRegistry() };
+}
+
+/** The router's change as a push or a pop of named (activity) or unnamed (page) routes. */
+export function routeChangeOf(
+  info: { pathname: string; lastPathname?: string; routeAction?: string },
+  table: ReadonlyMap<string, unknown>,
+): RouteChange | undefined {
+  const ref = (path: string): ObservedRoute => ({ path, type: 'page', ...(table.has(path) && { name: path }) });
+  if (info.routeAction === 'pop') {
+    if (info.lastPathname === undefined) return undefined;
+    return { action: 'pop', route: ref(info.lastPathname), previous: ref(info.pathname) };
+  }
+  // The first route, pushes and replaces (the start redirect) all put a route on top.
+  return {
+    action: 'push',
+    route: ref(info.pathname),
+    ...(info.lastPathname !== undefined && { previous: ref(info.lastPathname) }),
+  };
+}
+
+/** Binds the navigator to Ionic's router and reports every navigation to the observers. */
+function RouterBridge({ parts, children }: { parts: RootParts; children: ReactNode }) {
   const router = useIonRouter();
-  const env = useMemo<AppEnvironment>(() => {
-    const logUsageEvent = createUsageEventLogger(props.services.analytics);
-    const navigator: AppNavigator = {
-      push: (route) => router.push(route, 'forward', 'push'),
-      pushPage: (path) => router.push(path, 'forward', 'push'),
-      pop: () => router.goBack(),
-      canPop: () => router.canGoBack(),
-    };
-    return {
-      config: props.config,
-      services: props.services,
-      appState: props.appState,
-      hub: props.hub ?? new NavigationHub(logUsageEvent),
-      navigator,
-      playbackRoute: new PlaybackRouteState(),
-      logUsageEvent,
-    };
-    // The environment lives as long as the root.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return <AppContext.Provider value={env}>{children}</AppContext.Provider>;
+  useLayoutEffect(() => {
+    parts.navigator.bind(router);
+  });
+  const { routeInfo } = router;
+  const seen = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    // The router republishes the same navigation when it fills in route params.
+    const key = [routeInfo.id, routeInfo.pathname, routeInfo.routeAction, routeInfo.lastPathname].join('|');
+    if (seen.current === key) return;
+    seen.current = key;
+    const change = routeChangeOf(routeInfo, parts.table);
+    if (change) notifyObservers(parts.observers, change);
+  }, [routeInfo, parts]);
+  useEffect(
+    () =>
+      installHardwareBack(document, () =>
+        handleSystemBack(parts.backHandlers, parts.navigator, parts.env.services.exitApp),
+      ),
+    [parts],
+  );
+  return <>{children}</>;
 }
 
 export function AppRoot(props: AppRootProps) {
-  const table = useMemo(() => buildRouteTable(props.config), [props.config]);
+  // Everything here lives as long as the root.
+  const [parts] = useState(() => createParts(props));
+  const { config } = props;
+  const firstInit = useRef(false);
+  useEffect(() => {
+    document.title = config.title;
+    document.documentElement.lang = 'en-US';
+    if (firstInit.current) return;
+    firstInit.current = true;
+    props.onFirstInit?.(parts.env);
+    // Only the first initialisation counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <IonApp>
-      <IonReactRouter>
-        <Environment props={props}>
-          <IonRouterOutlet>
-            {[...table].map(([route, activity]) => (
-              <Route key={route} path={route} element={renderActivity(activity)} />
-            ))}
-            <Route path="/" element={<Navigate to={props.config.initialRoute} replace />} />
-          </IonRouterOutlet>
-        </Environment>
-      </IonReactRouter>
+      <ThemeStyle theme={parts.theme.app} />
+      <ThemeContext.Provider value={parts.theme}>
+        <AppContext.Provider value={parts.env}>
+          <BackHandlerContext.Provider value={parts.backHandlers}>
+            <ShellExtensionsProvider extensions={props.extensions}>
+              <IonReactRouter>
+                <RouterBridge parts={parts}>
+                  <IonRouterOutlet>
+                    {[...parts.table].flatMap(([route, activity]) => [
+                      <Route key={route} path={route} element={renderActivity(activity)} />,
+                      <Route
+                        key={pageRoutePattern(route)}
+                        path={pageRoutePattern(route)}
+                        element={renderActivity(activity)}
+                      />,
+                    ])}
+                    <Route path="/" element={<Navigate to={config.initialRoute} replace />} />
+                    <Route path="*" element={<Navigate to={config.initialRoute} replace />} />
+                  </IonRouterOutlet>
+                </RouterBridge>
+              </IonReactRouter>
+            </ShellExtensionsProvider>
+          </BackHandlerContext.Provider>
+        </AppContext.Provider>
+      </ThemeContext.Provider>
     </IonApp>
   );
 }

@@ -3,6 +3,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { Activity, ActivityKind, AppConfig } from './config/types';
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
+import { ScreenErrorBoundary } from './shell/ScreenErrorBoundary';
 
 type ScreenOf<K extends ActivityKind> = ComponentType<{ activity: Extract<Activity, { kind: K }> }>;
 
@@ -17,15 +18,12 @@ const screens: { [K in ActivityKind]: ScreenOf<K> } = {
 export function renderActivity(activity: Activity, fallback: ReactNode = null): ReactNode {
   const Screen = screens[activity.kind] as ComponentType<{ activity: Activity }>;
   return (
-    <Suspense fallback={fallback}>
-      <Screen activity={activity} />
-    </Suspense>
+    <ScreenErrorBoundary>
+      <Suspense fallback={fallback}>
+        <Screen activity={activity} />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
-}
-
-export interface RouteEntry {
-  readonly route: string;
-  readonly activity: Activity;
 }
 
 /** Route name → activity; the first entry with a route wins, as every lookup does. */

@@ -1,13 +1,20 @@
 // The composition root's record of platform services. Each area adds the services it needs;
 // `createServices` picks the implementation for the running platform.
 import { currentPlatform, type PlatformName } from '../platform/platform';
+import { createOrientationService, type OrientationService } from '../platform/orientation';
 import { capacitorPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
+import { createUrlOpener, type UrlOpener } from '../platform/urlOpener';
 import { DeveloperLogAnalyticsClient, type AnalyticsClient } from '../telemetry/usageEvents';
+import { createExitApp } from './shell/systemBack';
 
 export interface AppServices {
   readonly platform: PlatformName;
   readonly preferenceBackend: PreferenceBackend;
   readonly analytics: AnalyticsClient;
+  readonly orientation: OrientationService;
+  readonly urlOpener: UrlOpener;
+  /** Leaves the app (system back on the start route). */
+  readonly exitApp: () => Promise<void>;
 }
 
 export function createServices(): AppServices {
@@ -16,5 +23,8 @@ export function createServices(): AppServices {
     platform,
     preferenceBackend: capacitorPreferenceBackend(),
     analytics: new DeveloperLogAnalyticsClient(),
+    orientation: createOrientationService(platform),
+    urlOpener: createUrlOpener(platform),
+    exitApp: createExitApp(platform),
   };
 }

@@ -1,4 +1,14 @@
-/** The app's page stack, usable without a screen context (the navigator key's role). */
+/**
+ * The app's page stack, usable without a screen context (the navigator key's role).
+ *
+ * Page routes: a screen that needs a page of its own that is not an activity (a custom page's
+ * sub-page, the About screen's privacy page) pushes `pagePath(activity.route, rest)`, i.e.
+ * `${activity.route}/sub/<rest>`, with `pushPage(path, state)`. The route table serves that
+ * path with the same activity's screen, which reads `usePageRoute()` (src/app/navigation/pageRoute.ts)
+ * to learn that it is drawing the page `<rest>` and to get the state it was pushed with, and
+ * draws whatever it wants there (in its own ActivityScaffold). These routes have no name, so
+ * the route observers treat them as pages of the activity that pushed them.
+ */
 export interface AppNavigator {
   /** Pushes the named route of an activity. */
   push(route: string): void;
@@ -6,4 +16,19 @@ export interface AppNavigator {
   pushPage(path: string, state?: unknown): void;
   pop(): void;
   canPop(): boolean;
+  /** The state a page route was last pushed with; undefined when unknown (after a reload). */
+  pageState?(path: string): unknown;
+}
+
+/** The path segment between an activity's route and the rest of a page route. */
+export const PAGE_SEGMENT = 'sub';
+
+/** `${route}/sub/${rest}`: the page route `rest` of the activity at `route`. */
+export function pagePath(activityRoute: string, rest: string): string {
+  return `${activityRoute}/${PAGE_SEGMENT}/${rest.replace(/^\/+/, '')}`;
+}
+
+/** The route pattern the route table registers for an activity's page routes. */
+export function pageRoutePattern(activityRoute: string): string {
+  return `${activityRoute}/${PAGE_SEGMENT}/*`;
 }

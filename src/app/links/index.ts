@@ -1,0 +1,2 @@
+export { internalLinkRoute, openInternalLink, type LinkDeps } from './internalLinks';
+export { launchExternal } from './externalLinks';

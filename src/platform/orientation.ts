@@ -1,0 +1,79 @@
+// Which screen orientations the app allows. On devices the screen-orientation plugin locks;
+// on the web the Screen Orientation API locks where the browser allows it (mostly only in
+// fullscreen) and a refusal changes nothing.
+import type { PlatformName } from './platform';
+import { developerLog } from '../app/diagnostics';
+
+export type ScreenOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export interface OrientationService {
+  /** Never fails: a platform that refuses keeps its current orientation. */
+  setAllowed(orientations: readonly ScreenOrientation[]): Promise<void>;
+}
+
+/** The single lock type covering exactly these orientations, or null for "all four" (unlock). */
+export function lockTypeFor(
+  orientations: readonly ScreenOrientation[],
+): 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | null {
+  const has = (o: ScreenOrientation) => orientations.includes(o);
+  const portrait = has('portraitUp') || has('portraitDown');
+  const landscape = has('landscapeLeft') || has('landscapeRight');
+  if (portrait && landscape) return null;
+  if (portrait) return has('portraitUp') && has('portraitDown') ? 'portrait' : has('portraitUp') ? 'portrait-primary' : 'portrait-secondary';
+  if (landscape)
+    return has('landscapeLeft') && has('landscapeRight')
+      ? 'landscape'
+      : has('landscapeLeft')
+        ? 'landscape-primary'
+        : 'landscape-secondary';
+  return null;
+}
+
+export class CapacitorOrientationService implements OrientationService {
+  async setAllowed(orientations: readonly ScreenOrientation[]): Promise<void> {
+    try {
+      // Wrapped: the plugin object is a proxy that must never be awaited itself.
+      const { plugin } = await import('@capacitor/screen-orientation').then((m) => ({ plugin: m.ScreenOrientation }));
+      const lock = lockTypeFor(orientations);
+      if (lock) await plugin.lock({ orientation: lock });
+      else await plugin.unlock();
+    } catch (e) {
+      developerLog('orientation lock failed', String(e));
+    }
+  }
+}
+
+interface LockableScreenOrientation {
+  lock?: (type: string) => Promise<void>;
+  unlock?: () => void;
+}
+
+export class WebOrientationService implements OrientationService {
+  constructor(private readonly screenOrientation: () => unknown = () => globalThis.screen?.orientation) {}
+
+  async setAllowed(orientations: readonly ScreenOrientation[]): Promise<void> {
+    const so = this.screenOrientation() as LockableScreenOrientation | undefined;
+    if (!so || typeof so !== 'object') return;
+    const lock = lockTypeFor(orientations);
+    try {
+      if (lock) await so.lock?.(lock);
+      else so.unlock?.();
+    } catch {
+      // Browsers refuse locks outside fullscreen or on desktops; the page keeps rotating freely.
+    }
+  }
+}
+
+export class FakeOrientationService implements OrientationService {
+  readonly calls: (readonly ScreenOrientation[])[] = [];
+  async setAllowed(orientations: readonly ScreenOrientation[]): Promise<void> {
+    this.calls.push([...orientations]);
+  }
+  get last(): readonly ScreenOrientation[] | undefined {
+    return this.calls.at(-1);
+  }
+}
+
+export function createOrientationService(platform: PlatformName): OrientationService {
+  return platform === 'web' ? new WebOrientationService() : new CapacitorOrientationService();
+}
