@@ -2,7 +2,9 @@
 // `createServices` picks the implementation for the running platform.
 import { currentPlatform, type PlatformName } from '../platform/platform';
 import { createOrientationService, type OrientationService } from '../platform/orientation';
+import { capacitorPermissionService, type PermissionService } from '../platform/permissions';
 import { capacitorPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
+import { capacitorRingtoneService, type RingtoneService } from '../platform/ringtone';
 import { createUrlOpener, type UrlOpener } from '../platform/urlOpener';
 import { DeveloperLogAnalyticsClient, type AnalyticsClient } from '../telemetry/usageEvents';
 import { createExitApp } from './shell/systemBack';
@@ -15,6 +17,9 @@ export interface AppServices {
   readonly urlOpener: UrlOpener;
   /** Leaves the app (system back on the start route). */
   readonly exitApp: () => Promise<void>;
+  /** Sets a track as ringtone, notification or alarm sound (Android; refused elsewhere). */
+  readonly ringtone: RingtoneService;
+  readonly permissions: PermissionService;
 }
 
 export function createServices(): AppServices {
@@ -26,5 +31,7 @@ export function createServices(): AppServices {
     orientation: createOrientationService(platform),
     urlOpener: createUrlOpener(platform),
     exitApp: createExitApp(platform),
+    ringtone: capacitorRingtoneService(),
+    permissions: capacitorPermissionService(),
   };
 }
