@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { FakeYoutubeMetadataClient } from '../platform/youtubeMetadataFake';
+import { VideoDescriptionModel, type VideoDescriptionState } from './VideoDescriptionModel';
+
+function watch(model: VideoDescriptionModel) {
+  const seen: VideoDescriptionState[] = [];
+  model.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+describe('VideoDescriptionModel', () => {
+  it('starts loading and ends with the description, also an empty one', async () => {
+    const client = new FakeYoutubeMetadataClient({ K00i2W052Gj: 'وصف الدرس', SwnWoK1TCoq: '' });
+    const model = new VideoDescriptionModel(client);
+    expect(model.state).toEqual({ status: 'loading' });
+    await model.loadDescription('K00i2W052Gj');
+    expect(model.state).toEqual({ status: 'loaded', description: 'وصف الدرس' });
+    const seen = watch(model);
+    await model.loadDescription('SwnWoK1TCoq');
+    expect(seen).toEqual([{ status: 'loading' }, { status: 'loaded', description: '' }]);
+    expect(client.requested).toEqual(['K00i2W052Gj', 'SwnWoK1TCoq']);
+  });
+
+  it.each([
+    ['an id the client rejects', new FakeYoutubeMetadataClient()],
+    ['no network', Object.assign(new FakeYoutubeMetadataClient({ K00i2W052Gj: 'x' }), { failWith: new TypeError('offline') })],
+  ])('ends in failed for %s', async (_what, client) => {
+    const model = new VideoDescriptionModel(client);
+    await model.loadDescription('K00i2W052Gj');
+    expect(model.state).toEqual({ status: 'failed' });
+  });
+
+  it('ignores an answer that arrives after close', async () => {
+    const client = new FakeYoutubeMetadataClient({ K00i2W052Gj: 'late' });
+    client.hold = true;
+    const model = new VideoDescriptionModel(client);
+    const seen = watch(model);
+    const loading = model.loadDescription('K00i2W052Gj');
+    model.close();
+    client.release();
+    await loading;
+    expect(model.state).toEqual({ status: 'loading' });
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps only the answer of the latest load', async () => {
+    const client = new FakeYoutubeMetadataClient({ K00i2W052Gj: 'first', SwnWoK1TCoq: 'second' });
+    client.hold = true;
+    const model = new VideoDescriptionModel(client);
+    const first = model.loadDescription('K00i2W052Gj');
+    const second = model.loadDescription('SwnWoK1TCoq');
+    client.release();
+    await Promise.all([first, second]);
+    expect(model.state).toEqual({ status: 'loaded', description: 'second' });
+  });
+});

@@ -1,0 +1,135 @@
+// What the video screen shows of the player, mapped from the player's reports, and the
+// commands of the screen's own controls.
+import type { Subscription } from 'rxjs';
+import { developerLog } from '../app/diagnostics';
+import { StateHolder } from '../app/state/StateHolder';
+import type { OrientationService } from '../platform/orientation';
+import type { YoutubePlayerController, YoutubePlayerReport, YoutubePlayerState } from '../platform/youtubePlayer';
+
+export type VideoPlaybackPhase = 'initial' | 'buffering' | 'playing' | 'paused' | 'ended';
+
+/** Durations are in milliseconds; undefined means none. */
+export interface VideoPlaybackState {
+  readonly phase: VideoPlaybackPhase;
+  readonly videoId: string | undefined;
+  readonly title: string | undefined;
+  readonly author: string | undefined;
+  readonly duration: number | undefined;
+  readonly position: number | undefined;
+  readonly buffered: number | undefined;
+}
+
+export const INITIAL_PLAYBACK_STATE: VideoPlaybackState = {
+  phase: 'initial',
+  videoId: undefined,
+  title: undefined,
+  author: undefined,
+  duration: undefined,
+  position: undefined,
+  buffered: undefined,
+};
+
+const PHASES: Readonly<Record<YoutubePlayerState, VideoPlaybackPhase>> = {
+  playing: 'playing',
+  buffering: 'buffering',
+  ended: 'ended',
+  paused: 'paused',
+  unstarted: 'paused',
+  cued: 'paused',
+};
+
+export const SEEK_STEP_MS = 10_000;
+
+export interface PlaybackSpeed {
+  readonly label: string;
+  readonly rate: number;
+}
+
+export const PLAYBACK_SPEEDS: readonly PlaybackSpeed[] = [
+  { label: '0.25x', rate: 0.25 },
+  { label: '0.5x', rate: 0.5 },
+  { label: '0.75x', rate: 0.75 },
+  { label: 'Normal', rate: 1.0 },
+  { label: '1.25x', rate: 1.25 },
+  { label: '1.5x', rate: 1.5 },
+  { label: '1.75x', rate: 1.75 },
+  { label: '2x', rate: 2.0 },
+];
+
+export class VideoPlaybackModel extends StateHolder<VideoPlaybackState> {
+  readonly #controller: YoutubePlayerController;
+  readonly #subscription: Subscription;
+
+  constructor(controller: YoutubePlayerController, orientation: OrientationService) {
+    super(INITIAL_PLAYBACK_STATE);
+    this.#controller = controller;
+    // Landscape only while the player fills the screen; portrait-up again afterwards, whatever
+    // the device showed before.
+    controller.setFullScreenCallbacks({
+      onEnter: () => void orientation.setAllowed(['landscapeLeft', 'landscapeRight']),
+      onExit: () => void orientation.setAllowed(['portraitUp']),
+    });
+    this.#subscription = controller.reports.subscribe((report) => this.#onReport(report));
+  }
+
+  togglePlayPause(): void {
+    if (this.state.phase === 'playing') this.#controller.pause();
+    else this.#controller.play();
+  }
+
+  seekBackward(): void {
+    this.#seekBy(-SEEK_STEP_MS);
+  }
+
+  seekForward(): void {
+    this.#seekBy(SEEK_STEP_MS);
+  }
+
+  /** From the seek bar; the controller starts playback after seeking. */
+  seekTo(positionMs: number): void {
+    this.#controller.seekTo(positionMs);
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.#controller.setPlaybackRate(rate);
+  }
+
+  #seekBy(deltaMs: number): void {
+    try {
+      // Not clamped: within the first 10 seconds the player is asked for a negative time as is.
+      this.#controller.seekTo(this.#controller.currentPosition() + deltaMs);
+    } catch (e) {
+      developerLog('Video seek failed', { deltaMs, error: e instanceof Error ? e.message : String(e) });
+    }
+  }
+
+  #onReport(report: YoutubePlayerReport): void {
+    const data = report.videoData;
+    const duration = data?.durationMs;
+    const buffered = duration === undefined ? undefined : Math.floor(report.loadedFraction * duration);
+    if (report.state === undefined) {
+      // The player has become ready: start it (while still initial, toggling means play).
+      this.togglePlayPause();
+      return;
+    }
+    this.update({
+      phase: PHASES[report.state],
+      videoId: data?.videoId,
+      title: data?.title,
+      author: data?.author,
+      duration,
+      position: report.positionMs,
+      buffered,
+    });
+  }
+
+  protected override onClose(): void {
+    this.#subscription.unsubscribe();
+    this.#controller.setFullScreenCallbacks(undefined);
+  }
+}
+
+/** The info panel is rebuilt only when the title or the video changes (not for the author alone). */
+export function sameInfoPanel(a: VideoPlaybackState, b: VideoPlaybackState): boolean {
+  return a.title === b.title && a.videoId === b.videoId;
+}
