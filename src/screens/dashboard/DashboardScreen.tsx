@@ -1,7 +1,262 @@
-// Interim screen: the frame with an empty body until this screen kind is built.
-import type { DashboardActivity } from '../../app/config/types';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
+// A dashboard: the tile grid over the backdrop, alone (the start page) or under a collapsing
+// app bar with the header picture, search and the banner slot. Loaded with the app's first
+// chunk, so it keeps to what the first screen needs; the matcher comes with the first search.
+import { IonPage, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useApp } from '../../app/AppContext';
+import type { Activity, DashboardActivity, DashboardItem } from '../../app/config/types';
+import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../app/shell/ActivityAppBar';
+import type { ScreenContext } from '../../app/shell/appBarAction';
+import { assetUrl } from '../../app/shell/assets';
+import { BannerArea, useEndOfFrameRateCheck } from '../../app/shell/extensions';
+import type { SearchBarSlot } from '../../app/shell/searchSlot';
+import { useSystemBack } from '../../app/shell/systemBack';
+import { cssColor } from '../../app/theme/colors';
+import { themeVariables } from '../../app/theme/css';
+import type { AppTheme } from '../../app/theme/theme';
+import { useActivityTheme } from '../../app/theme/ThemeContext';
+import { useSearchSlot } from '../search/useSearchSlot';
+import { CardTile, HeadingTile, RowTile } from './DashboardTiles';
+import { resolveTiles } from './resolveTiles';
+import { scrollMemory } from './scrollMemory';
+import { StaggeredGrid, type GridTile, type TileBox } from './StaggeredGrid';
+import './dashboard.css';
 
 export default function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
-  return <ActivityScaffold activity={activity} />;
+  const { config, hub, navigator, links } = useApp();
+  const theme = useActivityTheme(activity);
+  const tiles = resolveTiles(config, activity);
+  const context = useMemo<ScreenContext>(() => ({ route: activity.route }), [activity.route]);
+  useEndOfFrameRateCheck(context);
+  const search = useSearchSlot(activity, 'dashboard');
+
+  // One tap opens one thing: taps are ignored while a navigation from here is on its way.
+  const leaving = useRef(false);
+  const busy = useRef(false);
+  const scroller = useRef<HTMLDivElement>(null);
+  const kept = scrollMemory(config);
+  const restore = useCallback(() => {
+    const el = scroller.current;
+    const top = kept.get(activity.route);
+    if (el && top !== undefined && el.scrollTop !== top) el.scrollTop = top;
+  }, [kept, activity.route]);
+  useIonViewWillEnter(() => {
+    leaving.current = false;
+    restore();
+  });
+  useIonViewDidEnter(restore);
+  useIonViewWillLeave(() => {
+    leaving.current = true;
+  });
+
+  const openActivity = useCallback(
+    (target: Activity) => {
+      if (leaving.current || busy.current) return;
+      busy.current = true;
+      void hub.navigateTo(target, navigator).finally(() => {
+        busy.current = false;
+      });
+    },
+    [hub, navigator],
+  );
+  // A URL the platform cannot open fails loudly: the rejection reaches the app-wide handler.
+  const openUrl = useCallback((url: string) => void links.launchExternal(url), [links]);
+
+  const back = async (): Promise<boolean> => (search?.open ? (search.onClose(), true) : false);
+  useSystemBack(activity.route, back);
+
+  const headerHeight = activity.showAppBar ? Math.max(activity.headerHeight, TOOLBAR_HEIGHT) : 0;
+  const gridTiles = useMemo(
+    () => tiles.map((item, i) => gridTile(item, i, theme, headerHeight, openActivity, openUrl)),
+    [tiles, theme, headerHeight, openActivity, openUrl],
+  );
+  const pageStyle = useMemo(() => themeVariables(theme) as CSSProperties, [theme]);
+  const grid = <StaggeredGrid tiles={gridTiles} columns={activity.columns} onLaidOut={restore} />;
+
+  return (
+    <IonPage className="dashboard" style={pageStyle} data-route={activity.route}>
+      <Backdrop activity={activity} theme={theme} />
+      <div className="dash-main">
+        {activity.showAppBar ? (
+          <CollapsingLayout
+            activity={activity}
+            context={context}
+            headerHeight={headerHeight}
+            search={search}
+            onBack={back}
+            scroller={scroller}
+            onScrolled={(top) => kept.set(activity.route, top)}
+          >
+            {grid}
+          </CollapsingLayout>
+        ) : (
+          <div
+            className="dash-scroll"
+            ref={scroller}
+            onScroll={(e) => kept.set(activity.route, e.currentTarget.scrollTop)}
+          >
+            {grid}
+          </div>
+        )}
+      </div>
+      <div className="dash-bottom">
+        <BannerArea activity={activity} />
+      </div>
+    </IonPage>
+  );
+}
+
+function gridTile(
+  item: DashboardItem,
+  index: number,
+  theme: AppTheme,
+  headerHeight: number,
+  openActivity: (a: Activity) => void,
+  openUrl: (url: string) => void,
+): GridTile {
+  // Pictures that start within the first screen load at once; the rest as they come near.
+  const eager = (box: TileBox) => typeof window === 'undefined' || box.top + headerHeight < window.innerHeight;
+  const key = `${index}:${item.id}`;
+  switch (item.type) {
+    case 'button':
+      return {
+        key,
+        span: item.span,
+        render: (box) => (
+          <CardTile item={item} theme={theme} box={box} eager={eager(box)} onOpen={() => openActivity(item.target)} />
+        ),
+      };
+    case 'linkCard':
+      return {
+        key,
+        span: item.span,
+        render: (box) => (
+          <CardTile item={item} theme={theme} box={box} eager={eager(box)} onOpen={() => openUrl(item.url)} />
+        ),
+      };
+    case 'activityRow':
+      return {
+        key,
+        span: item.span,
+        render: () => <RowTile item={item} theme={theme} onOpen={() => openActivity(item.target)} />,
+      };
+    case 'titleListGroup':
+      return { key, span: item.span, render: () => <HeadingTile item={item} theme={theme} /> };
+  }
+}
+
+/** The scaffold background colour with the background picture over it (cover). */
+function Backdrop({ activity, theme }: { readonly activity: DashboardActivity; readonly theme: AppTheme }) {
+  const picture = activity.backgroundImage;
+  return (
+    <div className="dash-backdrop" style={{ backgroundColor: cssColor(theme.scaffoldBackground) }} aria-hidden="true">
+      {picture && (
+        <img
+          className="dash-backdrop__image"
+          src={assetUrl(picture.path)}
+          alt=""
+          decoding="async"
+          fetchPriority="high"
+          draggable={false}
+        />
+      )}
+    </div>
+  );
+}
+
+interface CollapsingLayoutProps {
+  readonly activity: DashboardActivity;
+  readonly context: ScreenContext;
+  readonly headerHeight: number;
+  readonly search: SearchBarSlot | undefined;
+  readonly onBack: () => Promise<boolean>;
+  readonly scroller: React.RefObject<HTMLDivElement | null>;
+  readonly onScrolled: (top: number) => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * The header is as tall as `headerHeight` (plus the status bar) and sticks once only the
+ * toolbar is left; the toolbar inside it sticks to the top, so the picture slides up behind it.
+ */
+function CollapsingLayout(props: CollapsingLayoutProps) {
+  const { activity, context, headerHeight, search, onBack, scroller, onScrolled, children } = props;
+  const collapseDistance = headerHeight - TOOLBAR_HEIGHT;
+  const [elevated, setElevated] = useState(false);
+  const showingResults = search?.showingResults === true && search.renderResults !== undefined;
+
+  // The grid's place is kept while results show, and given back when they go.
+  const gridTop = useRef<number | null>(null);
+  const wasShowing = useRef(showingResults);
+  useLayoutEffect(() => {
+    if (wasShowing.current === showingResults) return;
+    wasShowing.current = showingResults;
+    const el = scroller.current;
+    if (!el) return;
+    if (showingResults) {
+      gridTop.current = el.scrollTop;
+      // Results start right under the collapsed bar, not somewhere down the list.
+      if (el.scrollTop > collapseDistance) el.scrollTop = collapseDistance;
+    } else if (gridTop.current !== null) {
+      el.scrollTop = gridTop.current;
+      gridTop.current = null;
+    }
+  }, [showingResults, scroller, collapseDistance]);
+
+  const picture = activity.headerImage;
+  return (
+    <div
+      className="dash-scroll dash-scroll--header"
+      ref={scroller}
+      onScroll={(e) => {
+        const top = e.currentTarget.scrollTop;
+        onScrolled(top);
+        const under = top > collapseDistance;
+        if (under !== elevated) setElevated(under);
+      }}
+    >
+      <div
+        className="dash-header"
+        style={{
+          height: `calc(${headerHeight}px + var(--ion-safe-area-top, 0px))`,
+          top: `${-collapseDistance}px`,
+        }}
+      >
+        {picture && (
+          <img
+            className="dash-header__image"
+            src={assetUrl(picture.path)}
+            alt=""
+            decoding="async"
+            fetchPriority="high"
+            draggable={false}
+            style={{ objectFit: picture.fit === 'fill' ? 'fill' : picture.fit }}
+          />
+        )}
+        <ActivityAppBar
+          activity={activity}
+          context={context}
+          {...(search && { search })}
+          onBack={onBack}
+          transparent
+          elevated={elevated}
+          showHeaderImage={false}
+          className="dash-app-bar"
+        />
+      </div>
+      <div className="dash-body">
+        <div className={`dash-layer${showingResults ? ' dash-layer--away' : ''}`} inert={showingResults}>
+          {children}
+        </div>
+        {search?.renderResults && (
+          <div
+            className={`dash-layer dash-layer--results${showingResults ? '' : ' dash-layer--away'}`}
+            inert={!showingResults}
+          >
+            {showingResults && search.renderResults()}
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

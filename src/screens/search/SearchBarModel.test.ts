@@ -22,14 +22,14 @@ describe('SearchBarModel', () => {
   it('opens closed bars and asks for the keyboard', () => {
     const { bar, focus } = setUp();
     expect(bar.state).toEqual({ open: false, text: '' });
-    bar.open();
+    bar.openBar();
     expect(bar.state.open).toBe(true);
     expect(focus.calls).toEqual(['focus']);
   });
 
   it('passes every change of the text on, and clearing the field by keyboard searches the empty text', () => {
     const { bar, searched } = setUp();
-    bar.open();
+    bar.openBar();
     for (const text of ['a', 'au', 'a', '']) bar.setText(text);
     expect(searched).toEqual(['a', 'au', 'a', '']);
     expect(bar.state).toEqual({ open: true, text: '' });
@@ -37,7 +37,7 @@ describe('SearchBarModel', () => {
 
   it('back arrow: clears, searches the empty text and closes', () => {
     const { bar, focus, searched } = setUp();
-    bar.open();
+    bar.openBar();
     bar.setText('audio');
     bar.back();
     expect(bar.state).toEqual({ open: false, text: '' });
@@ -47,7 +47,7 @@ describe('SearchBarModel', () => {
 
   it('search button: searches the current text, then closes, which clears the field and the query', () => {
     const { bar, searched } = setUp();
-    bar.open();
+    bar.openBar();
     bar.setText('audio');
     bar.submit();
     expect(searched).toEqual(['audio', 'audio', '']);
@@ -56,7 +56,7 @@ describe('SearchBarModel', () => {
 
   it('system back closes an open bar and keeps the screen; a second back leaves it', () => {
     const { bar, searched } = setUp();
-    bar.open();
+    bar.openBar();
     bar.setText('audio');
     expect(bar.handleBack()).toBe(true);
     expect(bar.state).toEqual({ open: false, text: '' });
@@ -65,5 +65,15 @@ describe('SearchBarModel', () => {
     expect(bar.handleBack()).toBe(false);
     // Closing a closed bar changes nothing.
     expect(searched.length).toBe(count);
+  });
+
+  it('does nothing once the screen has closed it', () => {
+    const { bar, focus, searched } = setUp();
+    bar.close();
+    bar.openBar();
+    bar.setText('audio');
+    expect(bar.state).toEqual({ open: false, text: '' });
+    expect(focus.calls).toEqual([]);
+    expect(searched).toEqual([]);
   });
 });

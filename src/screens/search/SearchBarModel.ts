@@ -45,13 +45,15 @@ export class SearchBarModel extends StateHolder<SearchBarState> {
     super({ open: false, text: '' });
   }
 
-  open(): void {
+  /** The "Search" action. */
+  openBar(): void {
     if (this.closed) return;
     this.update({ open: true });
     this.focus.requestFocus();
   }
 
-  close(): void {
+  /** The field's buttons and system back. */
+  closeBar(): void {
     if (this.closed || !this.state.open) return;
     this.update({ open: false });
     this.focus.unfocus();
@@ -69,21 +71,23 @@ export class SearchBarModel extends StateHolder<SearchBarState> {
 
   /** The leading back arrow. */
   back(): void {
+    if (this.closed) return;
     this.update({ text: '' });
     void this.searches.search('');
-    this.close();
+    this.closeBar();
   }
 
   /** The trailing search button: the current text once more, then close. */
   submit(): void {
+    if (this.closed) return;
     void this.searches.search(this.state.text);
-    this.close();
+    this.closeBar();
   }
 
   /** System back: true when an open bar was closed, so the screen stays. */
   handleBack(): boolean {
     if (!this.state.open) return false;
-    this.close();
+    this.closeBar();
     return true;
   }
 }

@@ -1,0 +1,14 @@
+// Where each dashboard was scrolled to, per running app (keyed on its configuration), so a
+// dashboard page drawn again (after it left the page stack) opens where the user left it.
+import type { AppConfig } from '../../app/config/types';
+
+const memories = new WeakMap<AppConfig, Map<string, number>>();
+
+export function scrollMemory(config: AppConfig): Map<string, number> {
+  let memory = memories.get(config);
+  if (!memory) {
+    memory = new Map();
+    memories.set(config, memory);
+  }
+  return memory;
+}

@@ -1,0 +1,18 @@
+// Configured text styles of dashboard items as inline CSS, with a theme style for what is unset.
+import type { CSSProperties } from 'react';
+import type { TextStyleConfig } from '../../app/config/types';
+import { cssColor } from '../../app/theme/colors';
+import { cssFontStack, type TextStyle } from '../../app/theme/fonts';
+
+export function textCss(style: TextStyleConfig | undefined, fallback: TextStyle): CSSProperties {
+  const size = style?.fontSize ?? fallback.fontSize;
+  return {
+    fontFamily: cssFontStack(style?.fontFamily ?? fallback.fontFamily),
+    fontSize: `${size}px`,
+    fontWeight: style?.fontWeight ?? fallback.fontWeight,
+    color: cssColor(style?.color ?? fallback.color),
+  };
+}
+
+/** A size of 0 hides a title; it stays the tile's accessible name. */
+export const isHidden = (style: TextStyleConfig | undefined): boolean => style?.fontSize === 0;

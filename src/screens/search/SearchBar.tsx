@@ -1,0 +1,44 @@
+// The input strip drawn over the app bar while the search bar is open.
+import { useCallback } from 'react';
+import { useHolder } from '../../app/state/useHolder';
+import { Glyph } from '../../app/theme/Glyph';
+import { ICONS } from '../../app/theme/icons';
+import type { ElementFocusNode, SearchBarModel } from './SearchBarModel';
+
+const textOf = (s: { text: string }) => s.text;
+
+export function SearchBar({ bar, focus }: { readonly bar: SearchBarModel; readonly focus: ElementFocusNode }) {
+  const text = useHolder(bar, textOf);
+  const attach = useCallback((el: HTMLInputElement | null) => focus.attach(el), [focus]);
+  return (
+    <div className="search-strip" role="search">
+      <div className="search-field">
+        <button
+          type="button"
+          className="search-field__button search-field__back"
+          aria-label="Close search"
+          onClick={() => bar.back()}
+        >
+          <Glyph glyph={ICONS.arrowBack} size={24} />
+        </button>
+        <input
+          ref={attach}
+          className="search-field__input ts-title-medium"
+          type="search"
+          dir="auto"
+          placeholder="Search"
+          aria-label="Search"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          enterKeyHint="search"
+          value={text}
+          onChange={(e) => bar.setText(e.currentTarget.value)}
+        />
+        <button type="button" className="search-field__button" aria-label="Search" onClick={() => bar.submit()}>
+          <Glyph glyph={ICONS.search} size={24} />
+        </button>
+      </div>
+    </div>
+  );
+}

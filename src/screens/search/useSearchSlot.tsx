@@ -1,0 +1,68 @@
+// A screen's search mode: its models live as long as the screen, and the slot hands the shell
+// the strip to draw over the app bar and the results to show instead of the body.
+import { useEffect, useMemo, useState } from 'react';
+import { useApp } from '../../app/AppContext';
+import type { Activity, AppConfig } from '../../app/config/types';
+import type { SearchBarSlot } from '../../app/shell/searchSlot';
+import { useHolder } from '../../app/state/useHolder';
+import { SearchBar } from './SearchBar';
+import { ElementFocusNode, SearchBarModel } from './SearchBarModel';
+import { SearchModel, type SearchState } from './SearchModel';
+import { prepareSearch, searchActivities } from './searchActivities';
+import { SearchResultsView, type ResultsVariant } from './SearchResultsView';
+import './search.css';
+
+export interface ScreenSearch {
+  readonly model: SearchModel;
+  readonly bar: SearchBarModel;
+  readonly focus: ElementFocusNode;
+}
+
+export function createScreenSearch(config: AppConfig): ScreenSearch {
+  const model = new SearchModel((query) => searchActivities(query, { config }));
+  const focus = new ElementFocusNode();
+  const bar = new SearchBarModel(model, focus);
+  return { model, bar, focus };
+}
+
+const isOpen = (s: { open: boolean }) => s.open;
+const isShowing = (s: SearchState) => s.status !== 'idle';
+
+/** The search slot of a screen whose activity searches; undefined for `searchType` "none". */
+export function useSearchSlot(activity: Activity, variant: ResultsVariant): SearchBarSlot | undefined {
+  const { config, hub, navigator } = useApp();
+  const [search] = useState(() => createScreenSearch(config));
+  useEffect(
+    () => () => {
+      search.bar.closeBar();
+      search.bar.close();
+      search.model.close();
+    },
+    [search],
+  );
+  const open = useHolder(search.bar, isOpen);
+  const showingResults = useHolder(search.model, isShowing);
+  const enabled = activity.searchType !== 'none';
+
+  return useMemo<SearchBarSlot | undefined>(() => {
+    if (!enabled) return undefined;
+    return {
+      open,
+      showingResults,
+      onOpen: () => {
+        prepareSearch({ config });
+        search.bar.openBar();
+      },
+      onClose: () => search.bar.closeBar(),
+      render: () => <SearchBar bar={search.bar} focus={search.focus} />,
+      renderResults: () => (
+        <SearchResultsView
+          model={search.model}
+          variant={variant}
+          onOpen={(target) => void hub.navigateTo(target, navigator)}
+          onDismissKeyboard={() => search.focus.unfocus()}
+        />
+      ),
+    };
+  }, [enabled, open, showingResults, search, config, hub, navigator, variant]);
+}
