@@ -1,0 +1,14 @@
+import { createContext } from 'react';
+import type { AdsSdk } from '../../platform/ads';
+import type { LogUsageEvent } from '../../telemetry/usageEvents';
+import type { BannerManager } from './BannerManager';
+
+/** What banner slots need; provided around the app root once the ads start-up is over. */
+export interface BannerEnvironment {
+  readonly banners: BannerManager;
+  readonly sdk: AdsSdk;
+  readonly logUsageEvent: LogUsageEvent;
+}
+
+/** Absent (null) when ads did not start: slots then stay empty. */
+export const AdsContext = createContext<BannerEnvironment | null>(null);

@@ -1,0 +1,34 @@
+// The strip at the bottom of a screen that holds its banner: full width under a thin rule,
+// the banner centred in it, or empty when the activity lists no banner unit.
+import { useContext, useState } from 'react';
+import type { Activity } from '../../app/config/types';
+import { AdsContext } from './AdsContext';
+import { BannerView } from './BannerView';
+
+export interface BannerSlotProps {
+  readonly activity: Activity;
+}
+
+export function BannerSlot({ activity }: BannerSlotProps) {
+  const ads = useContext(AdsContext);
+  // Picked once per slot: a screen keeps its banner while it lives.
+  const [unit] = useState(() => ads?.banners.pickUnit(activity));
+  if (!activity.bannerEnabled) return null;
+  return (
+    <div
+      className="velkora-banner-slot"
+      data-banner-slot=""
+      style={{
+        width: '100%',
+        flex: 'none',
+        display: 'flex',
+        justifyContent: 'center',
+        borderTop: '1px solid rgba(0, 0, 0, 0.12)',
+        background: 'var(--ion-background-color, #fff)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {unit && ads && <BannerView unit={unit} sdk={ads.sdk} logUsageEvent={ads.logUsageEvent} />}
+    </div>
+  );
+}
