@@ -1,5 +1,6 @@
 // The composition root's record of platform services. Each area adds the services it needs;
 // `createServices` picks the implementation for the running platform.
+import { createAudioServices, type AudioServices } from '../audio/audioServices';
 import { currentPlatform, type PlatformName } from '../platform/platform';
 import { createOrientationService, type OrientationService } from '../platform/orientation';
 import { capacitorPermissionService, type PermissionService } from '../platform/permissions';
@@ -20,6 +21,8 @@ export interface AppServices {
   /** Sets a track as ringtone, notification or alarm sound (Android; refused elsewhere). */
   readonly ringtone: RingtoneService;
   readonly permissions: PermissionService;
+  /** Background audio: the live handler's holder and the engine, media session and artwork parts. */
+  readonly audio: AudioServices;
 }
 
 export function createServices(): AppServices {
@@ -33,5 +36,6 @@ export function createServices(): AppServices {
     exitApp: createExitApp(platform),
     ringtone: capacitorRingtoneService(),
     permissions: capacitorPermissionService(),
+    audio: createAudioServices(platform),
   };
 }

@@ -1,0 +1,360 @@
+// The object that plays: it turns the queue of media items into an engine playlist, mirrors
+// the engine as media-session state (queue, current item, playback state) and takes the
+// transport commands of the player controller and of the system's media buttons.
+import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
+import {
+  effectiveSequence,
+  isEnginePlaybackError,
+  relativeIndex,
+  uriSource,
+  type AudioEngine,
+  type EngineLoopMode,
+  type PlaybackEvent,
+  type UriSource,
+} from '../platform/audioEngine';
+import {
+  DEFAULT_SESSION_PLAYBACK_STATE,
+  MEDIA_CONTROLS,
+  type MediaSessionConnection,
+  type MediaSessionHandler,
+  type RepeatMode,
+  type SessionPlaybackState,
+  type ShuffleMode,
+} from '../platform/mediaSession';
+import type { MediaItem, PlayerError } from './model';
+import type { PlaybackRouteState } from './PlaybackRouteState';
+
+export const TRACK_ERROR: PlayerError = Object.freeze({
+  title: 'Track Error',
+  message: 'An error has occurred while trying to play audio tack',
+});
+
+export const PLAYER_ERROR: PlayerError = Object.freeze({
+  title: 'Player Error',
+  message: 'An error has occurred while trying to set Audios Source...',
+});
+
+/** How many start positions are tried after the engine refused the requested one. */
+const START_RETRIES = 6;
+const SKIP_INTERVAL = 10_000;
+
+const REPEAT_OF_LOOP: Record<EngineLoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
+
+export type CustomActionExtras = Readonly<Record<string, unknown>>;
+
+export class AppAudioHandler implements MediaSessionHandler {
+  readonly engine: AudioEngine<MediaItem>;
+  readonly initialItems: readonly MediaItem[];
+  readonly initialIndex: number;
+  readonly routeState: PlaybackRouteState;
+
+  readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
+  readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
+  readonly playbackState = new BehaviorSubject<SessionPlaybackState>(DEFAULT_SESSION_PLAYBACK_STATE);
+  readonly #errors = new ReplaySubject<PlayerError>(1);
+  /** Playback errors; a new listener receives the latest one. */
+  readonly errors = this.#errors.asObservable();
+  #latestError: PlayerError | undefined;
+
+  /** Construction finished: the playlist is loaded and the engine's streams are followed. */
+  readonly ready: Promise<void>;
+
+  #playlist: UriSource<MediaItem>[] = [];
+  #canReportTrackError = true;
+  #subscriptions: Subscription[] = [];
+  #session: MediaSessionConnection | undefined;
+  #disposed = false;
+
+  constructor(
+    routeState: PlaybackRouteState,
+    startIndex: number,
+    items: readonly MediaItem[],
+    engine: AudioEngine<MediaItem>,
+  ) {
+    this.engine = engine;
+    this.initialItems = items;
+    this.initialIndex = startIndex;
+    this.routeState = routeState;
+    this.queue.next(items);
+    this.ready = this.#start();
+  }
+
+  get latestError(): PlayerError | undefined {
+    return this.#latestError;
+  }
+
+  get canReportTrackError(): boolean {
+    return this.#canReportTrackError;
+  }
+
+  /** The system media session that shows this handler; released on "dispose". */
+  attachSession(connection: MediaSessionConnection): void {
+    this.#session?.disconnect();
+    this.#session = connection;
+  }
+
+  async #start(): Promise<void> {
+    await this.#loadPlaylist();
+    const engine = this.engine;
+    this.#subscriptions = [
+      engine.playbackEvents$.subscribe((event) => this.#publishPlaybackState(event)),
+      engine.currentIndex$.subscribe((index) => {
+        if (index === undefined) return;
+        const item = this.queue.value[this.#queuePosition(index)];
+        if (item) this.mediaItem.next(item);
+      }),
+      engine.sequenceState$.subscribe((state) => {
+        const sequence = effectiveSequence(state);
+        if (sequence.length === 0) return;
+        // Keep what the queue already learnt about an item (artwork, duration).
+        const known = new Map(this.queue.value.map((item) => [item.id, item]));
+        this.queue.next(sequence.map((source) => known.get(source.tag.id) ?? source.tag));
+      }),
+      engine.errors$.subscribe(() => {
+        if (!this.#canReportTrackError) return;
+        this.#canReportTrackError = false;
+        this.#addError(TRACK_ERROR);
+      }),
+    ];
+  }
+
+  async #loadPlaylist(): Promise<void> {
+    let sources: UriSource<MediaItem>[];
+    try {
+      sources = this.queue.value.map((item) => uriSource(item.id, item));
+    } catch {
+      this.#addError(PLAYER_ERROR);
+      return;
+    }
+    this.#playlist = sources;
+    try {
+      await this.engine.setPlaylist(sources, this.initialIndex);
+      return;
+    } catch {
+      // The start item cannot be loaded: start from the first one that can.
+    }
+    for (let j = 0; j < sources.length && j < START_RETRIES; j++) {
+      try {
+        await this.engine.setPlaylist(sources, j);
+        return;
+      } catch {
+        // Try the next start position.
+      }
+    }
+  }
+
+  #addError(error: PlayerError): void {
+    this.#latestError = error;
+    this.#errors.next(error);
+  }
+
+  /** Position in the published queue of the engine's playlist index. */
+  #queuePosition(index: number): number {
+    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(index) : index;
+  }
+
+  #publishPlaybackState(event: PlaybackEvent): void {
+    const engine = this.engine;
+    const playing = engine.playing;
+    this.playbackState.next({
+      controls: [
+        MEDIA_CONTROLS.skipToPrevious,
+        playing ? MEDIA_CONTROLS.pause : MEDIA_CONTROLS.play,
+        MEDIA_CONTROLS.stop,
+        MEDIA_CONTROLS.skipToNext,
+      ],
+      systemActions: ['seek'],
+      androidCompactActionIndices: [0, 1, 3],
+      processingState: event.processingState,
+      repeatMode: REPEAT_OF_LOOP[engine.loopMode],
+      shuffleMode: engine.shuffleModeEnabled ? 'all' : 'none',
+      playing,
+      updatePosition: engine.position,
+      updateTime: Date.now(),
+      bufferedPosition: engine.bufferedPosition || 0,
+      speed: engine.speed,
+      queueIndex: event.currentIndex,
+    });
+  }
+
+  // ------------------------------------------------------------ transport commands
+
+  async play(): Promise<void> {
+    await this.engine.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.engine.pause();
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.engine.seek(position);
+  }
+
+  async skipToNext(): Promise<void> {
+    const next = this.#relative(1);
+    if (next !== undefined) await this.engine.seek(0, next);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const previous = this.#relative(-1);
+    if (previous !== undefined) await this.engine.seek(0, previous);
+  }
+
+  #relative(step: 1 | -1): number | undefined {
+    const engine = this.engine;
+    return relativeIndex(
+      {
+        length: engine.sequence.length,
+        currentIndex: engine.currentIndex,
+        shuffleModeEnabled: engine.shuffleModeEnabled,
+        shuffleIndices: engine.shuffleIndices,
+        loopMode: engine.loopMode,
+      },
+      step,
+    );
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    const target = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
+    if (target === undefined) return;
+    await this.engine.seek(0, target);
+  }
+
+  async fastForward(): Promise<void> {
+    const duration = this.engine.duration;
+    const target = this.engine.position + SKIP_INTERVAL;
+    await this.engine.seek(duration === undefined ? target : Math.min(target, duration));
+  }
+
+  async rewind(): Promise<void> {
+    await this.engine.seek(Math.max(0, this.engine.position - SKIP_INTERVAL));
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.engine.setSpeed(speed);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.engine.setLoopMode(mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.engine.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.engine.shuffle();
+    await this.engine.setShuffleModeEnabled(true);
+  }
+
+  async removeQueueItemAt(index: number): Promise<void> {
+    const queue = this.queue.value;
+    if (index < 0 || index >= queue.length) return;
+    this.#playlist.splice(index, 1);
+    await this.engine.removeAt(index);
+    this.queue.next(queue.filter((_, i) => i !== index));
+  }
+
+  async stop(): Promise<void> {
+    this.routeState.setPlayingRoute('stopped');
+    const engine = this.engine;
+    if (engine.playing) await engine.pause();
+    await engine.seek(0);
+    if (!engine.disposed) await engine.stop();
+    this.#defaultStop();
+  }
+
+  // The service's own stop: the state goes idle (ignored once the handler is disposed).
+  #defaultStop(): void {
+    this.playbackState.next({ ...this.playbackState.value, processingState: 'idle' });
+  }
+
+  // ------------------------------------------------------------ custom actions
+
+  async customAction(name: string, extras: CustomActionExtras = {}): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        return this.#dispose();
+      case 'loadBackgroundImage':
+        return this.#loadBackgroundImage(extras.path);
+      case 'handleError':
+        return this.#handleError(extras.error);
+      case 'updateTrackDuration':
+        return this.#updateTrackDuration(extras.duration);
+      default:
+        return;
+    }
+  }
+
+  async #dispose(): Promise<void> {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    await this.engine.dispose();
+    for (const s of this.#subscriptions) s.unsubscribe();
+    this.#subscriptions = [];
+    this.#defaultStop();
+    this.#session?.disconnect();
+    this.#session = undefined;
+    // Whoever still follows this handler (a closed screen's artwork watcher) lets go now.
+    this.queue.complete();
+    this.mediaItem.complete();
+    this.playbackState.complete();
+    this.#errors.complete();
+  }
+
+  /** The queue position of the engine's current item, or undefined when there is none. */
+  #currentQueuePosition(): number | undefined {
+    const index = this.engine.currentIndex;
+    if (index === undefined || this.queue.value.length === 0) return undefined;
+    const position = this.#queuePosition(index);
+    return position >= 0 && position < this.queue.value.length ? position : undefined;
+  }
+
+  #replaceCurrent(edit: (item: MediaItem) => MediaItem): void {
+    if (this.#disposed) return;
+    const position = this.#currentQueuePosition();
+    if (position === undefined) return;
+    const queue = [...this.queue.value];
+    const copy = edit(queue[position]!);
+    queue[position] = copy;
+    this.queue.next(queue);
+    this.mediaItem.next(copy);
+  }
+
+  async #loadBackgroundImage(path: unknown): Promise<void> {
+    if (typeof path !== 'string' || path === '') return;
+    let uri: string;
+    try {
+      uri = new URL(path).href;
+    } catch {
+      return;
+    }
+    this.#replaceCurrent((item) => ({ ...item, artUri: uri }));
+  }
+
+  async #updateTrackDuration(value: unknown): Promise<void> {
+    if (value === undefined || value === null) return;
+    const text = String(value).trim();
+    if (!/^[+-]?\d+$/.test(text)) return;
+    const duration = Number.parseInt(text, 10);
+    this.#replaceCurrent((item) => ({ ...item, duration }));
+  }
+
+  async #handleError(error: unknown): Promise<void> {
+    // Only failures of the engine itself are recovered from; a PlayerError record is the
+    // message already shown and changes nothing here.
+    if (!isEnginePlaybackError(error)) return;
+    const position = this.#currentQueuePosition();
+    if (position !== undefined) {
+      const index = this.engine.currentIndex!;
+      this.#playlist.splice(index, 1);
+      await this.engine.removeAt(index);
+      this.queue.next(this.queue.value.filter((_, i) => i !== position));
+    }
+    await this.engine.pause();
+    await this.skipToQueueItem(0);
+    this.#canReportTrackError = true;
+  }
+}

@@ -1,0 +1,20 @@
+// Picks the audio platform parts for the running platform. The engine is the web view's
+// audio element everywhere; devices add the native media session (foreground service and
+// notification) and cache-directory artwork files.
+import { ObjectUrlArtworkFiles, CacheDirectoryArtworkFiles } from '../platform/audioArtworkFiles';
+import { WebAudioEngine } from '../platform/audioEngineWeb';
+import { capacitorMediaSession } from '../platform/mediaSessionCapacitor';
+import { webMediaSession } from '../platform/mediaSessionWeb';
+import type { PlatformName } from '../platform/platform';
+import { AppArtworkService } from './artworkReader';
+import type { AudioPlatformParts } from './audioServices';
+import type { MediaItem } from './model';
+
+export function audioPlatformParts(platform: PlatformName): AudioPlatformParts {
+  const device = platform !== 'web';
+  return {
+    createEngine: () => new WebAudioEngine<MediaItem>(),
+    mediaSession: device ? capacitorMediaSession() : webMediaSession(),
+    artwork: new AppArtworkService(device ? new CacheDirectoryArtworkFiles() : new ObjectUrlArtworkFiles()),
+  };
+}
