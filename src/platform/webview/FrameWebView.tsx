@@ -1,0 +1,153 @@
+// The web view component: a sandboxed iframe per load, drawn from the engine's view, with
+// the pull-to-refresh control over it. Place it as the direct body of an IonContent that does
+// not scroll (the page scrolls inside its frame).
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { developerLog } from '../../app/diagnostics';
+import { FetchAppAssets, type AppAssets } from './assets';
+import { FrameWebViewEngine, type FrameEngineDeps, type PullPhase } from './FrameWebViewEngine';
+import type { PullToRefreshController } from './pullToRefresh';
+import { DEFAULT_WEB_VIEW_SETTINGS, type WebViewCallbacks, type WebViewSettings, type WebViewSource } from './webView';
+import './webView.css';
+
+/**
+ * Scripts run, forms may be sent (to the guard), nothing else: no same-origin access to the
+ * app, no pop-ups, no navigation of the app's window, no dialogs.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
+
+export interface FrameWebViewProps {
+  readonly source: WebViewSource;
+  readonly settings?: Partial<WebViewSettings>;
+  readonly callbacks: WebViewCallbacks;
+  readonly pullToRefresh?: PullToRefreshController;
+  /** Accessible name of the frame. */
+  readonly title: string;
+  readonly assets?: AppAssets;
+  readonly engineDeps?: Partial<FrameEngineDeps>;
+}
+
+export function FrameWebView({
+  source,
+  settings,
+  callbacks,
+  pullToRefresh,
+  title,
+  assets,
+  engineDeps,
+}: FrameWebViewProps) {
+  // One engine for the life of the component: the source and settings are read once, as a
+  // web view is created once.
+  const [engine] = useState(
+    () =>
+      new FrameWebViewEngine(source, { ...DEFAULT_WEB_VIEW_SETTINGS, ...settings }, callbacks, {
+        assets: assets ?? new FetchAppAssets(),
+        appOrigin: window.location.origin,
+        isOnline: () => navigator.onLine,
+        log: developerLog,
+        ...engineDeps,
+      }),
+  );
+  engine.setCallbacks(callbacks);
+  const view = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
+
+  useEffect(() => {
+    window.addEventListener('message', engine.handleWindowMessage);
+    engine.start();
+    return () => {
+      window.removeEventListener('message', engine.handleWindowMessage);
+      engine.close();
+    };
+  }, [engine]);
+
+  useEffect(() => {
+    if (!pullToRefresh) return undefined;
+    return pullToRefresh.bind({ end: () => void refresherRef.current?.complete() });
+  }, [pullToRefresh]);
+
+  const pullEnabled = engine.settings.pullToRefresh && pullToRefresh !== undefined && pullToRefresh.enabled;
+
+  useEffect(() => {
+    if (!pullEnabled) return undefined;
+    engine.setPullListener((phase, x, y) => relayPull(frameRef.current, phase, x, y));
+    return () => engine.setPullListener(undefined);
+  }, [engine, pullEnabled]);
+
+  const allow = engine.settings.mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'autoplay; fullscreen';
+  const attach = (key: number) => (el: HTMLIFrameElement | null) => {
+    frameRef.current = el;
+    engine.attachFrame(key, el?.contentWindow ?? null);
+  };
+
+  return (
+    <>
+      {pullEnabled && (
+        <IonRefresher
+          slot="fixed"
+          ref={refresherRef}
+          onIonRefresh={() => pullToRefresh?.refreshRequested()}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div className="web-view">
+        {view.kind === 'document' && (
+          <iframe
+            key={view.key}
+            ref={attach(view.key)}
+            title={title}
+            sandbox={FRAME_SANDBOX}
+            allow={allow}
+            referrerPolicy="no-referrer"
+            srcDoc={view.html}
+            onLoad={() => engine.frameLoaded(view.key)}
+          />
+        )}
+        {view.kind === 'remote' && (
+          <iframe
+            key={view.key}
+            ref={attach(view.key)}
+            title={title}
+            sandbox={FRAME_SANDBOX}
+            allow={allow}
+            referrerPolicy="no-referrer"
+            src={view.src}
+            onLoad={() => engine.frameLoaded(view.key)}
+          />
+        )}
+      </div>
+    </>
+  );
+}
+
+const scrollElements = new WeakMap<Element, Promise<HTMLElement>>();
+
+/**
+ * Touches inside a frame never reach the app's document, so the frame reports a pull from its
+ * top and the refresher's gesture gets the same way as mouse input at the same place.
+ */
+function relayPull(frame: HTMLIFrameElement | null, phase: PullPhase, x: number, y: number): void {
+  const content = frame?.closest('ion-content');
+  if (!frame || !content) return;
+  const rect = frame.getBoundingClientRect();
+  const init: MouseEventInit = {
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+    clientX: rect.left + x,
+    clientY: rect.top + y,
+    button: 0,
+    buttons: phase === 'end' ? 0 : 1,
+  };
+  let scroll = scrollElements.get(content);
+  if (!scroll) {
+    scroll = content.getScrollElement();
+    scrollElements.set(content, scroll);
+  }
+  void scroll.then((el) => {
+    if (phase === 'start') el.dispatchEvent(new MouseEvent('mousedown', init));
+    else el.ownerDocument.dispatchEvent(new MouseEvent(phase === 'move' ? 'mousemove' : 'mouseup', init));
+  });
+}

@@ -1,0 +1,263 @@
+// The guard that runs first inside every page the web view shows. The page lives in a
+// sandboxed frame with an opaque origin, so it cannot touch the app; this script turns each
+// way the page can leave itself into a request to the app, sent over a private message port,
+// and the app loads the page it allows itself. `frameMain` is serialised into the page, so it
+// must not use anything from outside its own body.
+
+export interface FrameConfig {
+  /** Identifies this load; the app hands its port only to a frame that says it. */
+  readonly nonce: string;
+  /** Origin of the app window, the only sender whose port is accepted. */
+  readonly parentOrigin: string;
+  /** Address of the page (its own folder's "index.html", say) for links that name no target. */
+  readonly pageUrl: string;
+  /** Fragment to scroll to once the page is in ("" for none). */
+  readonly fragment: string;
+}
+
+/** What the frame sends over its port. */
+export type FrameMessage =
+  | { readonly type: 'navigate'; readonly url: string }
+  | { readonly type: 'history'; readonly steps: number }
+  | { readonly type: 'pull'; readonly phase: 'start' | 'move' | 'end'; readonly x: number; readonly y: number }
+  | { readonly type: 'blocked' };
+
+export const HELLO = 'velkora-webview-hello';
+export const PORT = 'velkora-webview-port';
+
+export function frameMain(cfg: FrameConfig): void {
+  const w = window;
+  const doc = document;
+  const parentWindow = w.parent;
+  let port: MessagePort | null = null;
+  const queue: unknown[] = [];
+  const send = (message: unknown) => {
+    if (port) port.postMessage(message);
+    else queue.push(message);
+  };
+
+  w.addEventListener(
+    'message',
+    (e: MessageEvent) => {
+      const d = e.data as { kind?: unknown; nonce?: unknown } | null;
+      if (port || e.source !== parentWindow || e.origin !== cfg.parentOrigin) return;
+      if (!d || d.kind !== 'velkora-webview-port' || d.nonce !== cfg.nonce || !e.ports[0]) return;
+      e.stopImmediatePropagation();
+      port = e.ports[0];
+      for (const m of queue.splice(0)) port.postMessage(m);
+    },
+    true,
+  );
+  // The opaque origin cannot be named as a target, hence "*"; the app checks the sender.
+  parentWindow.postMessage({ kind: 'velkora-webview-hello', nonce: cfg.nonce }, '*');
+
+  const hasScheme = (s: string) => /^[A-Za-z][A-Za-z0-9+.-]*:/.test(s);
+
+  const scrollToFragment = (fragment: string) => {
+    let id = fragment.replace(/^#/, '');
+    try {
+      id = decodeURIComponent(id);
+    } catch {
+      // keep it as written
+    }
+    const el = id ? doc.getElementById(id) || doc.getElementsByName(id)[0] : null;
+    if (el) el.scrollIntoView();
+    else if (!id || id.toLowerCase() === 'top') w.scrollTo(0, 0);
+  };
+
+  /**
+   * The address a link or call asks for: as written when it names a scheme (the app tells
+   * "velkoraV3://" from "VELKORAV3://"), else resolved against the page's folder. Undefined
+   * when nothing is to be loaded: a jump inside the page, or a "javascript:" link.
+   */
+  const destination = (raw: string): string | undefined => {
+    const s = raw.trim();
+    if (s === '') return cfg.pageUrl;
+    if (s.startsWith('#')) {
+      scrollToFragment(s);
+      return undefined;
+    }
+    if (/^javascript:/i.test(s)) return undefined;
+    if (hasScheme(s)) return s;
+    try {
+      return new URL(s, doc.baseURI).href;
+    } catch {
+      return s;
+    }
+  };
+
+  const request = (raw: string) => {
+    const url = destination(raw);
+    if (url !== undefined) send({ type: 'navigate', url });
+  };
+
+  /**
+   * Stops the browser's own navigation at once but lets the page's handlers run first and
+   * still see whether they cancelled the event; acts only if none did.
+   */
+  const takeOver = (e: Event, act: () => void) => {
+    let pageCancelled = false;
+    const native = Event.prototype.preventDefault;
+    Object.defineProperty(e, 'preventDefault', {
+      configurable: true,
+      value: () => {
+        pageCancelled = true;
+      },
+    });
+    Object.defineProperty(e, 'defaultPrevented', { configurable: true, get: () => pageCancelled });
+    native.call(e);
+    setTimeout(() => {
+      if (!pageCancelled) act();
+    }, 0);
+  };
+
+  const linkOf = (e: Event): Element | undefined => {
+    for (const node of e.composedPath()) {
+      if (!(node instanceof Element)) continue;
+      const name = node.localName;
+      if ((name === 'a' || name === 'area') && (node.hasAttribute('href') || node.hasAttribute('xlink:href'))) {
+        return node;
+      }
+    }
+    return undefined;
+  };
+
+  w.addEventListener(
+    'click',
+    (e) => {
+      const link = linkOf(e);
+      if (!link) return;
+      const raw = link.getAttribute('href') ?? link.getAttributeNS('http://www.w3.org/1999/xlink', 'href') ?? '';
+      const s = raw.trim();
+      if (/^javascript:/i.test(s)) return;
+      if (s.startsWith('#')) {
+        e.preventDefault();
+        scrollToFragment(s);
+        return;
+      }
+      takeOver(e, () => request(raw));
+    },
+    true,
+  );
+
+  const submitForm = (form: HTMLFormElement, submitter: HTMLElement | null) => {
+    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+    if (method === 'dialog') return;
+    const url = destination(submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '');
+    if (url === undefined) return;
+    let target = url;
+    if (method !== 'post') {
+      try {
+        const u = new URL(url);
+        const query = new URLSearchParams();
+        for (const [k, v] of new FormData(form, submitter)) if (typeof v === 'string') query.append(k, v);
+        u.search = query.toString();
+        target = u.href;
+      } catch {
+        // an address that cannot carry a query goes as it is
+      }
+    }
+    send({ type: 'navigate', url: target });
+  };
+
+  w.addEventListener(
+    'submit',
+    (e) => {
+      const form = e.target;
+      if (!(form instanceof HTMLFormElement)) return;
+      const submitter = (e as SubmitEvent).submitter ?? null;
+      const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? '').toLowerCase();
+      if (method === 'dialog') return;
+      takeOver(e, () => submitForm(form, submitter));
+    },
+    true,
+  );
+  // submit() fires no submit event.
+  HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+    submitForm(this, null);
+  };
+
+  w.open = (url?: string | URL) => {
+    if (url !== undefined && String(url) !== '') request(String(url));
+    return null;
+  };
+
+  // The page's own history is the web view's: back and forward are asked of the app.
+  const H = History.prototype;
+  H.back = () => send({ type: 'history', steps: -1 });
+  H.forward = () => send({ type: 'history', steps: 1 });
+  H.go = (delta?: number) => {
+    const steps = Math.trunc(Number(delta) || 0);
+    if (steps !== 0) send({ type: 'history', steps });
+  };
+
+  // Where the engine reports navigations to the page, every one of them is asked first.
+  const nav = (w as { navigation?: EventTarget & { currentEntry: unknown } }).navigation;
+  if (nav && nav.currentEntry) {
+    nav.addEventListener('navigate', (event) => {
+      const e = event as Event & {
+        cancelable: boolean;
+        hashChange: boolean;
+        downloadRequest: string | null;
+        destination: { url: string };
+      };
+      if (!e.cancelable || e.hashChange || e.downloadRequest !== null) return;
+      e.preventDefault();
+      send({ type: 'navigate', url: e.destination.url });
+    });
+  }
+
+  // Anything that still starts to leave the page (a script setting `location`, which an
+  // opaque-origin page reports to no one beforehand) is stopped before the new page commits.
+  w.addEventListener('beforeunload', () => {
+    setTimeout(() => {
+      w.stop();
+      send({ type: 'blocked' });
+    }, 0);
+  });
+
+  // A page that asks to move on after a while (meta refresh, renamed by the loader).
+  const onReady = () => {
+    const meta = doc.querySelector('meta[data-velkora-refresh]');
+    const m = meta && /^\s*(\d+)(?:\.\d*)?\s*(?:[;,]\s*(?:url\s*=\s*)?(['"]?)(.*?)\2\s*)?$/i.exec(
+      meta.getAttribute('content') ?? '',
+    );
+    if (m && m[3]) {
+      const target = m[3];
+      setTimeout(() => request(target), Number(m[1]) * 1000);
+    }
+    if (cfg.fragment) scrollToFragment(cfg.fragment);
+  };
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', onReady);
+  else onReady();
+
+  // Pull-to-refresh is drawn by the app; it needs the finger's way down from the page's top.
+  let pulling = false;
+  const touchAt = (e: TouchEvent, phase: 'start' | 'move' | 'end') => {
+    const t = e.changedTouches[0];
+    if (t) send({ type: 'pull', phase, x: t.clientX, y: t.clientY });
+  };
+  w.addEventListener(
+    'touchstart',
+    (e) => {
+      const top = (doc.scrollingElement?.scrollTop ?? 0) <= 0;
+      pulling = top && e.touches.length === 1;
+      if (pulling) touchAt(e, 'start');
+    },
+    { capture: true, passive: true },
+  );
+  w.addEventListener('touchmove', (e) => pulling && touchAt(e, 'move'), { capture: true, passive: true });
+  const endPull = (e: TouchEvent) => {
+    if (!pulling) return;
+    pulling = false;
+    touchAt(e, 'end');
+  };
+  w.addEventListener('touchend', endPull, { capture: true, passive: true });
+  w.addEventListener('touchcancel', endPull, { capture: true, passive: true });
+}
+
+/** The script's source with its settings, ready to sit in a page. */
+export function frameScriptSource(cfg: FrameConfig): string {
+  const json = JSON.stringify(cfg).replace(/</g, '\\u003c');
+  return `(${frameMain.toString()})(${json});`;
+}

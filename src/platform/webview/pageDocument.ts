@@ -1,0 +1,118 @@
+// Turns a page's HTML into the document the sandboxed frame shows: the guard script first,
+// a base address so the page's own files load from its folder, and fonts carried inline
+// (an opaque-origin page may not fetch fonts from the app's origin).
+import { frameScriptSource, type FrameConfig } from './frameScript';
+
+export interface FrameDocumentOptions {
+  /** Absolute address of the page's folder on the app's server. */
+  readonly baseHref: string;
+  readonly frame: FrameConfig;
+  /** Page scripts run; when off, only the guard script does. */
+  readonly javaScriptEnabled: boolean;
+}
+
+const escapeAttribute = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The page with the guard in front of everything it declares. */
+export function frameDocument(html: string, options: FrameDocumentOptions): string {
+  const { frame } = options;
+  // Native form submission would bypass the guard (a page can restore HTMLFormElement.submit).
+  const policy = ["form-action 'none'", ...(options.javaScriptEnabled ? [] : [`script-src 'nonce-${frame.nonce}'`])];
+  const script = frameScriptSource(frame).replace(/<\/(script)/gi, '<\\/$1');
+  const head = [
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy.join('; '))}">`,
+    `<base href="${escapeAttribute(options.baseHref)}">`,
+    `<script nonce="${escapeAttribute(frame.nonce)}">${script}</script>`,
+  ].join('');
+  // A timed redirect would go around the guard; the guard performs it as a request instead.
+  const body = html.replace(/(<meta\b[^>]*?)\bhttp-equiv\s*=\s*(["']?)refresh\2/gi, '$1data-velkora-refresh');
+  const headTag = /<head(?:\s[^>]*)?>/i.exec(body);
+  if (headTag) {
+    const at = headTag.index + headTag[0].length;
+    return body.slice(0, at) + head + body.slice(at);
+  }
+  const htmlTag = /<html(?:\s[^>]*)?>/i.exec(body);
+  if (htmlTag) {
+    const at = htmlTag.index + htmlTag[0].length;
+    return body.slice(0, at) + '<head>' + head + '</head>' + body.slice(at);
+  }
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(body);
+  const at = doctype ? doctype[0].length : 0;
+  return body.slice(0, at) + head + body.slice(at);
+}
+
+/** The charset a page declares (HTTP header first, then a meta element), "utf-8" by default. */
+export function pageCharset(contentType: string | null, bytes: Uint8Array): string {
+  const fromHeader = contentType ? /charset\s*=\s*["']?([\w.:-]+)/i.exec(contentType)?.[1] : undefined;
+  if (fromHeader) return fromHeader.toLowerCase();
+  const head = new TextDecoder('latin1').decode(bytes.subarray(0, 2048));
+  const fromMeta =
+    /<meta[^>]+charset\s*=\s*["']?([\w.:-]+)/i.exec(head)?.[1] ??
+    /<meta[^>]+content\s*=\s*["'][^"']*charset=([\w.:-]+)/i.exec(head)?.[1];
+  return (fromMeta ?? 'utf-8').toLowerCase();
+}
+
+export function decodePage(contentType: string | null, bytes: Uint8Array): string {
+  const charset = pageCharset(contentType, bytes);
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    return new TextDecoder('utf-8').decode(bytes);
+  }
+}
+
+const FONT_URL = /url\(\s*(["']?)([^"')]+?\.(?:woff2?|ttf|otf)(?:[?#][^"')]*)?)\1\s*\)/gi;
+
+const FONT_TYPES: Record<string, string> = {
+  woff2: 'font/woff2',
+  woff: 'font/woff',
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+};
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/**
+ * Replaces `url(…)` references to the app's own font files with data addresses. `read`
+ * gives a font's bytes by absolute address, or undefined when the app does not hold it.
+ */
+export async function inlineFonts(
+  html: string,
+  baseHref: string,
+  appBase: string,
+  read: (href: string) => Promise<Uint8Array | undefined>,
+): Promise<string> {
+  const wanted = new Map<string, Promise<string | undefined>>();
+  for (const m of html.matchAll(FONT_URL)) {
+    const ref = m[2]!;
+    if (wanted.has(ref)) continue;
+    let href: string;
+    try {
+      href = new URL(ref, baseHref).href;
+    } catch {
+      continue;
+    }
+    if (!href.startsWith(appBase)) continue;
+    const ext = /\.(\w+)(?:[?#]|$)/.exec(new URL(href).pathname)?.[1]?.toLowerCase() ?? '';
+    wanted.set(
+      ref,
+      read(href).then(
+        (bytes) => (bytes ? `data:${FONT_TYPES[ext] ?? 'application/octet-stream'};base64,${base64(bytes)}` : undefined),
+        () => undefined,
+      ),
+    );
+  }
+  if (wanted.size === 0) return html;
+  const inlined = new Map<string, string | undefined>();
+  for (const [ref, p] of wanted) inlined.set(ref, await p);
+  return html.replace(FONT_URL, (all, _q: string, ref: string) => {
+    const data = inlined.get(ref);
+    return data ? `url("${data}")` : all;
+  });
+}
