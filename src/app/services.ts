@@ -1,6 +1,7 @@
 // The composition root's record of platform services. Each area adds the services it needs;
 // `createServices` picks the implementation for the running platform.
 import { createAudioServices, type AudioServices } from '../audio/audioServices';
+import { createAdsPlatformServices, type AdsPlatformServices } from '../engagement/ads/adsServices';
 import { currentPlatform, type PlatformName } from '../platform/platform';
 import { createOrientationService, type OrientationService } from '../platform/orientation';
 import { capacitorPermissionService, type PermissionService } from '../platform/permissions';
@@ -23,6 +24,8 @@ export interface AppServices {
   readonly permissions: PermissionService;
   /** Background audio: the live handler's holder and the engine, media session and artwork parts. */
   readonly audio: AudioServices;
+  /** Ads SDK, consent, tracking, device, lifecycle and HTTP for the ads start-up (absent in tests that need none). */
+  readonly ads?: AdsPlatformServices;
 }
 
 export function createServices(): AppServices {
@@ -37,5 +40,6 @@ export function createServices(): AppServices {
     ringtone: capacitorRingtoneService(),
     permissions: capacitorPermissionService(),
     audio: createAudioServices(platform),
+    ads: createAdsPlatformServices(platform),
   };
 }

@@ -1,5 +1,5 @@
 // Device information, read from the platform once per process; later reads reuse it.
-import { currentPlatform } from './platform';
+import { currentPlatform, type PlatformName } from './platform';
 
 export interface DeviceInfo {
   /** Android's API level (SDK version); absent on other platforms. */
@@ -24,8 +24,8 @@ export function onceDeviceInfo(read: () => Promise<DeviceInfo>): DeviceInfoServi
   };
 }
 
-export function createDeviceInfo(): DeviceInfoService {
-  if (currentPlatform() === 'web') return onceDeviceInfo(async () => ({}));
+export function createDeviceInfo(platform: PlatformName = currentPlatform()): DeviceInfoService {
+  if (platform === 'web') return onceDeviceInfo(async () => ({}));
   return onceDeviceInfo(async () => {
     const { Device } = await import('@capacitor/device');
     const info = await Device.getInfo();

@@ -1,6 +1,6 @@
 // The HTTP client the statistics reporter talks through: fetch on the web, Capacitor's native
 // HTTP on devices (no CORS there), a scripted fake in tests.
-import { currentPlatform } from './platform';
+import { currentPlatform, type PlatformName } from './platform';
 
 export interface HttpResponse {
   readonly status: number;
@@ -54,8 +54,8 @@ function bodyBytes(data: unknown): Uint8Array {
   return new TextEncoder().encode(JSON.stringify(data ?? null));
 }
 
-export function createHttpClient(): HttpClient {
-  return currentPlatform() === 'web' ? new FetchHttpClient() : capacitorHttpClient();
+export function createHttpClient(platform: PlatformName = currentPlatform()): HttpClient {
+  return platform === 'web' ? new FetchHttpClient() : capacitorHttpClient();
 }
 
 export type FakeAnswer = HttpResponse | Error;

@@ -1,6 +1,6 @@
 // App lifecycle notifications: "paused" when the app goes to the background, "resumed" when it
 // comes back. `@capacitor/app` on devices, page visibility on the web.
-import { currentPlatform } from './platform';
+import { currentPlatform, type PlatformName } from './platform';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -44,8 +44,8 @@ export function capacitorLifecycle(): AppLifecycle {
   };
 }
 
-export function createLifecycle(): AppLifecycle {
-  return currentPlatform() === 'web' ? webLifecycle() : capacitorLifecycle();
+export function createLifecycle(platform: PlatformName = currentPlatform()): AppLifecycle {
+  return platform === 'web' ? webLifecycle() : capacitorLifecycle();
 }
 
 export class FakeLifecycle implements AppLifecycle {

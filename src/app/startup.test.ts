@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AdsRuntime } from '../engagement/ads/startAds';
+import { miniConfig, R } from './config/testing/miniExport';
+import { NavigationHub } from './navigation/NavigationHub';
+import type { AppServices } from './services';
+import { AppStateHolder } from './state/AppStateHolder';
+import { dressLaunchView, runStartup, type StartupContext } from './startup';
+
+const config = miniConfig((raw) => {
+  const start = raw.activities.find((a) => a.activity.route === R.start)!;
+  start.activity.backgroundImage = { path: 'downloaded_assets/file_1640096187412.jpg', fit: 'cover' };
+});
+
+function context(): StartupContext {
+  return {
+    config,
+    appState: new AppStateHolder(async () => {
+      throw new Error('unused');
+    }),
+    services: { platform: 'web' } as AppServices,
+    hub: new NavigationHub(async () => {}),
+    logUsageEvent: async () => {},
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('runStartup', () => {
+  it('draws the root only after the ads start-up has completed', async () => {
+    const order: string[] = [];
+    let finish: (r: AdsRuntime) => void = () => {};
+    const runtime = { adsStarted: true } as AdsRuntime;
+    const done = runStartup(context(), {
+      startAds: () => {
+        order.push('ads started');
+        return new Promise((r) => (finish = r));
+      },
+      runAppRoot: (_, ads) => order.push(ads === runtime ? 'root with ads' : 'root without ads'),
+    });
+    await Promise.resolve();
+    expect(order).toEqual(['ads started']);
+    finish(runtime);
+    expect((await done).ads).toBe(runtime);
+    expect(order).toEqual(['ads started', 'root with ads']);
+  });
+
+  it('still draws the root when the ads start-up fails', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const roots: unknown[] = [];
+    const result = await runStartup(context(), {
+      startAds: () => Promise.reject(new Error('plug-in missing')),
+      runAppRoot: (_, ads) => roots.push(ads),
+    });
+    expect(roots).toEqual([undefined]);
+    expect(result.ads).toBeUndefined();
+  });
+});
+
+describe('launch view', () => {
+  it('takes the start page picture and background colour', () => {
+    document.body.innerHTML = '<div id="launch-view"></div>';
+    dressLaunchView(config);
+    const view = document.getElementById('launch-view')!;
+    expect(view.style.backgroundImage).toContain('downloaded_assets/file_1640096187412.jpg');
+    expect(view.style.backgroundSize).toBe('cover');
+    expect(view.style.backgroundColor).toBe('rgba(241, 247, 245, 1)');
+  });
+});

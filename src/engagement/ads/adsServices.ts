@@ -1,0 +1,35 @@
+// The platform services of the ads start-up, picked for the running platform.
+import type { AdsSdk } from '../../platform/ads';
+import { CapacitorAdsSdk } from '../../platform/adsCapacitor';
+import { WebTestAdsSdk } from '../../platform/adsWeb';
+import { capacitorConsentDialog, type ConsentDialog } from '../../platform/consent';
+import { webConsentDialog } from '../../platform/consentWeb';
+import { createDeviceInfo, type DeviceInfoService } from '../../platform/device';
+import { createHttpClient, type HttpClient } from '../../platform/http';
+import { createLifecycle, type AppLifecycle } from '../../platform/lifecycle';
+import type { PlatformName } from '../../platform/platform';
+import type { PreferenceStore } from '../../platform/preferences';
+import { capacitorTrackingPrompt, type TrackingPrompt } from '../../platform/tracking';
+
+export interface AdsPlatformServices {
+  readonly sdk: AdsSdk;
+  readonly http: HttpClient;
+  readonly lifecycle: AppLifecycle;
+  readonly device: DeviceInfoService;
+  readonly trackingPrompt: TrackingPrompt;
+  /** The consent dialog; the web's form remembers its answer in the preferences. */
+  consentDialog(preferences: Promise<PreferenceStore>, testDeviceId: string): ConsentDialog;
+}
+
+export function createAdsPlatformServices(platform: PlatformName): AdsPlatformServices {
+  const web = platform === 'web';
+  return {
+    sdk: web ? new WebTestAdsSdk() : new CapacitorAdsSdk(),
+    http: createHttpClient(platform),
+    lifecycle: createLifecycle(platform),
+    device: createDeviceInfo(platform),
+    trackingPrompt: capacitorTrackingPrompt(),
+    consentDialog: (preferences, testDeviceId) =>
+      web ? webConsentDialog(preferences) : capacitorConsentDialog(testDeviceId),
+  };
+}
