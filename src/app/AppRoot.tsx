@@ -17,8 +17,7 @@ import {
   ActivityRouteObserver,
   notifyObservers,
   OrientationPlaybackObserver,
-  type ObservedRoute,
-  type RouteChange,
+  routeChangeOf,
   type RouteObserver,
 } from './navigation/routeObservers';
 import { buildRouteTable, renderActivity } from './routes';
@@ -83,24 +82,13 @@ function createParts(props: AppRootProps): RootParts {
     ...(props.routeObservers ?? []),
     new ActivityRouteObserver(table, hub),
   ];
-  return { env, navigator, table, observers, theme: new ThemeResolver(config.theme), backHandlers: new BackHandlerRegistry() };
-}
-
-/** The router's change as a push or a pop of named (activity) or unnamed (page) routes. */
-export function routeChangeOf(
-  info: { pathname: string; lastPathname?: string; routeAction?: string },
-  table: ReadonlyMap<string, unknown>,
-): RouteChange | undefined {
-  const ref = (path: string): ObservedRoute => ({ path, type: 'page', ...(table.has(path) && { name: path }) });
-  if (info.routeAction === 'pop') {
-    if (info.lastPathname === undefined) return undefined;
-    return { action: 'pop', route: ref(info.lastPathname), previous: ref(info.pathname) };
-  }
-  // The first route, pushes and replaces (the start redirect) all put a route on top.
   return {
-    action: 'push',
-    route: ref(info.pathname),
-    ...(info.lastPathname !== undefined && { previous: ref(info.lastPathname) }),
+    env,
+    navigator,
+    table,
+    observers,
+    theme: new ThemeResolver(config.theme),
+    backHandlers: new BackHandlerRegistry(),
   };
 }
 

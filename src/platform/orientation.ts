@@ -14,12 +14,24 @@ export interface OrientationService {
 /** The single lock type covering exactly these orientations, or null for "all four" (unlock). */
 export function lockTypeFor(
   orientations: readonly ScreenOrientation[],
-): 'portrait' | 'landscape' | 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | null {
+):
+  | 'portrait'
+  | 'landscape'
+  | 'portrait-primary'
+  | 'portrait-secondary'
+  | 'landscape-primary'
+  | 'landscape-secondary'
+  | null {
   const has = (o: ScreenOrientation) => orientations.includes(o);
   const portrait = has('portraitUp') || has('portraitDown');
   const landscape = has('landscapeLeft') || has('landscapeRight');
   if (portrait && landscape) return null;
-  if (portrait) return has('portraitUp') && has('portraitDown') ? 'portrait' : has('portraitUp') ? 'portrait-primary' : 'portrait-secondary';
+  if (portrait)
+    return has('portraitUp') && has('portraitDown')
+      ? 'portrait'
+      : has('portraitUp')
+        ? 'portrait-primary'
+        : 'portrait-secondary';
   if (landscape)
     return has('landscapeLeft') && has('landscapeRight')
       ? 'landscape'

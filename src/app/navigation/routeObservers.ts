@@ -110,3 +110,21 @@ export class ActivityRouteObserver implements RouteObserver {
     this.hub.runBeforeNavigate(activity, () => {}).catch(this.onError);
   }
 }
+
+/** The router's change as a push or a pop of named (activity) or unnamed (page) routes. */
+export function routeChangeOf(
+  info: { pathname: string; lastPathname?: string; routeAction?: string },
+  table: ReadonlyMap<string, unknown>,
+): RouteChange | undefined {
+  const ref = (path: string): ObservedRoute => ({ path, type: 'page', ...(table.has(path) && { name: path }) });
+  if (info.routeAction === 'pop') {
+    if (info.lastPathname === undefined) return undefined;
+    return { action: 'pop', route: ref(info.lastPathname), previous: ref(info.pathname) };
+  }
+  // The first route, pushes and replaces (the start redirect) all put a route on top.
+  return {
+    action: 'push',
+    route: ref(info.pathname),
+    ...(info.lastPathname !== undefined && { previous: ref(info.lastPathname) }),
+  };
+}

@@ -142,6 +142,8 @@ function OverflowMenu({
 }) {
   const [open, setOpen] = useState<{ event: MouseEvent<HTMLButtonElement>['nativeEvent'] } | null>(null);
   const chosen = useRef<AppBarAction | null>(null);
+  // The overlay is created on first use only; most screens never open their menu.
+  const [used, setUsed] = useState(false);
   return (
     <>
       <button
@@ -150,41 +152,62 @@ function OverflowMenu({
         aria-label="More options"
         aria-haspopup="menu"
         aria-expanded={open !== null}
-        onClick={(e) => setOpen({ event: e.nativeEvent })}
+        onClick={(e) => {
+          setUsed(true);
+          setOpen({ event: e.nativeEvent });
+        }}
       >
         <Glyph glyph={ICONS.moreVert} size={iconSize} />
       </button>
-      <IonPopover
-        isOpen={open !== null}
-        event={open?.event}
-        side="bottom"
-        alignment="end"
-        className="app-bar-overflow"
-        onDidDismiss={() => {
-          setOpen(null);
-          // Run after the menu is gone, so a handler that opens another menu or page is not covered by it.
-          const action = chosen.current;
-          chosen.current = null;
-          if (action) (action.runFromMenu ?? action.run)(context);
-        }}
-      >
-        <div role="menu" className="app-bar-menu">
-          {actions.map((action) => (
-            <button
-              key={action.key}
-              type="button"
-              role="menuitem"
-              className="app-bar-menu-entry ts-body-large"
-              onClick={() => {
-                chosen.current = action;
-                setOpen(null);
-              }}
-            >
-              {action.menuLabel}
-            </button>
-          ))}
-        </div>
-      </IonPopover>
+      {used && (
+        <IonPopover
+          isOpen={open !== null}
+          event={open?.event}
+          side="bottom"
+          alignment="end"
+          className="app-bar-overflow"
+          onDidDismiss={() => {
+            setOpen(null);
+            // Run after the menu is gone, so a handler that opens another menu or page is not covered by it.
+            const action = chosen.current;
+            chosen.current = null;
+            if (action) (action.runFromMenu ?? action.run)(context);
+          }}
+        >
+          <OverflowMenuList
+            actions={actions}
+            onChoose={(action) => {
+              chosen.current = action;
+              setOpen(null);
+            }}
+          />
+        </IonPopover>
+      )}
     </>
+  );
+}
+
+/** The overflow menu's entries, one 48-high row per action. */
+export function OverflowMenuList({
+  actions,
+  onChoose,
+}: {
+  readonly actions: readonly AppBarAction[];
+  readonly onChoose: (action: AppBarAction) => void;
+}) {
+  return (
+    <div role="menu" className="app-bar-menu">
+      {actions.map((action) => (
+        <button
+          key={action.key}
+          type="button"
+          role="menuitem"
+          className="app-bar-menu-entry ts-body-large"
+          onClick={() => onChoose(action)}
+        >
+          {action.menuLabel}
+        </button>
+      ))}
+    </div>
   );
 }

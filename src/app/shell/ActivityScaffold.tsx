@@ -87,7 +87,9 @@ export function ActivityScaffold({
           <div className={showingResults ? 'scaffold-fade scaffold-fade-out' : 'scaffold-fade'}>{children}</div>
           {search?.renderResults && (
             <div
-              className={showingResults ? 'scaffold-results scaffold-fade' : 'scaffold-results scaffold-fade scaffold-fade-out'}
+              className={
+                showingResults ? 'scaffold-results scaffold-fade' : 'scaffold-results scaffold-fade scaffold-fade-out'
+              }
               aria-hidden={!showingResults}
             >
               {showingResults && search.renderResults()}

@@ -26,7 +26,9 @@ export function ShellExtensionsProvider({
 }) {
   return (
     <BannerSlotContext.Provider value={extensions?.banner ?? null}>
-      <RatePromptContext.Provider value={extensions?.maybeShowRateDialog ?? noop}>{children}</RatePromptContext.Provider>
+      <RatePromptContext.Provider value={extensions?.maybeShowRateDialog ?? noop}>
+        {children}
+      </RatePromptContext.Provider>
     </BannerSlotContext.Provider>
   );
 }

@@ -1,7 +1,14 @@
 // The app theme and the activity themes, assembled from the configured ThemeConfig.
 // Per-style colours in the configuration never show: every text style is recoloured with the
 // scheme's on-background colour (screens) or on-primary colour (primary surfaces).
-import { TEXT_ROLES, type Activity, type Argb, type ColorScheme, type TextRole, type ThemeConfig } from '../config/types';
+import {
+  TEXT_ROLES,
+  type Activity,
+  type Argb,
+  type ColorScheme,
+  type TextRole,
+  type ThemeConfig,
+} from '../config/types';
 import { withOpacity } from './colors';
 import { styleFor, type TextStyle } from './fonts';
 
