@@ -2,6 +2,7 @@
 // Built on youtubei.js, which speaks YouTube's own JSON API instead of scraping pages; the
 // library is loaded only when the first video is asked for, so it stays out of the start bundle.
 import { CapacitorHttp } from '@capacitor/core';
+import type * as YoutubeiWeb from 'youtubei.js/web';
 import type { PlatformName } from './platform';
 
 export interface YoutubeVideoDetails {
@@ -63,10 +64,10 @@ export interface InnertubeClientOptions {
   readonly baseUrl: string;
   readonly transport: HttpTransport;
   /** Loads the library; tests and benchmarks may hand in the module they already have. */
-  readonly loadLibrary?: () => Promise<typeof import('youtubei.js/web')>;
+  readonly loadLibrary?: () => Promise<typeof YoutubeiWeb>;
 }
 
-type Innertube = Awaited<ReturnType<(typeof import('youtubei.js/web'))['Innertube']['create']>>;
+type Innertube = YoutubeiWeb.Innertube;
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
@@ -79,7 +80,8 @@ export class InnertubeMetadataClient implements YoutubeMetadataClient {
   }
 
   async fetchVideo(videoId: string): Promise<YoutubeVideoDetails> {
-    if (!VIDEO_ID.test(videoId)) throw new YoutubeMetadataError('invalidId', `Not a video id: ${JSON.stringify(videoId)}`);
+    if (!VIDEO_ID.test(videoId))
+      throw new YoutubeMetadataError('invalidId', `Not a video id: ${JSON.stringify(videoId)}`);
     const session = await this.#openSession();
     let info;
     try {

@@ -23,7 +23,10 @@ describe('VideoDescriptionModel', () => {
 
   it.each([
     ['an id the client rejects', new FakeYoutubeMetadataClient()],
-    ['no network', Object.assign(new FakeYoutubeMetadataClient({ K00i2W052Gj: 'x' }), { failWith: new TypeError('offline') })],
+    [
+      'no network',
+      Object.assign(new FakeYoutubeMetadataClient({ K00i2W052Gj: 'x' }), { failWith: new TypeError('offline') }),
+    ],
   ])('ends in failed for %s', async (_what, client) => {
     const model = new VideoDescriptionModel(client);
     await model.loadDescription('K00i2W052Gj');

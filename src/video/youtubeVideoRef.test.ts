@@ -10,7 +10,11 @@ describe('parseYoutubeVideoId and youtubeVideoRef', () => {
     ['watch link on the main host', 'https://youtube.com/watch?v=Zk7Cm-cX9ge', 'Zk7Cm-cX9ge'],
     ['watch link on the mobile host', 'https://m.youtube.com/watch?v=0kw97AO_YuH', '0kw97AO_YuH'],
     ['watch link with a start time after the id', 'https://www.youtube.com/watch?v=PIDHNKJHvRn&t=45s', 'PIDHNKJHvRn'],
-    ['watch link whose first parameter is not v', 'https://www.youtube.com/watch?feature=share&v=PIDHNKJHvRn', undefined],
+    [
+      'watch link whose first parameter is not v',
+      'https://www.youtube.com/watch?feature=share&v=PIDHNKJHvRn',
+      undefined,
+    ],
     ['watch link with a path between watch and the query', 'https://www.youtube.com/watch/?v=PIDHNKJHvRn', undefined],
     ['watch link with the plain http scheme', 'http://www.youtube.com/watch?v=K00i2W052Gj', undefined],
     ['watch link with a 10-character id', 'https://www.youtube.com/watch?v=K00i2W052G', undefined],

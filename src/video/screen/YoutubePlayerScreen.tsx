@@ -1,7 +1,37 @@
-// Interim screen: the frame with an empty body until this screen kind is built.
+// The screen of a YouTube activity: its video reference, and the player services of the
+// running platform, picked here so that none of their code is in the start bundle.
+import { useMemo } from 'react';
+import { settings } from 'virtual:app-config';
+import { useApp } from '../../app/AppContext';
 import type { YoutubeActivity } from '../../app/config/types';
 import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
+import { IframePlayerFactory } from '../../platform/youtubeIframePlayer';
+import { createYoutubeMetadataClient } from '../../platform/youtubeMetadata';
+import { youtubeVideoRef } from '../youtubeVideoRef';
+import { YoutubePlayerSettings } from '../YoutubePlayerSettings';
+import { VideoScreenBody } from './VideoScreenBody';
+import './videoScreen.css';
+
+/** The standard embed host: the no-cookie host changes nothing the app relies on and is less widely tested. */
+const EMBED_HOST = 'https://www.youtube.com';
 
 export default function YoutubePlayerScreen({ activity }: { readonly activity: YoutubeActivity }) {
-  return <ActivityScaffold activity={activity} />;
+  const { services } = useApp();
+  const ref = useMemo(() => youtubeVideoRef(activity.videoUrl, settings.youtubeImageHost), [activity.videoUrl]);
+  const factory = useMemo(
+    () => new IframePlayerFactory({ apiUrl: settings.youtubeIframeApiUrl, embedHost: EMBED_HOST }),
+    [],
+  );
+  return (
+    <ActivityScaffold activity={activity} scrollBody={false} className="video-page">
+      <VideoScreenBody
+        // A new video (never for one route, but cheap to guard) gets fresh holders.
+        key={ref.videoId}
+        videoId={ref.videoId}
+        createController={() => factory.create(ref.videoId, YoutubePlayerSettings)}
+        createMetadataClient={() => createYoutubeMetadataClient(services.platform, settings.youtubeMetadataBaseUrl)}
+        orientation={services.orientation}
+      />
+    </ActivityScaffold>
+  );
 }

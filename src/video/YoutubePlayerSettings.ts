@@ -1,0 +1,25 @@
+// The fixed IFrame Player parameters of every video screen. No playlist is given.
+import type { YoutubePlayerParameters } from '../platform/youtubePlayer';
+
+export const YoutubePlayerSettings: YoutubePlayerParameters = Object.freeze({
+  autoplay: 1,
+  mute: 0,
+  controls: 1,
+  playsinline: 1,
+  enablejsapi: 1,
+  fs: 1,
+  rel: 1,
+  showinfo: 0,
+  iv_load_policy: 1,
+  modestbranding: 1,
+  cc_load_policy: 0,
+  cc_lang_pref: 'en',
+  start: 0,
+  disablekb: 1,
+  color: 'white',
+  hl: 'en',
+  loop: 1,
+});
+
+/** Width over height of the player view. */
+export const PLAYER_ASPECT_RATIO = 16 / 9;

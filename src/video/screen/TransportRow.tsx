@@ -1,0 +1,39 @@
+// Rewind 10 s, play/pause, forward 10 s, spread with equal gaps. Media controls keep their
+// left-to-right order in right-to-left text too.
+import { IonRippleEffect } from '@ionic/react';
+import { useHolder } from '../../app/state/useHolder';
+import { Glyph } from '../../app/theme/Glyph';
+import type { VideoPlaybackModel, VideoPlaybackState } from '../VideoPlaybackModel';
+import { VIDEO_ICONS } from './icons';
+import { PlayPauseButton } from './PlayPauseButton';
+
+const phaseOf = (s: VideoPlaybackState) => s.phase;
+
+export function TransportRow({ model }: { readonly model: VideoPlaybackModel }) {
+  const phase = useHolder(model, phaseOf);
+  return (
+    <div className="video-transport" dir="ltr">
+      <button
+        type="button"
+        className="video-icon-button ion-activatable"
+        aria-label="Rewind 10 seconds"
+        title="Rewind 10 seconds"
+        onClick={() => model.seekBackward()}
+      >
+        <Glyph glyph={VIDEO_ICONS.replay10} size={40} />
+        <IonRippleEffect />
+      </button>
+      <PlayPauseButton phase={phase} onToggle={() => model.togglePlayPause()} />
+      <button
+        type="button"
+        className="video-icon-button ion-activatable"
+        aria-label="Forward 10 seconds"
+        title="Forward 10 seconds"
+        onClick={() => model.seekForward()}
+      >
+        <Glyph glyph={VIDEO_ICONS.forward10} size={40} />
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+}

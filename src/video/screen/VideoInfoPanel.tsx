@@ -1,0 +1,66 @@
+// Title, author and description under the player. The panel follows the playback state only
+// when the title or the video changes; the description area follows its own model.
+import { IonSpinner } from '@ionic/react';
+import { memo } from 'react';
+import { useHolder } from '../../app/state/useHolder';
+import { Glyph } from '../../app/theme/Glyph';
+import type { VideoDescriptionModel, VideoDescriptionState } from '../VideoDescriptionModel';
+import { sameInfoPanel, type VideoPlaybackModel, type VideoPlaybackState } from '../VideoPlaybackModel';
+import { VIDEO_ICONS } from './icons';
+
+const wholeState = (s: VideoPlaybackState) => s;
+const sameDescription = (a: VideoDescriptionState, b: VideoDescriptionState) => a === b;
+
+/** A missing or empty line keeps its height as a single space. */
+const orSpace = (text: string | undefined) => (text ? text : ' ');
+
+export interface VideoInfoPanelProps {
+  readonly playback: VideoPlaybackModel;
+  readonly description: VideoDescriptionModel;
+  /** Told each time the panel draws (tests count them). */
+  readonly onRender?: () => void;
+}
+
+export const VideoInfoPanel = memo(function VideoInfoPanel({ playback, description, onRender }: VideoInfoPanelProps) {
+  const state = useHolder(playback, wholeState, sameInfoPanel);
+  onRender?.();
+  return (
+    <section className="video-info" aria-label="About this video">
+      <h2 className="video-info-title ts-title-large" dir="auto">
+        {orSpace(state.title)}
+      </h2>
+      <p className="video-info-author ts-title-medium" dir="auto">
+        {orSpace(state.author)}
+      </p>
+      <hr className="video-info-divider" />
+      <h3 className="video-info-label ts-title-medium">Description:</h3>
+      <DescriptionArea model={description} />
+    </section>
+  );
+});
+
+function DescriptionArea({ model }: { readonly model: VideoDescriptionModel }) {
+  const state = useHolder(model, (s) => s, sameDescription);
+  switch (state.status) {
+    case 'loading':
+      return (
+        <div className="video-info-status" aria-live="polite">
+          <IonSpinner name="circular" aria-label="Loading the description" />
+        </div>
+      );
+    case 'failed':
+      return (
+        <div className="video-info-status" aria-live="polite">
+          <span role="img" aria-label="The description could not be loaded" className="video-info-error">
+            <Glyph glyph={VIDEO_ICONS.errorOutline} size={30} />
+          </span>
+        </div>
+      );
+    case 'loaded':
+      return (
+        <p className="video-info-description ts-body-medium" dir="auto" aria-live="polite">
+          {state.description}
+        </p>
+      );
+  }
+}
