@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IframePlayerController, embedUrl, failureOfErrorCode, loadIframeApi, type YtNamespace } from './youtubeIframePlayer';
+import {
+  IframePlayerController,
+  embedUrl,
+  failureOfErrorCode,
+  loadIframeApi,
+  type YtNamespace,
+} from './youtubeIframePlayer';
 import type { YoutubePlayerReport } from './youtubePlayer';
 
 /** The IFrame API as far as the controller uses it, with the events a test fires by hand. */
@@ -33,7 +39,7 @@ type TestWindow = { YT?: YtNamespace; onYouTubeIframeAPIReady?: () => void };
 const w = window as unknown as TestWindow;
 
 function installApi() {
-  w.YT = { Player: FakeYtPlayer as unknown as YtNamespace['Player'], loaded: 1 };
+  w.YT = { Player: FakeYtPlayer as unknown as YtNamespace['Player'] };
 }
 
 async function readyController(videoId = 'K00i2W052Gj') {
@@ -220,10 +226,15 @@ describe('loadIframeApi', () => {
 
 describe('embedUrl', () => {
   it('puts every parameter in the query', () => {
-    const url = embedUrl('https://www.youtube.com/', 'K00i2W052Gj', { color: 'white', hl: 'en', loop: 1 }, {
-      origin: 'https://localhost',
-      href: 'https://localhost/youtube_1',
-    });
+    const url = embedUrl(
+      'https://www.youtube.com/',
+      'K00i2W052Gj',
+      { color: 'white', hl: 'en', loop: 1 },
+      {
+        origin: 'https://localhost',
+        href: 'https://localhost/youtube_1',
+      },
+    );
     expect(url).toBe(
       'https://www.youtube.com/embed/K00i2W052Gj?color=white&hl=en&loop=1&origin=https%3A%2F%2Flocalhost&widget_referrer=https%3A%2F%2Flocalhost%2Fyoutube_1',
     );

@@ -82,7 +82,8 @@ let loadingApi: Promise<YtNamespace> | undefined;
  */
 export function loadIframeApi(url: string, timeoutMs: number): Promise<YtNamespace> {
   const w = window as unknown as ApiWindow;
-  if (typeof w.YT?.Player === 'function') return Promise.resolve(w.YT);
+  const ready = (yt: Partial<YtNamespace> | undefined): yt is YtNamespace => typeof yt?.Player === 'function';
+  if (ready(w.YT)) return Promise.resolve(w.YT);
   loadingApi ??= new Promise<YtNamespace>((resolve, reject) => {
     // The script does nothing when it finds a load under way; an abandoned one must go.
     if (w.YT) delete w.YT;
@@ -106,7 +107,7 @@ export function loadIframeApi(url: string, timeoutMs: number): Promise<YtNamespa
       clearTimeout(timer);
       // Later calls find the API on the window.
       loadingApi = undefined;
-      if (typeof w.YT?.Player === 'function') resolve(w.YT);
+      if (ready(w.YT)) resolve(w.YT);
       else reject(new Error('The YouTube player API loaded without a player'));
     };
     script.onerror = () => fail('The YouTube player API script could not be loaded');

@@ -40,7 +40,10 @@ describe('InnertubeMetadataClient', () => {
   });
 
   it('returns an empty description as it is', async () => {
-    const client = new InnertubeMetadataClient({ baseUrl: 'https://www.youtube.com', transport: recordedSite().transport });
+    const client = new InnertubeMetadataClient({
+      baseUrl: 'https://www.youtube.com',
+      transport: recordedSite().transport,
+    });
     expect((await client.fetchVideo('SwnWoK1TCoq')).description).toBe('');
   });
 
