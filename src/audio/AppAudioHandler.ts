@@ -349,9 +349,10 @@ export class AppAudioHandler implements MediaSessionHandler {
     const position = this.#currentQueuePosition();
     if (position !== undefined) {
       const index = this.engine.currentIndex!;
+      const queue = this.queue.value;
       this.#playlist.splice(index, 1);
       await this.engine.removeAt(index);
-      this.queue.next(this.queue.value.filter((_, i) => i !== position));
+      this.queue.next(queue.filter((_, i) => i !== position));
     }
     await this.engine.pause();
     await this.skipToQueueItem(0);

@@ -1,0 +1,99 @@
+// Fakes of the audio platform for unit tests: every engine made is kept, the media session
+// records what the system would show, artwork files stay in memory.
+import { FakeArtworkFiles } from '../../platform/audioArtworkFiles';
+import { FakeAudioEngine } from '../../platform/audioEngineFake';
+import { fakeMediaSession } from '../../platform/mediaSessionFake';
+import type { AudioTrack } from '../../app/config/types';
+import type { ArtworkService } from '../artworkReader';
+import { audioServicesOf, type AudioPlatformParts } from '../audioServices';
+import type { AudioPlayerContext } from '../AudioPlayerController';
+import type { MediaItem } from '../model';
+import { PlaybackRouteState } from '../PlaybackRouteState';
+
+export const ICON_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+export class FakeArtworkService implements ArtworkService {
+  readonly files = new FakeArtworkFiles();
+  readonly pictures = new Map<string, Uint8Array>();
+  readonly extracted: string[] = [];
+
+  async defaultIcon() {
+    return ICON_BYTES;
+  }
+
+  async extract(id: string) {
+    this.extracted.push(id);
+    return this.pictures.get(id);
+  }
+}
+
+export interface AudioTestSetupOptions {
+  /** URIs that every engine made fails to load. */
+  readonly unplayable?: readonly string[];
+  /** Makes engine creation fail (handler registration then fails). */
+  readonly failEngine?: boolean;
+}
+
+export function audioTestSetup(options: AudioTestSetupOptions = {}) {
+  const engines: FakeAudioEngine<MediaItem>[] = [];
+  const { session, port } = fakeMediaSession();
+  const artwork = new FakeArtworkService();
+  const parts: AudioPlatformParts = {
+    createEngine: () => {
+      if (options.failEngine) throw new Error('no audio service');
+      const engine = new FakeAudioEngine<MediaItem>({ unplayable: new Set(options.unplayable ?? []) });
+      engines.push(engine);
+      return engine;
+    },
+    mediaSession: session,
+    artwork,
+  };
+  const audio = audioServicesOf(parts);
+  const playbackRoute = new PlaybackRouteState();
+  const routeValues: (string | undefined)[] = [];
+  playbackRoute.subscribe((value) => routeValues.push(value));
+  const context: AudioPlayerContext = {
+    config: { packageName: 'com.corvalune.app1' },
+    playbackRoute,
+    services: { audio },
+  };
+  return {
+    engines,
+    lastEngine: () => engines.at(-1)!,
+    port,
+    session,
+    artwork,
+    audio,
+    holder: audio.holder,
+    playbackRoute,
+    routeValues,
+    context,
+    parts,
+  };
+}
+
+export function networkTrack(n: number): AudioTrack {
+  return {
+    sourceType: 'network',
+    path: `https://media.test/lesson-${n}.mp3`,
+    info: { title: `Lesson ${n}`, artist: 'Corvalune' },
+  };
+}
+
+export function assetTrack(path: string, title: string): AudioTrack {
+  return { sourceType: 'assets', path, info: { title, artist: 'Corvalune' } };
+}
+
+export function audioActivity(route: string, tracks: readonly AudioTrack[]) {
+  return { route, tracksSource: { tracks } };
+}
+
+export function item(n: number): MediaItem {
+  return {
+    id: `https://media.test/lesson-${n}.mp3`,
+    title: `Lesson ${n}`,
+    album: '',
+    artist: 'Corvalune',
+    playable: true,
+  };
+}
