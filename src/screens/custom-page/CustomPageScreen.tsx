@@ -1,7 +1,79 @@
-// Interim screen: the frame with an empty body until this screen kind is built.
+// A custom page: the publisher's HTML page in a web view inside the activity's frame. A page
+// route of the activity (`${route}/sub/…`) is a sub-page screen: same title and actions,
+// another file of the folder (or the error page).
+import { useMemo, useState } from 'react';
+import { useApp } from '../../app/AppContext';
+import { withActions } from '../../app/config/build';
 import type { CustomPageActivity } from '../../app/config/types';
+import { developerLog } from '../../app/diagnostics';
+import { pagePath } from '../../app/navigation/navigator';
+import { usePageRoute, type PageRoute } from '../../app/navigation/pageRoute';
 import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
+import { FetchAppAssets } from '../../platform/webview/assets';
+import { FrameWebView } from '../../platform/webview/FrameWebView';
+import { CustomPageModel, withPagePath } from './CustomPageModel';
+import { useOwnedHolder } from './useOwnedHolder';
+
+/** What a sub-page route carries: the file its screen shows. */
+export interface SubPageState {
+  readonly pagePath: string;
+}
+
+const isSubPageState = (s: unknown): s is SubPageState =>
+  typeof s === 'object' && s !== null && typeof (s as SubPageState).pagePath === 'string';
+
+/**
+ * The route of a sub-page screen: a fresh token (the same file may be opened twice in a row)
+ * followed by the sub-path, so that a reload without the pushed state still knows the file.
+ */
+export function subPageRest(subPath: string): string {
+  const token = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return token + subPath;
+}
+
+function pageOfRoute(activity: CustomPageActivity, page: PageRoute): CustomPageActivity {
+  if (isSubPageState(page.state)) return withPagePath(activity, page.state.pagePath);
+  const slash = page.rest.indexOf('/');
+  return withPagePath(activity, 'downloaded_assets' + activity.route + (slash === -1 ? '/' : page.rest.slice(slash)));
+}
 
 export default function CustomPageScreen({ activity }: { readonly activity: CustomPageActivity }) {
-  return <ActivityScaffold activity={activity} />;
+  const { config, hub, navigator, links } = useApp();
+  const [assets] = useState(() => new FetchAppAssets());
+  const page = usePageRoute(activity);
+  const pageKey = page?.path;
+  const shown = useMemo(
+    () => (page ? pageOfRoute(activity, page) : activity),
+    // The route's state is fixed for its path.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [activity, pageKey],
+  );
+  const framed = useMemo(() => withActions(shown, [...shown.actions]), [shown]);
+  const model = useOwnedHolder(
+    () =>
+      new CustomPageModel(shown, {
+        config,
+        openActivity: (target) => void hub.navigateTo(target, navigator),
+        pushPage: (sub, subPath) => {
+          const state: SubPageState = { pagePath: sub.pagePath };
+          navigator.pushPage(pagePath(sub.route, subPageRest(subPath)), state);
+        },
+        assetExists: (path) => assets.exists(path),
+        launchExternal: (url) => void links.launchExternal(url),
+        log: developerLog,
+      }),
+  );
+
+  return (
+    <ActivityScaffold activity={framed} onBack={() => model.handleBack()} scrollBody={false}>
+      <FrameWebView
+        source={{ asset: shown.pagePath }}
+        settings={{ interceptNavigation: true, javaScriptEnabled: true, mediaPlaybackRequiresUserGesture: false }}
+        callbacks={model.callbacks}
+        pullToRefresh={model.pullToRefresh}
+        title={shown.title}
+        assets={assets}
+      />
+    </ActivityScaffold>
+  );
 }

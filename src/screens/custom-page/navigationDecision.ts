@@ -1,0 +1,53 @@
+// What a custom page does when its page follows a link: the app's own links open activities
+// or further pages of the same folder, web and messaging links leave the app, and anything
+// else loads in the web view.
+import { findActivity } from '../../app/config/build';
+import type { Activity, AppConfig, CustomPageActivity } from '../../app/config/types';
+import type { NavigationDecision } from '../../platform/webview/webView';
+
+const INTERNAL_SCHEMES = ['velkoraV3://', 'velkorav3://'] as const;
+const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
+
+export interface DecisionDeps {
+  readonly config: AppConfig;
+  /** Opens an activity through the navigation hub. */
+  readonly openActivity: (activity: Activity) => void;
+  /** Opens a further page of a custom page's folder (`subPath` starts with "/"). */
+  readonly openSubPage: (activity: CustomPageActivity, subPath: string) => void;
+  /** Hands a link to the platform; its failure is not this decision's business. */
+  readonly launchExternal: (url: string) => void;
+  readonly log: (message: string, details?: unknown) => void;
+}
+
+/** The route (without its "/") and the sub-path (empty, or from the first "/") of an internal link. */
+export function splitInternalLink(url: string): { routePart: string; subPath: string } {
+  const piece = url.split('://')[1] ?? '';
+  const slash = piece.indexOf('/');
+  return slash === -1
+    ? { routePart: piece, subPath: '' }
+    : { routePart: piece.slice(0, slash), subPath: piece.slice(slash) };
+}
+
+export function decideNavigation(url: string, deps: DecisionDeps): NavigationDecision {
+  if (url === '') return 'allow';
+  if (INTERNAL_SCHEMES.some((scheme) => url.startsWith(scheme))) {
+    try {
+      const { routePart, subPath } = splitInternalLink(url);
+      const activity = findActivity(deps.config, '/' + routePart);
+      if (!activity) return 'cancel';
+      if (activity.kind === 'customPage' && subPath !== '') deps.openSubPage(activity, subPath);
+      else deps.openActivity(activity);
+      return 'cancel';
+    } catch (e) {
+      // The web view then tries the link itself and, failing, shows the error page.
+      deps.log('Custom page: opening an internal link failed', { url, error: e });
+      return 'allow';
+    }
+  }
+  const lower = url.toLowerCase();
+  if (EXTERNAL_PREFIXES.some((prefix) => lower.startsWith(prefix))) {
+    deps.launchExternal(url);
+    return 'cancel';
+  }
+  return 'allow';
+}
