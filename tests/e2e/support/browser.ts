@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { quietStatsFake } from '../fakes/stats';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -106,7 +107,8 @@ export async function newSession(options: SessionOptions = {}, existing?: Browse
     locale: 'en-US',
     serviceWorkers: 'block',
   });
-  const fakes = new Map<string, FakeHandler>();
+  // The app pings the builder's statistics service at every start; a test's own fake replaces this one.
+  const fakes = new Map<string, FakeHandler>([quietStatsFake()]);
   const blocked: string[] = [];
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
