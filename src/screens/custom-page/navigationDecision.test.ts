@@ -59,7 +59,11 @@ describe('the link decision of a custom page', () => {
     { url: `VELKORAV3://${bare(R.main)}`, decision: 'allow', calls: [] },
     { url: `VelkoraV3://${bare(R.main)}`, decision: 'allow', calls: [] },
     // Web and messaging links leave the app; the test is on the lower-cased text.
-    { url: 'https://ar.wikipedia.org/wiki/Piano', decision: 'cancel', calls: ['launch https://ar.wikipedia.org/wiki/Piano'] },
+    {
+      url: 'https://ar.wikipedia.org/wiki/Piano',
+      decision: 'cancel',
+      calls: ['launch https://ar.wikipedia.org/wiki/Piano'],
+    },
     { url: 'http://corvalune.example/', decision: 'cancel', calls: ['launch http://corvalune.example/'] },
     { url: 'HTTPS://Corvalune.example/A', decision: 'cancel', calls: ['launch HTTPS://Corvalune.example/A'] },
     { url: 'mailto:hello@corvalune.example', decision: 'cancel', calls: ['launch mailto:hello@corvalune.example'] },

@@ -14,7 +14,7 @@ import { cssColor } from '../../app/theme/colors';
 import { Glyph } from '../../app/theme/Glyph';
 import type { AppTheme } from '../../app/theme/theme';
 import type { TileBox } from './StaggeredGrid';
-import { isHidden, textCss } from './tileStyle';
+import { isHidden, textCss, textDirection } from './tileStyle';
 
 const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
@@ -93,11 +93,15 @@ export interface RowTileProps {
   readonly onOpen: () => void;
 }
 
-/** A list row: icon, then the title, centred vertically. */
+/**
+ * A list row: icon, then the title, centred vertically. A right-to-left title turns the row
+ * round, so its icon leads on the right as Arabic lists do.
+ */
 export function RowTile({ item, theme, onOpen }: RowTileProps) {
   return (
     <button
       type="button"
+      dir={textDirection(item.title)}
       className="dash-row ion-activatable"
       style={{ padding: insets(item.padding) }}
       aria-label={item.title}
@@ -115,7 +119,7 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
   );
 }
 
-/** A section heading. */
+/** A section heading, placed from its start inset as the builder lays it out, in any script. */
 export function HeadingTile({ item, theme }: { readonly item: TitleListGroup; readonly theme: AppTheme }) {
   return (
     <h2
