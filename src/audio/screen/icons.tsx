@@ -2,6 +2,7 @@
 // self-hosted Material Icons font numbers the same symbols differently, so each one used here
 // is mapped to its code point in that font.
 import type { CSSProperties } from 'react';
+import type { Glyph } from '../../app/config/types';
 import 'material-icons/iconfont/filled.css';
 
 export const ICON = {
@@ -31,6 +32,11 @@ const FONT_CODE_POINTS: Readonly<Record<number, number>> = {
   [ICON.setAsAlarm]: 0xe855, // alarm
   [ICON.setAsMenu]: 0xe525, // edit_notifications
 };
+
+/** The glyph record for an app-bar action, in the bundled font's numbering. */
+export function fontGlyph(codePoint: number): Glyph {
+  return { codePoint: FONT_CODE_POINTS[codePoint] ?? codePoint, fontFamily: 'MaterialIcons' };
+}
 
 export interface MaterialIconProps {
   readonly codePoint: number;

@@ -1,0 +1,181 @@
+// The audio player screen: the frame with the set-as actions, and a body that follows the
+// controller's state part by part.
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useApp, type AppEnvironment } from '../../app/AppContext';
+import { withActions } from '../../app/config/build';
+import type { AudioPlayerActivity, ColorScheme } from '../../app/config/types';
+import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
+import { useHolder } from '../../app/state/useHolder';
+import { useSetAs } from '../ringtone/SetAsMenu';
+import type { AudioPlayerState } from '../model';
+import { Artwork } from './Artwork';
+import { runCommand } from './commands';
+import { ICON, MaterialIcon } from './icons';
+import { MessagePanel } from './MessagePanel';
+import { Playlist } from './Playlist';
+import { usePlaylistAnimation } from './playlistAnimation';
+import type { PlayerControllerPort } from './playerPort';
+import { ProgressBar } from './ProgressBar';
+import { SleepTimerButton } from './SleepTimer';
+import { SpeedMenu } from './SpeedMenu';
+import { TitleLines } from './TitleLines';
+import { TransportRow } from './TransportRow';
+import { useSnackBar, type ShowSnackBar } from './useSnackBar';
+import './AudioPlayerScreen.css';
+
+export type ControllerFactory = (env: AppEnvironment, activity: AudioPlayerActivity) => PlayerControllerPort;
+
+export interface PlayerScreenProps {
+  readonly activity: AudioPlayerActivity;
+  readonly createController: ControllerFactory;
+}
+
+/**
+ * One screen per track source: the controller is created on mount and closed on unmount
+ * (playback goes on in the background).
+ */
+export function PlayerScreen({ activity, createController }: PlayerScreenProps) {
+  const env = useApp();
+  const controller = useScreenController(() => createController(env, activity));
+  const showSnackBar = useSnackBar();
+  const scheme = (activity.theme ?? env.config.theme).colorScheme;
+  const tracksStatus = useHolder(controller, selectStatus);
+  const tracksLoaded = tracksStatus === 'tracksLoaded';
+  useErrorSnackBars(controller, showSnackBar);
+  const setAs = useSetAs(activity, () => controller.state, showSnackBar);
+  const framed = useMemo(
+    () => (tracksLoaded ? withActions(activity, [...setAs.actions, ...activity.actions]) : activity),
+    [tracksLoaded, activity, setAs.actions],
+  );
+  return (
+    <ActivityScaffold activity={framed} scrollBody={false}>
+      <div className="player-screen" style={schemeVariables(scheme)}>
+        <style>{snackBarCss(scheme)}</style>
+        <Body activity={activity} controller={controller} />
+      </div>
+      {tracksLoaded && setAs.overlay}
+    </ActivityScaffold>
+  );
+}
+
+const selectStatus = (s: AudioPlayerState) => s.tracksStatus;
+
+/** The screen's controller: made once, closed when the screen goes. */
+function useScreenController(create: () => PlayerControllerPort): PlayerControllerPort {
+  const [controller, setController] = useState(create);
+  const closed = useRef<PlayerControllerPort | null>(null);
+  useEffect(() => {
+    // A development re-mount runs the clean-up once before the screen is really gone.
+    if (closed.current === controller) {
+      setController(create());
+      return;
+    }
+    return () => {
+      closed.current = controller;
+      controller.close();
+    };
+    // Only a new controller is a new life; `create` changes with every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  return controller;
+}
+
+/** Errors signalled by the controller appear as a snack bar, replacing any on screen. */
+function useErrorSnackBars(controller: PlayerControllerPort, showSnackBar: ShowSnackBar) {
+  useEffect(() => {
+    let previous = controller.state;
+    if (previous.activeStatus === 'error') showSnackBar(previous.error.message, true);
+    return controller.subscribe((state) => {
+      const changed = state.activeStatus !== previous.activeStatus || state.tracksStatus !== previous.tracksStatus;
+      previous = state;
+      if (changed && state.activeStatus === 'error') showSnackBar(state.error.message, true);
+    });
+  }, [controller, showSnackBar]);
+}
+
+const selectBody = (s: AudioPlayerState) => ({ tracksStatus: s.tracksStatus, error: s.error });
+
+function Body({
+  activity,
+  controller,
+}: {
+  readonly activity: AudioPlayerActivity;
+  readonly controller: PlayerControllerPort;
+}) {
+  const { tracksStatus, error } = useHolder(controller, selectBody);
+  switch (tracksStatus) {
+    case 'initial':
+    case 'tracksLoading':
+      return <Loading />;
+    case 'tracksEmpty':
+    case 'tracksError':
+      return (
+        <MessagePanel
+          error={error}
+          onRetry={() => runCommand('load', () => controller.loadTracks(activity.tracksSource))}
+        />
+      );
+    case 'tracksLoaded':
+      return <PlayerColumn controller={controller} />;
+  }
+}
+
+function Loading() {
+  return (
+    <div className="player-loading" role="progressbar" aria-label="Loading tracks">
+      <span className="player-spinner" />
+    </div>
+  );
+}
+
+function PlayerColumn({ controller }: { readonly controller: PlayerControllerPort }) {
+  const playlist = usePlaylistAnimation();
+  return (
+    <div className="player-column">
+      <div className="player-artwork-area">
+        <MaterialIcon codePoint={ICON.musicNote} size={100} className="player-artwork-area__glyph" />
+        <Artwork controller={controller} />
+        <Playlist controller={controller} status={playlist.status} />
+      </div>
+      <div className="player-controls">
+        <TitleLines controller={controller} />
+        <ProgressBar controller={controller} />
+        <TransportRow controller={controller} playlist={playlist.status} onTogglePlaylist={playlist.toggle} />
+        <div className="player-bottom-row">
+          <SpeedMenu controller={controller} />
+          <SleepTimerButton controller={controller} />
+          <span className="player-bottom-row__spacer" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------- colours
+
+function css(argb: number, opacity = 1): string {
+  const a = (((argb >>> 24) & 0xff) / 255) * opacity;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** The colour roles the player draws with, from the screen's colour scheme. */
+function schemeVariables(s: ColorScheme): CSSProperties {
+  return {
+    '--player-primary': css(s.primary),
+    // The scheme has no container colours of its own; they fall back to the primary ones.
+    '--player-primary-container': css(s.primary),
+    '--player-on-primary': css(s.onPrimary),
+    '--player-background': css(s.background),
+    '--player-on-background': css(s.onBackground),
+    '--player-on-background-54': css(s.onBackground, 0.54),
+    '--player-on-background-70': css(s.onBackground, 0.7),
+    '--player-on-background-50': css(s.onBackground, 0.5),
+    '--player-on-background-12': css(s.onBackground, 0.12),
+    '--player-surface': css(s.surface),
+  } as CSSProperties;
+}
+
+// Toasts are drawn outside the page, so their colours are a document rule.
+function snackBarCss(s: ColorScheme): string {
+  return `ion-toast.player-snack--error{--background:${css(s.error)};--color:${css(s.onError)}}`;
+}

@@ -1,0 +1,67 @@
+import { useLayoutEffect, useRef } from 'react';
+import { useHolder } from '../../app/state/useHolder';
+import type { AudioPlayerState, MediaItem } from '../model';
+import { runCommand } from './commands';
+import { isPanelOpening, isPanelShown, type AnimationStatus } from './playlistAnimation';
+import type { PlayerControllerPort } from './playerPort';
+
+export const PLAYLIST_ID = 'audioPlayerPlaylist';
+const INITIAL_SCROLL_OFFSET = 56;
+
+const selectList = (s: AudioPlayerState) =>
+  s.isActive
+    ? { isActive: true, items: s.queue, marked: s.currentIndex }
+    : { isActive: false, items: s.tracks, marked: s.selectedIndex };
+
+export const rowText = (item: MediaItem) => (item.artist ? `${item.title} - ${item.artist}` : item.title);
+
+/** The queue while active (current item marked), else the activity's tracks (selected one marked). */
+export function Playlist({
+  controller,
+  status,
+}: {
+  readonly controller: PlayerControllerPort;
+  readonly status: AnimationStatus;
+}) {
+  const { isActive, items, marked } = useHolder(controller, selectList);
+  const list = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = INITIAL_SCROLL_OFFSET;
+  }, []);
+  const shown = isPanelShown(status);
+  const choose = (index: number) => {
+    if (isActive) {
+      runCommand('skip', async () => {
+        await controller.skipToQueueItem(index);
+        await controller.play();
+      });
+    } else {
+      controller.selectTrack(index);
+    }
+  };
+  return (
+    <div
+      id={PLAYLIST_ID}
+      className={`player-playlist${isPanelOpening(status) ? ' player-playlist--open' : ''}`}
+      data-status={status}
+      inert={!shown}
+    >
+      <ul ref={list} className="player-playlist__list" aria-label="Playlist">
+        {items.map((item, index) => (
+          <li key={`${index}:${item.id}`} className="player-playlist__entry">
+            <button
+              type="button"
+              className={`player-playlist__row${index === marked ? ' player-playlist__row--selected' : ''}`}
+              aria-current={index === marked ? 'true' : undefined}
+              onClick={() => choose(index)}
+            >
+              <span className="player-playlist__text" dir="auto">
+                {rowText(item)}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

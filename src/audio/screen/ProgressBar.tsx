@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useHolder } from '../../app/state/useHolder';
+import type { AudioPlayerState } from '../model';
+import { runCommand } from './commands';
+import { spokenTime, timeLabel } from './format';
+import type { PlayerControllerPort } from './playerPort';
+
+const selectProgress = (s: AudioPlayerState) => ({
+  currentId: s.currentItem?.id,
+  duration: s.isActive ? s.duration : 0,
+  position: s.isActive ? s.position : 0,
+});
+
+/** One arrow key moves this far; Page Up/Down six times as far. */
+export const KEY_STEP_MILLIS = 5000;
+const PAGE_STEP_MILLIS = 30_000;
+
+/**
+ * The seek slider and its time labels. Dragging moves only the thumb; the seek happens when
+ * the drag ends, and the labels keep showing the player's own position meanwhile.
+ */
+export function ProgressBar({ controller }: { readonly controller: PlayerControllerPort }) {
+  const { duration, position } = useHolder(controller, selectProgress);
+  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
+  // After a seek the thumb stays where it was let go until the player reports a new position.
+  const [pending, setPending] = useState<{ value: number; from: number } | undefined>(undefined);
+  if (pending && pending.from !== position) setPending(undefined);
+
+  const value = Math.max(0, Math.min(dragValue ?? pending?.value ?? position, duration));
+  const input = useRef<HTMLInputElement>(null);
+
+  const seekTo = (millis: number) => {
+    const target = Math.round(Math.max(0, Math.min(millis, duration)));
+    setDragValue(undefined);
+    setPending({ value: target, from: position });
+    runCommand('seek', () => controller.seek(target));
+  };
+  const seekRef = useRef(seekTo);
+  useEffect(() => {
+    seekRef.current = seekTo;
+  });
+
+  // React's onChange is the browser's "input" (every thumb move); the end of a drag is the
+  // native "change" event.
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const onChangeEnd = () => seekRef.current(Number(el.value));
+    el.addEventListener('change', onChangeEnd);
+    return () => el.removeEventListener('change', onChangeEnd);
+  }, []);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    const steps: Record<string, number> = {
+      ArrowRight: KEY_STEP_MILLIS,
+      ArrowUp: KEY_STEP_MILLIS,
+      ArrowLeft: -KEY_STEP_MILLIS,
+      ArrowDown: -KEY_STEP_MILLIS,
+      PageUp: PAGE_STEP_MILLIS,
+      PageDown: -PAGE_STEP_MILLIS,
+    };
+    let target: number | undefined;
+    if (e.key in steps) target = value + steps[e.key]!;
+    else if (e.key === 'Home') target = 0;
+    else if (e.key === 'End') target = duration;
+    if (target === undefined) return;
+    e.preventDefault();
+    seekTo(target);
+  };
+
+  const disabled = duration <= 0;
+  const fill = duration > 0 ? (value / duration) * 100 : 0;
+  return (
+    <div className="player-progress" dir="ltr">
+      <input
+        ref={input}
+        type="range"
+        className="player-slider"
+        aria-label="Playback position"
+        aria-valuetext={`${spokenTime(value)} of ${spokenTime(duration)}`}
+        min={0}
+        max={duration}
+        step="any"
+        value={value}
+        disabled={disabled}
+        style={{ '--player-slider-fill': `${fill}%` } as CSSProperties}
+        onChange={(e) => {
+          // React reports both the thumb moves and the final "change"; only the moves drag.
+          if (e.nativeEvent.type === 'input') setDragValue(Number(e.currentTarget.value));
+        }}
+        onKeyDown={onKeyDown}
+        // A drag that never ended (the pointer was taken away) leaves the thumb with the player.
+        onPointerCancel={() => setDragValue(undefined)}
+        onBlur={() => setDragValue(undefined)}
+      />
+      <div className="player-times">
+        <span className="player-time player-time--elapsed">
+          <span className="player-visually-hidden">Elapsed </span>
+          {timeLabel(position)}
+        </span>
+        <span className="player-time player-time--remaining">
+          <span className="player-visually-hidden">Remaining </span>
+          {timeLabel(duration - position)}
+        </span>
+      </div>
+    </div>
+  );
+}
