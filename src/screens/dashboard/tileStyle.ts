@@ -17,10 +17,12 @@ export function textCss(style: TextStyleConfig | undefined, fallback: TextStyle)
 /** A size of 0 hides a title; it stays the tile's accessible name. */
 export const isHidden = (style: TextStyleConfig | undefined): boolean => style?.fontSize === 0;
 
-// First strong character decides, as dir="auto" does: Hebrew, Arabic, Syriac, Thaana, N'Ko and
-// their presentation forms are right to left.
-const RTL_FIRST =
-  /^[^A-Za-z\u00C0-\u024F\u0370-\u058F\u0900-\u1FFF\u2C00-\uFB1C]*[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+// The first letter decides, as dir="auto" does with the first strong character.
+const LETTER = /\p{L}/u;
+const RTL_SCRIPT = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
 
-/** The direction of a text by its first strong character. */
-export const textDirection = (text: string): 'rtl' | 'ltr' => (RTL_FIRST.test(text) ? 'rtl' : 'ltr');
+/** The direction of a text by its first letter. */
+export function textDirection(text: string): 'rtl' | 'ltr' {
+  const first = LETTER.exec(text);
+  return first !== null && RTL_SCRIPT.test(first[0]) ? 'rtl' : 'ltr';
+}
