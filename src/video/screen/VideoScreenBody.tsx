@@ -34,22 +34,22 @@ export function VideoScreenBody({
   createMetadataClient,
   orientation,
 }: VideoScreenBodyProps) {
+  // Creating these has no outside effect: a render that React throws away leaves nothing running.
   const [owned] = useState<Owned>(() => {
     const controller = createController();
     const description = new VideoDescriptionModel(createMetadataClient());
-    void description.loadDescription(videoId);
     return { controller, playback: new VideoPlaybackModel(controller, orientation), description };
   });
   const { controller, playback, description } = owned;
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    void description.loadDescription(videoId);
+    return () => {
       playback.close();
       description.close();
       controller.dispose();
-    },
-    [controller, playback, description],
-  );
+    };
+  }, [controller, playback, description, videoId]);
 
   // A screen pushed over this one (About, another activity) stops the video under it.
   useIonViewWillLeave(() => {
