@@ -42,12 +42,15 @@ export class FakeStatsEndpoint {
   readonly unknown: URL[] = [];
   /** The JSON body of the next ping answers. */
   answer: unknown = {};
+  /** Requests fail as without a network (they are still recorded). */
+  offline = false;
 
   constructor(readonly keys: StatsKeys = corvaluneStatsKeys()) {}
 
   readonly handler = async (route: Route, url: URL): Promise<void> => {
     if (url.pathname === '/v3/ping/') {
       this.pings.push(url);
+      if (this.offline) return route.abort('internetdisconnected');
       return answer(route, 200, JSON.stringify(this.answer));
     }
     if (url.pathname === '/v3/event/') {
