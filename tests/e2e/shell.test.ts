@@ -1,11 +1,15 @@
 // The shell in the built app: every route reached through the app as a user would, one
 // "v3-navigation" per open and per back, audio routes held upright, back returning.
-import type { ConsoleMessage, Page } from 'playwright-core';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ConsoleMessage, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
 import { setupBrowser } from './support/browser';
 
 const session = setupBrowser();
+// Screenshots for a person to look at; not compared by the tests.
+const shot = (name: string) => join(tmpdir(), 'velkora-shell-shots', `${name}.png`);
 
 type Kind = 'dashboard' | 'customPage' | 'youtube' | 'audioPlayer' | 'about';
 const TYPE_NAMES: Record<Kind, string> = {
@@ -81,9 +85,14 @@ async function settled(page: Page, route: string) {
 }
 
 /** Fakes of the outside services (video site, statistics), so everything stays on loopback. */
-function fakeOutsideHosts(s: { fake: (host: string, h: (route: import('playwright-core').Route) => Promise<void>) => void }) {
-  const notFound = (route: import('playwright-core').Route) => route.fulfill({ status: 404, body: '' });
-  for (const host of ['www.youtube.com', 'i.ytimg.com', 'www.youtube-nocookie.com', new URL(corvalune.stats.baseUrl).hostname])
+function fakeOutsideHosts(s: { fake: (host: string, h: (route: Route) => Promise<void>) => void }) {
+  const notFound = (route: Route) => route.fulfill({ status: 404, body: '' });
+  for (const host of [
+    'www.youtube.com',
+    'i.ytimg.com',
+    'www.youtube-nocookie.com',
+    new URL(corvalune.stats.baseUrl).hostname,
+  ])
     s.fake(host, notFound);
 }
 
@@ -170,6 +179,102 @@ describe('the app shell', () => {
 
     expect([...reached].sort()).toEqual([...byRoute.keys()].sort());
     expect(reached.size).toBe(39);
+    expect(s.pageErrors).toEqual([]);
+  });
+});
+
+describe('the app bar and back', () => {
+  const AUDIO = entries.find((e) => e.activity.kind === 'audioPlayer')!.activity;
+  const PAGE = entries.find((e) => e.activity.kind === 'customPage')!.activity;
+
+  it('draws the title in Open Sans bold white on the near-black bar, and a page opened directly goes back to the start', async () => {
+    const s = await session({ viewport: { width: 412, height: 915 } });
+    fakeOutsideHosts(s);
+    const log = developerLog(s.page);
+    const page = await s.open(PAGE.route);
+    await settled(page, PAGE.route);
+    const bar = visiblePage(page).locator('header').first();
+    const title = bar.getByRole('heading', { name: PAGE.title, exact: true });
+    const look = await title.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const barStyle = getComputedStyle(el.closest('header')!);
+      return {
+        family: cs.fontFamily,
+        weight: cs.fontWeight,
+        size: cs.fontSize,
+        color: cs.color,
+        direction: cs.direction,
+        bar: barStyle.backgroundColor,
+        toolbar: (el.closest('.app-bar-toolbar') as HTMLElement).getBoundingClientRect().height,
+        fontReady: document.fonts.check('700 20px "Open Sans"'),
+      };
+    });
+    expect(look).toMatchObject({
+      weight: '700',
+      size: '20px',
+      color: 'rgb(255, 255, 255)',
+      direction: 'rtl',
+      bar: 'rgb(0, 12, 20)',
+      toolbar: 56,
+      fontReady: true,
+    });
+    expect(look.family).toMatch(/^"Open Sans"/);
+    const icon = await bar.getByRole('button', { name: 'Back' }).evaluate((el) => getComputedStyle(el).color);
+    expect(icon).toBe('rgb(255, 255, 255)');
+    await page.screenshot({ path: shot('custom-page') });
+
+    // Nothing below a page opened from a link: back leads to the start route, not out of the app.
+    await bar.getByRole('button', { name: 'Back' }).click();
+    await settled(page, START);
+    const navs = () =>
+      log.filter((e) => e.message === 'usage event v3-navigation').map((e) => (e.details as { to: string }).to);
+    await expect.poll(navs).toEqual([]);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('keeps an audio screen upright until the browser goes back to the dashboard', async () => {
+    const s = await session({ viewport: { width: 412, height: 915 } });
+    fakeOutsideHosts(s);
+    const log = developerLog(s.page);
+    const page = await s.open('/');
+    await settled(page, START);
+    const audioDashboard = entries.find((e) => tilesOf(e.activity.route).some((t) => t.target.route === AUDIO.route))!;
+    // Through the start and main dashboards to the audio list.
+    const [toMain] = tilesOf(START);
+    await visiblePage(page).getByRole('button', { name: toMain!.title, exact: true }).click();
+    await settled(page, toMain!.target.route);
+    const toSection = tilesOf(toMain!.target.route).find((t) => t.target.route === audioDashboard.activity.route)!;
+    await visiblePage(page).getByRole('button', { name: toSection.title, exact: true }).click();
+    await settled(page, audioDashboard.activity.route);
+    await page.screenshot({ path: shot('audio-dashboard') });
+    const row = tilesOf(audioDashboard.activity.route).find((t) => t.target.route === AUDIO.route)!;
+    await visiblePage(page).getByRole('button', { name: row.title, exact: true }).click();
+    await settled(page, AUDIO.route);
+    await page.screenshot({ path: shot('audio-player') });
+    await page.goBack();
+    await settled(page, audioDashboard.activity.route);
+    const decisions = () =>
+      log
+        .filter((e) => e.message === 'allowed orientations')
+        .map((e) => {
+          const d = e.details as { route: string; orientations: string[] };
+          return `${d.route} ${d.orientations.length === 2 ? 'portrait' : 'all'}`;
+        });
+    await expect
+      .poll(decisions)
+      .toEqual([
+        `${START} all`,
+        `${toMain!.target.route} all`,
+        `${audioDashboard.activity.route} all`,
+        `${AUDIO.route} portrait`,
+        `${audioDashboard.activity.route} all`,
+      ]);
+    const navs = () =>
+      log.filter((e) => e.message === 'usage event v3-navigation').map((e) => (e.details as { to: string }).to);
+    // Three opens, then the listener step for the audio screen left by back.
+    await expect
+      .poll(navs)
+      .toEqual(['DashboardActivity', 'DashboardActivity', 'AudioPlayerActivity', 'AudioPlayerActivity']);
     expect(s.pageErrors).toEqual([]);
   });
 });
