@@ -1,0 +1,304 @@
+// The five dashboards in the built app at phone size: the start page over its picture, the main
+// dashboard's tall header and tiles, the section grids, every tile opening its activity, and
+// each dashboard coming back at the scroll position the user left it at.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
+import { fakeYoutube } from './fakes/youtubeHost';
+import { setupBrowser, type AppSession } from './support/browser';
+
+const session = setupBrowser();
+const PHONE = { width: 412, height: 915 };
+const SHOTS = process.env.SCREENSHOT_DIR ?? join(tmpdir(), 'velkora-dashboard-shots');
+
+interface RawActivity {
+  kind: string;
+  route: string;
+  title: string;
+  headerHeight?: number;
+  columns?: number;
+  itemRefs?: { activityRoute: string; itemId: string }[];
+}
+interface RawItem {
+  type: string;
+  targetRoute?: string;
+  url?: string;
+  title: string;
+  span: { columns: number; cells?: number };
+  margin?: { left: number; top: number; right: number; bottom: number };
+}
+const entries = corvalune.activities as unknown as { activity: RawActivity; items: Record<string, RawItem> }[];
+const byRoute = new Map(entries.map((e) => [e.activity.route, e.activity]));
+const START = corvalune.initialRoute;
+const MAIN = '/dashboard_1640100688_10f450bd71';
+const SECTIONS = [
+  '/dashboard_1672957294_08bcdc2166',
+  '/dashboard_1672973914_4ac6b9e8b5',
+  '/dashboard_1672974715_b6e42f31c4',
+];
+
+function itemsOf(route: string): RawItem[] {
+  return byRoute
+    .get(route)!
+    .itemRefs!.map((ref) => entries.find((e) => e.activity.route === ref.activityRoute)!.items[ref.itemId]!);
+}
+
+function fakeOutsideHosts(s: AppSession) {
+  fakeYoutube(s);
+  const notFound = (route: Route) => route.fulfill({ status: 404, body: '' });
+  for (const host of ['i.ytimg.com', 'www.youtube-nocookie.com']) s.fake(host, notFound);
+}
+
+/** The page Ionic shows once its transition is over. */
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const dashboard = (page: Page, route: string) => page.locator(`.dashboard[data-route="${route}"]`);
+const scroller = (page: Page, route: string) => dashboard(page, route).locator('.dash-scroll');
+
+async function settled(page: Page, route: string) {
+  await page.waitForURL((url) => url.pathname === route);
+  await page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    return (
+      pages.length === 1 &&
+      !pages[0]!.classList.contains('ion-page-invisible') &&
+      !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible')
+    );
+  });
+}
+
+/** Every picture that loads at once has arrived, and the fonts too: the screen is complete. */
+async function picturesLoaded(page: Page, root: Locator) {
+  await root
+    .locator('img:not([loading="lazy"])')
+    .evaluateAll((imgs) => Promise.all((imgs as HTMLImageElement[]).map((img) => img.decode().catch(() => undefined))));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+const box = async (l: Locator) => (await l.boundingBox())!;
+const near = (value: number, expected: number) => expect(Math.abs(value - expected)).toBeLessThan(1.01);
+
+async function tapBack(page: Page) {
+  await shown(page)
+    .locator('header')
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+describe('dashboards', () => {
+  it('lays out the start page, the main dashboard and the sections as configured', async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    const s = await session({ viewport: PHONE });
+    fakeOutsideHosts(s);
+    const page = await s.open('/');
+    await settled(page, START);
+
+    // Start page: no bar, one transparent button five cells of 206 tall over the whole width.
+    const start = dashboard(page, START);
+    await picturesLoaded(page, start);
+    expect(await start.locator('.app-bar').count()).toBe(0);
+    const startButton = start.getByRole('button');
+    expect(await startButton.count()).toBe(1);
+    expect(await startButton.getAttribute('aria-label')).toBe('كورفالون للبيانو');
+    const sb = await box(startButton);
+    expect([sb.x, sb.y, sb.width, sb.height]).toEqual([0, 0, 412, 5 * 206]);
+    const backdrop = await box(start.locator('.dash-backdrop__image'));
+    expect([backdrop.width, backdrop.height]).toEqual([412, 915]);
+    expect(await start.locator('.dash-backdrop__image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
+      1080,
+    );
+    await page.screenshot({ path: join(SHOTS, 'start.png') });
+
+    // Tapping anywhere opens the main dashboard: here, low on the screen.
+    await page.mouse.click(300, 850);
+    await settled(page, MAIN);
+    const main = dashboard(page, MAIN);
+    await picturesLoaded(page, main);
+    const header = await box(main.locator('.dash-header'));
+    expect([header.y, header.width, header.height]).toEqual([0, 412, 300]);
+    const headerPicture = await box(main.locator('.dash-header__image'));
+    expect([headerPicture.width, headerPicture.height]).toEqual([412, 300]);
+    expect(await main.locator('.dash-header__image').evaluate((img) => getComputedStyle(img).objectFit)).toBe('fill');
+    expect(await main.locator('.app-bar h1').textContent()).toBe('كورفالون للبيانو');
+    expect(
+      await main.locator('.app-bar-actions button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))),
+    ).toEqual(['Search', 'About']);
+    // The heading spans the full width at the height of its text and insets.
+    const heading = await box(main.getByRole('heading', { name: 'ابدأ رحلتك مع البيانو' }));
+    expect([heading.x, heading.y, heading.width]).toEqual([0, 300, 412]);
+    expect(heading.height).toBeGreaterThan(20 + 25 + 10);
+    expect(heading.height).toBeLessThan(20 + 2 * 25 + 10);
+    // Three section buttons and the link card, each one 137.33-high cell less its margins.
+    const cell = 412 / 3;
+    const [b1, b2, b3, card] = await Promise.all(
+      ['الدروس المكتوبة', 'دروس الفيديو', 'التمارين الصوتية', 'المزيد من تطبيقاتنا'].map((name) =>
+        box(main.getByRole('button', { name, exact: true })),
+      ),
+    );
+    for (const [i, b] of [b1!, b2!, b3!].entries()) {
+      near(b.x, 10);
+      near(b.width, 392);
+      near(b.y, heading.y + heading.height + i * cell + 5);
+      near(b.height, cell - 5);
+    }
+    near(card!.y, heading.y + heading.height + 3 * cell + 20);
+    near(card!.height, cell - 30);
+    expect(
+      await main.locator('.dash-card').evaluateAll((cards) => cards.map((c) => getComputedStyle(c).borderRadius)),
+    ).toEqual(['20px', '20px', '20px', '5px']);
+    // Hidden titles are drawn at size 0: no visible text on the cards, only their names.
+    expect(
+      await main.locator('.dash-card__title').evaluateAll((ts) => ts.map((t) => t.getBoundingClientRect().height)),
+    ).toEqual([0, 0, 0, 0]);
+    await page.screenshot({ path: join(SHOTS, 'main.png') });
+
+    // A section: eight full-width buttons of one 206 cell, radius 20, black border 3, titles on a bar.
+    await main.getByRole('button', { name: 'الدروس المكتوبة', exact: true }).click();
+    await settled(page, SECTIONS[0]!);
+    const pages = dashboard(page, SECTIONS[0]!);
+    await picturesLoaded(page, pages.locator('.sgrid'));
+    const buttons = pages.locator('.sgrid .dash-card');
+    expect(await buttons.count()).toBe(8);
+    const first = await box(buttons.first());
+    expect([first.x, first.y, first.width, first.height]).toEqual([10, 56 + 5, 392, 201]);
+    const style = await buttons
+      .first()
+      .evaluate((b) => ({ radius: getComputedStyle(b).borderRadius, border: getComputedStyle(b).border }));
+    expect(style).toEqual({ radius: '20px', border: '3px solid rgb(0, 0, 0)' });
+    const bar = await box(pages.locator('.dash-card__bar').first());
+    expect(bar.height).toBeGreaterThanOrEqual(67);
+    near(bar.y + bar.height, first.y + first.height - 3);
+    const title = pages.locator('.dash-card__title').first();
+    expect(await title.getAttribute('dir')).toBe('auto');
+    expect(await title.evaluate((t) => [getComputedStyle(t).direction, getComputedStyle(t).fontSize])).toEqual([
+      'rtl',
+      '20px',
+    ]);
+    // Only "About" on a dashboard that does not search; the back arrow leads.
+    expect(
+      await pages.locator('.app-bar button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label'))),
+    ).toEqual(['Back', 'About']);
+    // Pictures below the first screen wait until they come near.
+    expect(
+      await pages.locator('.dash-card__face').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading'))),
+    ).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy']);
+    await page.screenshot({ path: join(SHOTS, 'section-pages.png') });
+
+    await tapBack(page);
+    await settled(page, MAIN);
+    await main.getByRole('button', { name: 'التمارين الصوتية', exact: true }).click();
+    await settled(page, SECTIONS[2]!);
+    const audio = dashboard(page, SECTIONS[2]!);
+    const rows = audio.locator('.dash-row');
+    expect(await rows.count()).toBe(17);
+    const row = await box(rows.first());
+    expect([row.x, row.width]).toEqual([0, 412]);
+    expect(row.height).toBeGreaterThanOrEqual(56);
+    const icon = await box(rows.first().locator('.dash-row__icon'));
+    expect(icon.width).toBeGreaterThanOrEqual(40);
+    await page.screenshot({ path: join(SHOTS, 'section-audio.png') });
+    console.log(`Dashboard screenshots: ${SHOTS}`);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('collapses the tall header to the toolbar and raises it once content scrolls under it', async () => {
+    // A shorter phone, so the main dashboard scrolls.
+    const s = await session({ viewport: { width: 412, height: 640 } });
+    fakeOutsideHosts(s);
+    const page = await s.open(MAIN);
+    await settled(page, MAIN);
+    const main = dashboard(page, MAIN);
+    const bar = main.locator('.app-bar');
+    expect(await bar.getAttribute('data-elevated')).toBe('false');
+    await scroller(page, MAIN).evaluate((el) => (el.scrollTop = 100));
+    await expect.poll(async () => (await box(main.locator('.dash-header'))).y).toBe(-100);
+    expect(await bar.getAttribute('data-elevated')).toBe('false');
+    await scroller(page, MAIN).evaluate((el) => (el.scrollTop = 400));
+    // Collapsed: only the 56 toolbar is left at the top, with a shadow.
+    await expect.poll(async () => (await box(main.locator('.dash-header'))).y).toBe(56 - 300);
+    expect((await box(bar)).y).toBe(0);
+    await expect.poll(() => bar.getAttribute('data-elevated')).toBe('true');
+    expect(await bar.evaluate((b) => getComputedStyle(b).boxShadow)).not.toBe('none');
+    await scroller(page, MAIN).evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(() => bar.getAttribute('data-elevated')).toBe('false');
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it(
+    'opens every activity from its tile and comes back to the same scroll position',
+    { timeout: 240_000 },
+    async () => {
+      const s = await session({ viewport: PHONE });
+      fakeOutsideHosts(s);
+      const page = await s.open('/');
+      await settled(page, START);
+      const reached = new Set<string>([START]);
+      const open = async (tile: Locator, route: string) => {
+        await tile.click();
+        await settled(page, route);
+        reached.add(route);
+      };
+
+      await open(dashboard(page, START).getByRole('button'), MAIN);
+      for (const section of SECTIONS) {
+        const title = itemsOf(MAIN).find((i) => i.targetRoute === section)!.title;
+        await open(dashboard(page, MAIN).getByRole('button', { name: title, exact: true }), section);
+        let last = 0;
+        for (const item of itemsOf(section)) {
+          const tile = dashboard(page, section).getByRole('button', { name: item.title, exact: true });
+          await tile.scrollIntoViewIfNeeded();
+          last = await scroller(page, section).evaluate((el) => el.scrollTop);
+          await open(tile, item.targetRoute!);
+          await tapBack(page);
+          await settled(page, section);
+          expect(await scroller(page, section).evaluate((el) => el.scrollTop), `back from ${item.targetRoute}`).toBe(
+            last,
+          );
+        }
+        // The section page is dropped when the user goes back to the main dashboard; opened
+        // again, it is drawn anew at the place it was left.
+        expect(last).toBeGreaterThan(0);
+        await tapBack(page);
+        await settled(page, MAIN);
+        await open(dashboard(page, MAIN).getByRole('button', { name: title, exact: true }), section);
+        await expect.poll(() => scroller(page, section).evaluate((el) => el.scrollTop)).toBe(last);
+        await tapBack(page);
+        await settled(page, MAIN);
+      }
+
+      await shown(page).locator('header').getByRole('button', { name: 'About', exact: true }).click();
+      await settled(page, '/about');
+      reached.add('/about');
+      await tapBack(page);
+      await settled(page, MAIN);
+
+      expect([...reached].sort()).toEqual([...byRoute.keys()].sort());
+      expect(reached.size).toBe(39);
+      expect(s.pageErrors).toEqual([]);
+    },
+  );
+
+  it('hands the link card to the platform and keeps the dashboard on screen', async () => {
+    const s = await session({ viewport: PHONE });
+    fakeOutsideHosts(s);
+    const opened: string[] = [];
+    await s.page.exposeFunction('__opened', (url: string) => opened.push(url));
+    await s.page.addInitScript(() => {
+      window.open = ((url: string) => {
+        (window as unknown as { __opened: (u: string) => void }).__opened(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    const page = await s.open(MAIN);
+    await settled(page, MAIN);
+    const link = itemsOf(MAIN).find((i) => i.type === 'linkCard')!;
+    await dashboard(page, MAIN).getByRole('button', { name: link.title, exact: true }).click();
+    await expect.poll(() => opened).toEqual([link.url]);
+    expect(new URL(page.url()).pathname).toBe(MAIN);
+    expect(s.pageErrors).toEqual([]);
+  });
+});
