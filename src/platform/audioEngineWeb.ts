@@ -319,8 +319,8 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.#loadedIndex = index;
     this.#pendingSeek = position > 0 ? position : undefined;
     this.#position = position;
-    this.#durationSubject.next(undefined);
-    this.#buffered.next(0);
+    if (this.#durationSubject.value !== undefined) this.#durationSubject.next(undefined);
+    if (this.#buffered.value !== 0) this.#buffered.next(0);
     this.#setProcessing('loading');
     this.#emitPosition();
     const promise = new Promise<number | undefined>((resolve, reject) => {
