@@ -2,10 +2,10 @@
 // the pull-to-refresh control over it. Place it as the direct body of an IonContent that does
 // not scroll (the page scrolls inside its frame).
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { developerLog } from '../../app/diagnostics';
 import { FetchAppAssets, type AppAssets } from './assets';
-import { FrameWebViewEngine, type FrameEngineDeps, type PullPhase } from './FrameWebViewEngine';
+import { FrameWebViewEngine, type FrameEngineDeps, type FrameView, type PullPhase } from './FrameWebViewEngine';
 import type { PullToRefreshController } from './pullToRefresh';
 import { DEFAULT_WEB_VIEW_SETTINGS, type WebViewCallbacks, type WebViewSettings, type WebViewSource } from './webView';
 import './webView.css';
@@ -27,6 +27,9 @@ export interface FrameWebViewProps {
   readonly engineDeps?: Partial<FrameEngineDeps>;
 }
 
+const NO_VIEW: FrameView = { key: 0, kind: 'none' };
+const noEngine = { subscribe: () => () => {}, getSnapshot: () => NO_VIEW };
+
 export function FrameWebView({
   source,
   settings,
@@ -36,64 +39,73 @@ export function FrameWebView({
   assets,
   engineDeps,
 }: FrameWebViewProps) {
-  // One engine for the life of the component: the source and settings are read once, as a
-  // web view is created once.
-  const [engine] = useState(
-    () =>
-      new FrameWebViewEngine(source, { ...DEFAULT_WEB_VIEW_SETTINGS, ...settings }, callbacks, {
-        assets: assets ?? new FetchAppAssets(),
-        appOrigin: window.location.origin,
-        isOnline: () => navigator.onLine,
-        log: developerLog,
-        ...engineDeps,
-      }),
-  );
-  engine.setCallbacks(callbacks);
-  const view = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
+  const latest = useRef({ callbacks, source, settings, assets, engineDeps });
+  useLayoutEffect(() => {
+    latest.current = { callbacks, source, settings, assets, engineDeps };
+  });
+  const [engine, setEngine] = useState<FrameWebViewEngine | null>(null);
+
+  // One engine per mounted view: the source and settings are read once, as a web view is
+  // created once. Callbacks are read when they fire, so they may change.
+  useEffect(() => {
+    const { source: initial, settings: given, assets: own, engineDeps: deps } = latest.current;
+    const forward: WebViewCallbacks = {
+      onCreated: (c) => latest.current.callbacks.onCreated?.(c),
+      onProgressChanged: (p) => latest.current.callbacks.onProgressChanged?.(p),
+      onLoadStop: (u) => latest.current.callbacks.onLoadStop?.(u),
+      onLoadError: (e) => latest.current.callbacks.onLoadError?.(e),
+      onNavigationRequest: (r) => latest.current.callbacks.onNavigationRequest?.(r) ?? 'allow',
+    };
+    const created = new FrameWebViewEngine(initial, { ...DEFAULT_WEB_VIEW_SETTINGS, ...given }, forward, {
+      assets: own ?? new FetchAppAssets(),
+      appOrigin: window.location.origin,
+      isOnline: () => navigator.onLine,
+      log: developerLog,
+      ...deps,
+    });
+    window.addEventListener('message', created.handleWindowMessage);
+    setEngine(created);
+    created.start();
+    return () => {
+      window.removeEventListener('message', created.handleWindowMessage);
+      created.close();
+    };
+  }, []);
+
+  const store = engine ?? noEngine;
+  const view = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
-
-  useEffect(() => {
-    window.addEventListener('message', engine.handleWindowMessage);
-    engine.start();
-    return () => {
-      window.removeEventListener('message', engine.handleWindowMessage);
-      engine.close();
-    };
-  }, [engine]);
 
   useEffect(() => {
     if (!pullToRefresh) return undefined;
     return pullToRefresh.bind({ end: () => void refresherRef.current?.complete() });
   }, [pullToRefresh]);
 
-  const pullEnabled = engine.settings.pullToRefresh && pullToRefresh !== undefined && pullToRefresh.enabled;
+  const merged = { ...DEFAULT_WEB_VIEW_SETTINGS, ...settings };
+  const pullEnabled = merged.pullToRefresh && pullToRefresh !== undefined && pullToRefresh.enabled;
 
   useEffect(() => {
-    if (!pullEnabled) return undefined;
+    if (!engine || !pullEnabled) return undefined;
     engine.setPullListener((phase, x, y) => relayPull(frameRef.current, phase, x, y));
     return () => engine.setPullListener(undefined);
   }, [engine, pullEnabled]);
 
-  const allow = engine.settings.mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'autoplay; fullscreen';
+  const allow = merged.mediaPlaybackRequiresUserGesture ? 'fullscreen' : 'autoplay; fullscreen';
   const attach = (key: number) => (el: HTMLIFrameElement | null) => {
     frameRef.current = el;
-    engine.attachFrame(key, el?.contentWindow ?? null);
+    engine?.attachFrame(key, el?.contentWindow ?? null);
   };
 
   return (
     <>
       {pullEnabled && (
-        <IonRefresher
-          slot="fixed"
-          ref={refresherRef}
-          onIonRefresh={() => pullToRefresh?.refreshRequested()}
-        >
+        <IonRefresher slot="fixed" ref={refresherRef} onIonRefresh={() => pullToRefresh?.refreshRequested()}>
           <IonRefresherContent />
         </IonRefresher>
       )}
       <div className="web-view">
-        {view.kind === 'document' && (
+        {engine && view.kind === 'document' && (
           <iframe
             key={view.key}
             ref={attach(view.key)}
@@ -105,7 +117,7 @@ export function FrameWebView({
             onLoad={() => engine.frameLoaded(view.key)}
           />
         )}
-        {view.kind === 'remote' && (
+        {engine && view.kind === 'remote' && (
           <iframe
             key={view.key}
             ref={attach(view.key)}

@@ -64,8 +64,9 @@ export interface AppAssets {
 export class FetchAppAssets implements AppAssets {
   readonly #base: URL;
 
+  /** @param base the app's root address (where index.html is served), not the current route's. */
   constructor(
-    base: string = document.baseURI,
+    base: string = new URL(import.meta.env.BASE_URL, window.location.href).href,
     private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
   ) {
     this.#base = new URL('./', base);

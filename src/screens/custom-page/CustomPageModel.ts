@@ -66,8 +66,9 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
       if (progress >= 100) this.pullToRefresh.endRefreshing();
     },
     onLoadStop: () => this.pullToRefresh.endRefreshing(),
-    onLoadError: () => {
-      this.#controller?.loadAsset(ERROR_PAGE_ASSET);
+    onLoadError: (error) => {
+      // Should the error page itself fail, showing it again would only fail again.
+      if (!error.url.includes(ERROR_PAGE_NAME)) this.#controller?.loadAsset(ERROR_PAGE_ASSET);
       this.pullToRefresh.endRefreshing();
     },
     onNavigationRequest: (request) => this.decide(request),
