@@ -1,5 +1,5 @@
 // What a screen shows instead of its body while a search query is active.
-import { IonProgressBar, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import type { Activity } from '../../app/config/types';
 import { useHolder } from '../../app/state/useHolder';
@@ -60,8 +60,12 @@ function Body({ state, onOpen }: { readonly state: SearchState; readonly onOpen:
   }
   return (
     <ul className="search-list" aria-busy={state.searching}>
-      <li className="search-list__lead" aria-hidden="true">
-        {state.searching && <IonProgressBar type="indeterminate" className="search-list__progress" />}
+      <li className="search-list__lead">
+        {state.searching && (
+          <div className="search-progress" role="progressbar" aria-label="Searching">
+            <span className="search-progress__bar" />
+          </div>
+        )}
       </li>
       {state.results.map(({ activity }, i) => (
         <li key={`${activity.route}#${i}`} className="search-list__item">
