@@ -1,7 +1,18 @@
-// Interim screen: the frame with an empty body until this screen kind is built.
-import type { AudioPlayerActivity } from '../../app/config/types';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
+// The screen of an audio activity. A different track source is a different screen, with a
+// controller of its own.
+import type { AudioPlayerActivity, AudioTracksSource } from '../../app/config/types';
+import { AudioPlayerController } from '../AudioPlayerController';
+import { PlayerScreen, type ControllerFactory } from './PlayerScreen';
+
+const createController: ControllerFactory = (env, activity) => new AudioPlayerController(env, activity);
+
+/** Two sources with the same tracks in the same order are the same source. */
+export function sourceKey(source: AudioTracksSource): string {
+  return JSON.stringify(source.tracks.map((t) => [t.sourceType, t.path, t.info.title, t.info.artist]));
+}
 
 export default function AudioPlayerScreen({ activity }: { readonly activity: AudioPlayerActivity }) {
-  return <ActivityScaffold activity={activity} />;
+  return (
+    <PlayerScreen key={sourceKey(activity.tracksSource)} activity={activity} createController={createController} />
+  );
 }

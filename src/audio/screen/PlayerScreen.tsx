@@ -133,6 +133,7 @@ function PlayerColumn({ controller }: { readonly controller: PlayerControllerPor
   return (
     <div className="player-column">
       <div className="player-artwork-area">
+        <span className="player-artwork-area__disc" aria-hidden="true" />
         <MaterialIcon codePoint={ICON.musicNote} size={100} className="player-artwork-area__glyph" />
         <Artwork controller={controller} />
         <Playlist controller={controller} status={playlist.status} />
