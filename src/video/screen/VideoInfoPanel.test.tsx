@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeOrientationService } from '../../platform/orientation';
+import { FakeYoutubeMetadataClient } from '../../platform/youtubeMetadataFake';
+import type { YoutubeVideoData } from '../../platform/youtubePlayer';
+import { FakeYoutubePlayerController } from '../../platform/youtubePlayerFake';
+import { VideoDescriptionModel } from '../VideoDescriptionModel';
+import { VideoPlaybackModel } from '../VideoPlaybackModel';
+import { VideoInfoPanel } from './VideoInfoPanel';
+
+const video: YoutubeVideoData = {
+  videoId: 'K00i2W052Gj',
+  title: 'First lesson',
+  author: 'Corvalune',
+  durationMs: 60_000,
+};
+
+function setUp(descriptions: Record<string, string> = { K00i2W052Gj: 'وصف الدرس\nLesson notes' }) {
+  const controller = new FakeYoutubePlayerController();
+  const playback = new VideoPlaybackModel(controller, new FakeOrientationService());
+  const client = new FakeYoutubeMetadataClient(descriptions);
+  client.hold = true;
+  const description = new VideoDescriptionModel(client);
+  let renders = 0;
+  const view = render(<VideoInfoPanel playback={playback} description={description} onRender={() => (renders += 1)} />);
+  return { controller, client, description, view, renders: () => renders };
+}
+
+const text = (selector: string) => document.querySelector(selector)?.textContent;
+
+afterEach(cleanup);
+
+describe('VideoInfoPanel', () => {
+  it('shows a single space for each missing line, then the title and author of the first playing report', () => {
+    const { controller } = setUp();
+    expect(text('.video-info-title')).toBe(' ');
+    expect(text('.video-info-author')).toBe(' ');
+    expect(screen.getByText('Description:')).toBeTruthy();
+    act(() => controller.emit({ state: 'playing', videoData: video }));
+    expect(text('.video-info-title')).toBe('First lesson');
+    expect(text('.video-info-author')).toBe('Corvalune');
+  });
+
+  it('does not redraw for position or author changes, only for a new title or video', () => {
+    const { controller, renders } = setUp();
+    act(() => controller.emit({ state: 'playing', videoData: video }));
+    const drawn = renders();
+    act(() => controller.emit({ state: 'playing', positionMs: 5_000, videoData: video }));
+    act(() => controller.emit({ state: 'playing', videoData: { ...video, author: 'Somebody else' } }));
+    expect(renders()).toBe(drawn);
+    expect(text('.video-info-author')).toBe('Corvalune');
+    act(() =>
+      controller.emit({ state: 'playing', videoData: { ...video, title: 'Second lesson', author: 'Somebody else' } }),
+    );
+    expect(renders()).toBe(drawn + 1);
+    expect(text('.video-info-title')).toBe('Second lesson');
+    expect(text('.video-info-author')).toBe('Somebody else');
+  });
+
+  it('shows a spinner while loading and then the description in its own direction', async () => {
+    const { client, description } = setUp();
+    const loading = description.loadDescription('K00i2W052Gj');
+    expect(screen.getByLabelText('Loading the description')).toBeTruthy();
+    await act(async () => {
+      client.release();
+      await loading;
+    });
+    const shown = document.querySelector('.video-info-description')!;
+    expect(shown.textContent).toBe('وصف الدرس\nLesson notes');
+    expect(shown.getAttribute('dir')).toBe('auto');
+    expect(screen.queryByLabelText('Loading the description')).toBeNull();
+  });
+
+  it('shows the error symbol when the description fails', async () => {
+    const { client, description } = setUp({});
+    const loading = description.loadDescription('K00i2W052Gj');
+    await act(async () => {
+      client.release();
+      await loading;
+    });
+    expect(screen.getByRole('img', { name: 'The description could not be loaded' })).toBeTruthy();
+    expect(document.querySelector('.video-info-description')).toBeNull();
+  });
+});
