@@ -11,6 +11,7 @@ import { CHROMIUM_FLAGS, OUT, ROOT, findChromium, fmt, median } from './lib.mjs'
 
 const RUNS = Number(process.env.BENCH_AUDIO_RUNS ?? 20);
 const LESSON = join(ROOT, 'builds/corvalune/media/lesson-01.mp3');
+const PICTURED = join(ROOT, 'tests/fixtures/audio/with-picture.mp3');
 
 export async function audioStart(runs = RUNS) {
   const outDir = join(OUT, 'audio-start');
@@ -24,6 +25,7 @@ export async function audioStart(runs = RUNS) {
   });
   mkdirSync(join(outDir, 'media'), { recursive: true });
   copyFileSync(LESSON, join(outDir, 'media/lesson-01.mp3'));
+  copyFileSync(PICTURED, join(outDir, 'media/with-picture.mp3'));
   const server = await serveStatic(outDir, { host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
   try {
@@ -40,7 +42,16 @@ export async function audioStart(runs = RUNS) {
       times.push(result.millis);
       longest = Math.max(longest, ...result.longTasks, 0);
     }
-    return { times, median: median(times), longest };
+    const artwork = await page.evaluate(
+      (url) => window.__audioBench.artworkAndSkips(url),
+      `${server.url}/media/lesson-01.mp3`,
+    );
+    return {
+      times,
+      median: median(times),
+      longest,
+      artwork: { status: artwork.status, longest: Math.max(0, ...artwork.longTasks) },
+    };
   } finally {
     await browser.close();
     await server.close();
@@ -48,10 +59,12 @@ export async function audioStart(runs = RUNS) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { times, median: m, longest } = await audioStart();
+  const { times, median: m, longest, artwork } = await audioStart();
   console.log(`togglePlay → first "playing" event, ${times.length} starts of a local lesson in Chromium:`);
   console.log(`  median ${fmt(m, 1)} ms (min ${fmt(Math.min(...times), 1)}, max ${fmt(Math.max(...times), 1)})`);
+  const long = (ms) => (ms > 0 ? `${fmt(ms)} ms` : 'none over 50 ms');
+  console.log(`  longest main-thread task while starting and playing: ${long(longest)}`);
   console.log(
-    `  longest main-thread task while starting and playing: ${longest > 0 ? `${fmt(longest)} ms` : 'none over 50 ms'}`,
+    `  asset track artwork (${artwork.status}) and four skips: longest main-thread task ${long(artwork.longest)}`,
   );
 }

@@ -46,4 +46,38 @@ async function run(i: number, url: string): Promise<{ millis: number; longTasks:
   return { millis: at - start, longTasks: [...longTasks] };
 }
 
-(window as unknown as { __audioBench: unknown }).__audioBench = { run };
+/**
+ * An asset track with an embedded picture, then skips back and forth: the longest tasks seen
+ * while the picture is read (in the worker) and the tracks change.
+ */
+async function artworkAndSkips(lessonUrl: string): Promise<{ status: string; longTasks: number[] }> {
+  previous?.close();
+  const controller = new AudioPlayerController(context, {
+    route: ROUTES[0]!,
+    tracksSource: {
+      tracks: [
+        { sourceType: 'assets', path: 'media/with-picture.mp3', info: { title: 'Pictured', artist: 'Corvalune' } },
+        { sourceType: 'network', path: lessonUrl, info: { title: 'Lesson', artist: 'Corvalune' } },
+      ],
+    },
+  });
+  previous = controller;
+  longTasks.length = 0;
+  await controller.togglePlay();
+  const status = await new Promise<string>((resolve) => {
+    const timeout = setTimeout(() => resolve(controller.state.activeStatus), 5000);
+    controller.subscribe((s) => {
+      if (s.activeStatus === 'imageChanged' || s.activeStatus === 'imageError') {
+        clearTimeout(timeout);
+        resolve(s.activeStatus);
+      }
+    });
+  });
+  for (let i = 0; i < 4; i++) {
+    await (i % 2 === 0 ? controller.nextAction() : controller.previousAction())?.();
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return { status, longTasks: [...longTasks] };
+}
+
+(window as unknown as { __audioBench: unknown }).__audioBench = { run, artworkAndSkips };
