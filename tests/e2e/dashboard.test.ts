@@ -89,10 +89,31 @@ async function tapBack(page: Page) {
     .click();
 }
 
+/** Records every layout shift from the first paint on, as the browser reports them. */
+const recordLayoutShifts = async (_context: unknown, page: Page) =>
+  page.addInitScript(() => {
+    const shifts: { value: number; sources: string[] }[] = [];
+    (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as {
+        value: number;
+        hadRecentInput: boolean;
+        sources: { node?: Node }[];
+      }[]) {
+        if (!e.hadRecentInput)
+          shifts.push({
+            value: e.value,
+            sources: e.sources.map((x) => (x.node as Element | undefined)?.className ?? ''),
+          });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+const layoutShifts = (page: Page) => page.evaluate(() => (window as unknown as { __shifts: unknown[] }).__shifts);
+
 describe('dashboards', () => {
   it('lays out the start page, the main dashboard and the sections as configured', async () => {
     mkdirSync(SHOTS, { recursive: true });
-    const s = await session({ viewport: PHONE });
+    const s = await session({ viewport: PHONE, beforeOpen: recordLayoutShifts });
     fakeOutsideHosts(s);
     const page = await s.open('/');
     await settled(page, START);
@@ -112,6 +133,8 @@ describe('dashboards', () => {
       1080,
     );
     await page.screenshot({ path: join(SHOTS, 'start.png') });
+    // Nothing moves once drawn: every box has its size before its picture or font arrives.
+    expect(await layoutShifts(page)).toEqual([]);
 
     // Tapping anywhere opens the main dashboard: here, low on the screen.
     await page.mouse.click(300, 850);
@@ -155,6 +178,7 @@ describe('dashboards', () => {
       await main.locator('.dash-card__title').evaluateAll((ts) => ts.map((t) => t.getBoundingClientRect().height)),
     ).toEqual([0, 0, 0, 0]);
     await page.screenshot({ path: join(SHOTS, 'main.png') });
+    expect(await layoutShifts(page)).toEqual([]);
 
     // A section: eight full-width buttons of one 206 cell, radius 20, black border 3, titles on a bar.
     await main.getByRole('button', { name: 'الدروس المكتوبة', exact: true }).click();
