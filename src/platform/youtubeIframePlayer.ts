@@ -252,7 +252,7 @@ export class IframePlayerController implements YoutubePlayerController {
     const iframe = document.createElement('iframe');
     iframe.title = 'YouTube video player';
     iframe.referrerPolicy = 'strict-origin-when-cross-origin';
-    iframe.allow = 'autoplay; encrypted-media; fullscreen; picture-in-picture; web-share';
+    iframe.allow = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
     iframe.allowFullscreen = true;
     iframe.src = embedUrl(this.#options.embedHost, this.videoId, this.parameters, window.location);
     iframe.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;';

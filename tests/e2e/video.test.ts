@@ -176,6 +176,11 @@ describe('the YouTube player screen', () => {
     await frame.getByRole('button', { name: 'Full screen' }).click();
     await expect.poll(locks).toEqual(['landscape', 'portrait-primary']);
 
+    // A screen opened over this one stops the video under it.
+    await expect.poll(() => playPause(page)).toMatchObject({ phase: 'playing' });
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect.poll(async () => (await calls(page)).at(-1)?.op).toBe('pauseVideo');
+
     expect(s.pageErrors).toEqual([]);
   });
 
