@@ -5,7 +5,7 @@ import { miniConfig, R } from './config/testing/miniExport';
 import { NavigationHub } from './navigation/NavigationHub';
 import type { AppServices } from './services';
 import { AppStateHolder } from './state/AppStateHolder';
-import { dressLaunchView, runStartup, type StartupContext } from './startup';
+import { dressLaunchView, removeLaunchViewAfterPaint, runStartup, type StartupContext } from './startup';
 
 const config = miniConfig((raw) => {
   const start = raw.activities.find((a) => a.activity.route === R.start)!;
@@ -65,5 +65,22 @@ describe('launch view', () => {
     expect(view.style.backgroundImage).toContain('downloaded_assets/file_1640096187412.jpg');
     expect(view.style.backgroundSize).toBe('cover');
     expect(view.style.backgroundColor).toBe('rgba(241, 247, 245, 1)');
+  });
+});
+
+describe('launch view removal', () => {
+  it('waits for the first screen of the root', async () => {
+    document.body.innerHTML = '<div id="launch-view"></div><ion-router-outlet></ion-router-outlet>';
+    removeLaunchViewAfterPaint(document, 60_000);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.getElementById('launch-view')).not.toBeNull();
+    document.querySelector('ion-router-outlet')!.innerHTML = '<div class="ion-page"></div>';
+    await expect.poll(() => document.getElementById('launch-view')).toBeNull();
+  });
+
+  it('gives up waiting after the limit', async () => {
+    document.body.innerHTML = '<div id="launch-view"></div>';
+    removeLaunchViewAfterPaint(document, 50);
+    await expect.poll(() => document.getElementById('launch-view')).toBeNull();
   });
 });

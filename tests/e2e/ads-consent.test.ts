@@ -8,10 +8,11 @@ const START = '/dashboard_1640096133_b8a2088724';
 
 async function askingSession() {
   return session({
-    beforeOpen: (context) =>
-      context.addInitScript(() => {
+    beforeOpen: async (context) => {
+      await context.addInitScript(() => {
         if (window === window.top) localStorage.setItem('velkora.testConsent', 'ask');
-      }),
+      });
+    },
   });
 }
 
