@@ -121,3 +121,12 @@ describe('dashboard screen', () => {
     expect(await screen.findByText('No matches found')).toBeTruthy();
   });
 });
+
+describe('a dashboard with a drawer', () => {
+  it('leads with the drawer button and attaches the app drawer', async () => {
+    const withDrawer = { ...shippedDashboard(DASHBOARDS.pages), leading: 'drawer' as const };
+    const { view } = renderDashboard(withDrawer);
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+    await waitFor(() => expect(view.container.querySelector('ion-menu')).not.toBeNull());
+  });
+});

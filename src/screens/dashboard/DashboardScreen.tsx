@@ -2,7 +2,18 @@
 // app bar with the header picture, search and the banner slot. Loaded with the app's first
 // chunk, so it keeps to what the first screen needs; the matcher comes with the first search.
 import { IonPage, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useApp } from '../../app/AppContext';
 import type { Activity, DashboardActivity, DashboardItem } from '../../app/config/types';
 import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../app/shell/ActivityAppBar';
@@ -21,6 +32,9 @@ import { resolveTiles } from './resolveTiles';
 import { scrollMemory } from './scrollMemory';
 import { StaggeredGrid, type GridTile, type TileBox } from './StaggeredGrid';
 import './dashboard.css';
+
+// Only a dashboard with leading "drawer" has one; the rest never load it.
+const AppDrawer = lazy(() => import('../../app/shell/AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
 export default function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const { config, hub, navigator, links } = useApp();
@@ -72,11 +86,19 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
   );
   const pageStyle = useMemo(() => themeVariables(theme) as CSSProperties, [theme]);
   const grid = <StaggeredGrid tiles={gridTiles} columns={activity.columns} onLaidOut={restore} />;
+  const hasDrawer = activity.leading === 'drawer';
+  const menu = useRef<HTMLIonMenuElement | null>(null);
+  const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
   return (
     <IonPage className="dashboard" style={pageStyle} data-route={activity.route}>
+      {hasDrawer && (
+        <Suspense fallback={null}>
+          <AppDrawer menuId={`drawer-${uid}`} contentId={`dash-${uid}`} theme={theme} menuRef={menu} />
+        </Suspense>
+      )}
       <Backdrop activity={activity} theme={theme} />
-      <div className="dash-main">
+      <div className="dash-main" id={`dash-${uid}`}>
         {activity.showAppBar ? (
           <CollapsingLayout
             activity={activity}
@@ -84,6 +106,7 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
             headerHeight={headerHeight}
             search={search}
             onBack={back}
+            {...(hasDrawer && { onOpenDrawer: () => void menu.current?.open() })}
             scroller={scroller}
             onScrolled={(top) => kept.set(activity.route, top)}
           >
@@ -170,6 +193,7 @@ interface CollapsingLayoutProps {
   readonly headerHeight: number;
   readonly search: SearchBarSlot | undefined;
   readonly onBack: () => Promise<boolean>;
+  readonly onOpenDrawer?: () => void;
   readonly scroller: React.RefObject<HTMLDivElement | null>;
   readonly onScrolled: (top: number) => void;
   readonly children: ReactNode;
@@ -180,7 +204,7 @@ interface CollapsingLayoutProps {
  * toolbar is left; the toolbar inside it sticks to the top, so the picture slides up behind it.
  */
 function CollapsingLayout(props: CollapsingLayoutProps) {
-  const { activity, context, headerHeight, search, onBack, scroller, onScrolled, children } = props;
+  const { activity, context, headerHeight, search, onBack, onOpenDrawer, scroller, onScrolled, children } = props;
   const collapseDistance = headerHeight - TOOLBAR_HEIGHT;
   const [elevated, setElevated] = useState(false);
   const showingResults = search?.showingResults === true && search.renderResults !== undefined;
@@ -238,6 +262,7 @@ function CollapsingLayout(props: CollapsingLayoutProps) {
           context={context}
           {...(search && { search })}
           onBack={onBack}
+          {...(onOpenDrawer && { onOpenDrawer })}
           transparent
           elevated={elevated}
           showHeaderImage={false}

@@ -59,7 +59,11 @@ export function useSearchSlot(activity: Activity, variant: ResultsVariant): Sear
         <SearchResultsView
           model={search.model}
           variant={variant}
-          onOpen={(target) => void hub.navigateTo(target, navigator)}
+          onOpen={(target) => {
+            // The keyboard goes down before the next screen comes up.
+            search.focus.unfocus();
+            void hub.navigateTo(target, navigator);
+          }}
           onDismissKeyboard={() => search.focus.unfocus()}
         />
       ),
