@@ -74,6 +74,14 @@ describe('AudioPlayerController start', () => {
     expect(setup.holder.handler?.engine).toBe(setup.lastEngine());
   });
 
+  it('registers one handler for a double tap on play', async () => {
+    const setup = audioTestSetup();
+    const controller = controllerFor(setup);
+    await Promise.all([controller.togglePlay(), controller.togglePlay()]);
+    expect(setup.engines).toHaveLength(1);
+    expect(setup.engines[0]!.disposed).toBe(false);
+  });
+
   it('starts from the second track when the first cannot be played', async () => {
     const setup = audioTestSetup({ unplayable: ['https://media.test/lesson-1.mp3'] });
     const controller = controllerFor(setup);
