@@ -8,10 +8,10 @@ export interface TrackingPrompt {
 const POSITIONS = { notDetermined: 0, restricted: 1, denied: 2, authorized: 3 } as const;
 
 export function capacitorTrackingPrompt(): TrackingPrompt {
-  const plugin = import('@capacitor-community/admob').then((m) => ({ admob: m.AdMob }));
   return {
     async requestAuthorization() {
-      const { admob } = await plugin;
+      // Loaded on first use: only iOS asks.
+      const { admob } = await import('@capacitor-community/admob').then((m) => ({ admob: m.AdMob }));
       await admob.requestTrackingAuthorization();
       const { status } = await admob.trackingAuthorizationStatus();
       return POSITIONS[status];
