@@ -137,6 +137,21 @@ describe('banners', () => {
   const bannerBox = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .velkora-banner');
   const slot = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) [data-banner-slot]');
 
+  it('sit at the bottom of dashboards that carry them, not on the start page', async () => {
+    const { s } = await adsSession('on');
+    const { page } = s;
+    await s.open(MAIN);
+    await page.waitForURL((u) => u.pathname === MAIN);
+    await expect.poll(() => bannerBox(page).locator('[data-test-ad="banner"]').count()).toBe(1);
+    const strip = (await slot(page).boundingBox())!;
+    expect(Math.round(strip.y + strip.height)).toBe(915);
+    await s.open(START);
+    await page.waitForURL((u) => u.pathname === START);
+    await page.clock.runFor(1000);
+    expect(await slot(page).count()).toBe(0);
+    expect(await page.locator('[data-test-ad]').count()).toBe(0);
+  });
+
   it('sit at the bottom of custom pages and audio players, not on videos or About', async () => {
     const { s, stats } = await adsSession('on');
     const { page } = s;
