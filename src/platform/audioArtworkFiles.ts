@@ -32,11 +32,19 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+/**
+ * The file's name directly in the cache directory: a title with separators or ".." in it
+ * must not reach another folder.
+ */
+export function cacheFileName(name: string): string {
+  return name.replace(/^\/+/, '').replace(/[/\\]/g, '_').replace(/^\.+/, '_');
+}
+
 /** Cache-directory files through @capacitor/filesystem. */
 export class CacheDirectoryArtworkFiles implements ArtworkFiles {
   async write(name: string, bytes: Uint8Array): Promise<string> {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    const path = name.replace(/^\/+/, '');
+    const path = cacheFileName(name);
     await Filesystem.writeFile({ path, data: toBase64(bytes), directory: Directory.Cache, recursive: true });
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache });
     // "file:///" followed by the absolute path.
