@@ -241,12 +241,15 @@ describe('dashboards', () => {
     await scroller(page, MAIN).evaluate((el) => (el.scrollTop = 100));
     await expect.poll(async () => (await box(main.locator('.dash-header'))).y).toBe(-100);
     expect(await bar.getAttribute('data-elevated')).toBe('false');
+    expect(await main.locator('.dash-header__image').evaluate((i) => getComputedStyle(i).opacity)).toBe('1');
     await scroller(page, MAIN).evaluate((el) => (el.scrollTop = 400));
     // Collapsed: only the 56 toolbar is left at the top, with a shadow.
     await expect.poll(async () => (await box(main.locator('.dash-header'))).y).toBe(56 - 300);
     expect((await box(bar)).y).toBe(0);
     await expect.poll(() => bar.getAttribute('data-elevated')).toBe('true');
     expect(await bar.evaluate((b) => getComputedStyle(b).boxShadow)).not.toBe('none');
+    // By then the picture has faded out, so the title stands on the bar's own colour.
+    expect(await main.locator('.dash-header__image').evaluate((i) => getComputedStyle(i).opacity)).toBe('0');
     await scroller(page, MAIN).evaluate((el) => (el.scrollTop = 0));
     await expect.poll(() => bar.getAttribute('data-elevated')).toBe('false');
     expect(s.pageErrors).toEqual([]);

@@ -207,6 +207,7 @@ function CollapsingLayout(props: CollapsingLayoutProps) {
   const { activity, context, headerHeight, search, onBack, onOpenDrawer, scroller, onScrolled, children } = props;
   const collapseDistance = headerHeight - TOOLBAR_HEIGHT;
   const [elevated, setElevated] = useState(false);
+  const header = useRef<HTMLDivElement>(null);
   const showingResults = search?.showingResults === true && search.renderResults !== undefined;
 
   // The grid's place is kept while results show, and given back when they go.
@@ -237,9 +238,15 @@ function CollapsingLayout(props: CollapsingLayoutProps) {
         onScrolled(top);
         const under = top > collapseDistance;
         if (under !== elevated) setElevated(under);
+        // The picture fades out over the last two toolbar heights of the collapse, leaving the
+        // bar's own colour behind the title; set directly, so scrolling draws nothing through React.
+        const span = Math.min(collapseDistance, 2 * TOOLBAR_HEIGHT);
+        const fade = span === 0 ? 0 : Math.min(1, Math.max(0, (top - collapseDistance + span) / span));
+        header.current?.style.setProperty('--dash-picture-fade', String(fade));
       }}
     >
       <div
+        ref={header}
         className="dash-header"
         style={{
           height: `calc(${headerHeight}px + var(--ion-safe-area-top, 0px))`,
