@@ -93,7 +93,7 @@ describe('the About screen', () => {
     expect(await header.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).count()).toBe(1);
     expect(await header.getByRole('button', { name: 'About' }).count()).toBe(0);
     const frame = page.frameLocator(
-      'ion-router-outlet > .ion-page:not(.ion-page-hidden) .web-view > iframe',
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden) .web-view > iframe:not(.web-view-underlay)',
     );
     await expect.poll(() => frame.getByText('This page can’t be shown').count()).toBe(1);
     // The spinner goes once the error page is in.
@@ -117,8 +117,7 @@ describe('the About screen', () => {
       const bar = [...document.styleSheets]
         .flatMap((sheet) => [...sheet.cssRules])
         .find((rule) => rule instanceof CSSStyleRule && rule.selectorText === '.about-scroll::-webkit-scrollbar') as
-        | CSSStyleRule
-        | undefined;
+        CSSStyleRule | undefined;
       return {
         scrollable: el.scrollHeight > el.clientHeight,
         overflowY: getComputedStyle(el).overflowY,
@@ -152,7 +151,9 @@ describe('the About screen', () => {
     await settled(page, '/about/sub/privacy');
     await expect.poll(() => visiblePage(page).locator('.privacy-spinner ion-spinner').count()).toBe(1);
     release();
-    const frame = page.frameLocator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .web-view > iframe');
+    const frame = page.frameLocator(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden) .web-view > iframe:not(.web-view-underlay)',
+    );
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Privacy policy');
     await expect.poll(() => visiblePage(page).locator('.privacy-spinner').count()).toBe(0);
     expect(s.pageErrors).toEqual([]);

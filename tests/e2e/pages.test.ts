@@ -1,6 +1,6 @@
 // Written pages in the built app: each kind of link in the Corvalune pages, back through a
 // page's own history, sub-pages, load errors, and a page that tries to reach the app.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
 import { setupBrowser, type AppSession } from './support/browser';
@@ -41,7 +41,9 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 
 const visiblePage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const webView = (page: Page) =>
-  page.frameLocator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) .web-view > iframe');
+  page.frameLocator(
+    'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) .web-view > iframe:not(.web-view-underlay)',
+  );
 
 /** Waits for the path and the end of the page transition. */
 async function settled(page: Page, path: string | RegExp) {
@@ -67,7 +69,7 @@ async function back(page: Page) {
 const link = (page: Page, href: string) => webView(page).locator(`a[href="${href}"]`).first();
 
 function fakeOutsideHosts(s: AppSession) {
-  const notFound = (route: import('playwright-core').Route) => route.fulfill({ status: 404, body: '' });
+  const notFound = (route: Route) => route.fulfill({ status: 404, body: '' });
   s.fake(new URL(corvalune.stats.baseUrl).hostname, notFound);
 }
 
@@ -79,7 +81,10 @@ describe('written pages', () => {
     fakeOutsideHosts(s);
     const page = await s.open(PAGES_DASHBOARD);
     await settled(page, PAGES_DASHBOARD);
-    await visiblePage(page).getByRole('button', { name: titleOf(LESSON[1]), exact: true }).first().click();
+    await visiblePage(page)
+      .getByRole('button', { name: titleOf(LESSON[1]), exact: true })
+      .first()
+      .click();
     await settled(page, LESSON[1]);
     await expect.poll(() => heading(page).textContent()).toBe(titleOf(LESSON[1]));
     // Arabic pages draw right to left.
@@ -185,6 +190,46 @@ describe('written pages', () => {
     await settled(page, LESSON[1]);
     expect(s.pageErrors).toEqual([]);
   });
+  it('reload on a pull from the top of the page', async () => {
+    const s = await session();
+    fakeOutsideHosts(s);
+    const page = await s.open(LESSON[1]);
+    await settled(page, LESSON[1]);
+    await expect.poll(() => heading(page).textContent()).toBe(titleOf(LESSON[1]));
+    const frame = (await page.locator('.web-view > iframe:not(.web-view-underlay)').elementHandle())!;
+    const before = (await frame.contentFrame())!;
+    await before.evaluate(async () => {
+      (window as unknown as { marker: number }).marker = 1;
+      // A finger going 300 px down from the top of the page (desktop Chromium has no Touch
+      // constructor, so the events carry their touch lists as plain properties).
+      const fire = (type: string, y: number) => {
+        const e = new Event(type, { bubbles: true, cancelable: true });
+        const touch = { identifier: 1, clientX: 200, clientY: y };
+        Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [touch] });
+        Object.defineProperty(e, 'changedTouches', { value: [touch] });
+        document.body.dispatchEvent(e);
+      };
+      fire('touchstart', 100);
+      for (let y = 110; y <= 400; y += 10) {
+        fire('touchmove', y);
+        await new Promise((r) => setTimeout(r, 16));
+      }
+      fire('touchend', 400);
+    });
+    const refresher = visiblePage(page).locator('ion-refresher');
+    // A fresh copy of the page comes in, and the spinner goes.
+    await expect
+      .poll(async () => {
+        const now = await (await page
+          .locator('.web-view > iframe:not(.web-view-underlay)')
+          .elementHandle())!.contentFrame();
+        return now!.evaluate(() => (window as unknown as { marker?: number }).marker ?? 'fresh');
+      })
+      .toBe('fresh');
+    await expect.poll(() => refresher.getAttribute('class')).not.toContain('refresher-refreshing');
+    await expect.poll(() => heading(page).textContent()).toBe(titleOf(LESSON[1]));
+    expect(s.pageErrors).toEqual([]);
+  });
 });
 
 describe('a page in the web view', () => {
@@ -232,7 +277,13 @@ describe('a page in the web view', () => {
 
     // A jump inside the page stays in the page.
     await webView(page).locator('#jump').click();
-    await expect.poll(() => webView(page).locator('html').evaluate(() => window.scrollY)).toBeGreaterThan(1000);
+    await expect
+      .poll(() =>
+        webView(page)
+          .locator('html')
+          .evaluate(() => window.scrollY),
+      )
+      .toBeGreaterThan(1000);
     expect(await heading(page).textContent()).toBe('Probe');
 
     // A form is sent as a request; the page's own "back" walks the web view's history.

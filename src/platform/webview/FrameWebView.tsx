@@ -5,7 +5,13 @@ import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { developerLog } from '../../app/diagnostics';
 import { FetchAppAssets, type AppAssets } from './assets';
-import { FrameWebViewEngine, type FrameEngineDeps, type FrameView, type PullPhase } from './FrameWebViewEngine';
+import {
+  FrameWebViewEngine,
+  type FrameEngineDeps,
+  type FrameSnapshot,
+  type PullPhase,
+  type ShownView,
+} from './FrameWebViewEngine';
 import type { PullToRefreshController } from './pullToRefresh';
 import { DEFAULT_WEB_VIEW_SETTINGS, type WebViewCallbacks, type WebViewSettings, type WebViewSource } from './webView';
 import './webView.css';
@@ -27,7 +33,7 @@ export interface FrameWebViewProps {
   readonly engineDeps?: Partial<FrameEngineDeps>;
 }
 
-const NO_VIEW: FrameView = { key: 0, kind: 'none' };
+const NO_VIEW: FrameSnapshot = { current: { key: 0, kind: 'none' } };
 const noEngine = { subscribe: () => () => {}, getSnapshot: () => NO_VIEW };
 
 export function FrameWebView({
@@ -73,7 +79,7 @@ export function FrameWebView({
   }, []);
 
   const store = engine ?? noEngine;
-  const view = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const { current, underlay } = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const refresherRef = useRef<HTMLIonRefresherElement | null>(null);
 
@@ -105,32 +111,51 @@ export function FrameWebView({
         </IonRefresher>
       )}
       <div className="web-view">
-        {engine && view.kind === 'document' && (
-          <iframe
-            key={view.key}
-            ref={attach(view.key)}
-            title={title}
-            sandbox={FRAME_SANDBOX}
-            allow={allow}
-            referrerPolicy="no-referrer"
-            srcDoc={view.html}
-            onLoad={() => engine.frameLoaded(view.key)}
-          />
+        {engine && underlay && (
+          <Frame key={underlay.key} view={underlay} title={title} allow={allow} underlay onLoad={() => {}} />
         )}
-        {engine && view.kind === 'remote' && (
-          <iframe
-            key={view.key}
-            ref={attach(view.key)}
+        {engine && current.kind !== 'none' && (
+          <Frame
+            key={current.key}
+            view={current}
             title={title}
-            sandbox={FRAME_SANDBOX}
             allow={allow}
-            referrerPolicy="no-referrer"
-            src={view.src}
-            onLoad={() => engine.frameLoaded(view.key)}
+            loading={underlay !== undefined}
+            frameRef={attach(current.key)}
+            onLoad={() => engine.frameLoaded(current.key)}
           />
         )}
       </div>
     </>
+  );
+}
+
+interface FrameProps {
+  readonly view: ShownView;
+  readonly title: string;
+  readonly allow: string;
+  /** The previous page, kept in sight under a page that is still loading. */
+  readonly underlay?: boolean;
+  /** Still loading over the previous page: kept out of sight until it is in. */
+  readonly loading?: boolean;
+  readonly frameRef?: (el: HTMLIFrameElement | null) => void;
+  readonly onLoad: () => void;
+}
+
+function Frame({ view, title, allow, underlay, loading, frameRef, onLoad }: FrameProps) {
+  const className = underlay ? 'web-view-underlay' : loading ? 'web-view-loading' : undefined;
+  return (
+    <iframe
+      ref={frameRef}
+      className={className}
+      title={title}
+      sandbox={FRAME_SANDBOX}
+      allow={allow}
+      referrerPolicy="no-referrer"
+      {...(view.kind === 'document' ? { srcDoc: view.html } : { src: view.src })}
+      {...(underlay && { inert: true, 'aria-hidden': true, tabIndex: -1 })}
+      onLoad={onLoad}
+    />
   );
 }
 

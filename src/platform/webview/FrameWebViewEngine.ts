@@ -20,6 +20,17 @@ export type FrameView =
   | { readonly key: number; readonly kind: 'document'; readonly html: string; readonly url: string }
   | { readonly key: number; readonly kind: 'remote'; readonly src: string };
 
+/**
+ * What to draw: the current view and, while it is still loading, the last page that finished
+ * loading, drawn underneath so that a reload does not flash an empty frame.
+ */
+export interface FrameSnapshot {
+  readonly current: FrameView;
+  readonly underlay?: ShownView;
+}
+
+export type ShownView = Exclude<FrameView, { kind: 'none' }>;
+
 export type PullPhase = 'start' | 'move' | 'end';
 
 export interface FrameEngineDeps {
@@ -53,6 +64,8 @@ const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;
 
 export class FrameWebViewEngine implements WebViewController {
   #view: FrameView = { key: 0, kind: 'none' };
+  #loadedView: ShownView | undefined;
+  #snapshot: FrameSnapshot = { current: this.#view };
   readonly #listeners = new Set<() => void>();
   readonly #history = new WebViewHistory();
   #callbacks: WebViewCallbacks;
@@ -64,7 +77,6 @@ export class FrameWebViewEngine implements WebViewController {
   #frameWindow: Window | null = null;
   #nonce: string | undefined;
   #port: MessagePort | undefined;
-  #helloSeen = false;
   #loaded = false;
   #restores = 0;
   #deciding = false;
@@ -86,7 +98,7 @@ export class FrameWebViewEngine implements WebViewController {
     return () => this.#listeners.delete(listener);
   };
 
-  getSnapshot = (): FrameView => this.#view;
+  getSnapshot = (): FrameSnapshot => this.#snapshot;
 
   setCallbacks(callbacks: WebViewCallbacks): void {
     this.#callbacks = callbacks;
@@ -117,7 +129,6 @@ export class FrameWebViewEngine implements WebViewController {
     if (e.origin !== 'null' || this.#view.kind !== 'document') return;
     const data = e.data as { kind?: unknown; nonce?: unknown } | null;
     if (!data || data.kind !== HELLO || data.nonce !== this.#nonce || this.#port) return;
-    this.#helloSeen = true;
     const channel = new MessageChannel();
     const token = this.#token;
     channel.port1.onmessage = (m) => {
@@ -136,8 +147,8 @@ export class FrameWebViewEngine implements WebViewController {
       return;
     }
     if (view.kind !== 'document') return;
-    // The empty document a frame starts with comes before the page's greeting.
-    if (!this.#helloSeen) return;
+    // The frame is created with its document, so its first load event is that document's
+    // (the page's greeting may come before or after it).
     if (!this.#loaded) {
       this.#loaded = true;
       this.#finishLoad(view.url);
@@ -203,7 +214,11 @@ export class FrameWebViewEngine implements WebViewController {
         if (Number.isInteger(m.steps) && this.#history.canGo(m.steps!)) this.goBackOrForward(m.steps!);
         return;
       case 'pull':
-        if ((m.phase === 'start' || m.phase === 'move' || m.phase === 'end') && Number.isFinite(m.x) && Number.isFinite(m.y)) {
+        if (
+          (m.phase === 'start' || m.phase === 'move' || m.phase === 'end') &&
+          Number.isFinite(m.x) &&
+          Number.isFinite(m.y)
+        ) {
           this.#pullListener?.(m.phase, m.x!, m.y!);
         }
         return;
@@ -263,7 +278,6 @@ export class FrameWebViewEngine implements WebViewController {
     this.#port = undefined;
     this.#nonce = undefined;
     this.#frameWindow = null;
-    this.#helloSeen = false;
     this.#loaded = false;
     this.#progress(10);
     try {
@@ -345,15 +359,25 @@ export class FrameWebViewEngine implements WebViewController {
 
   #show(view: FrameView): void {
     this.#view = view;
+    const loaded = this.#loadedView;
+    const underlay = view.kind !== 'none' && loaded && loaded.key !== view.key ? loaded : undefined;
+    this.#publish(underlay ? { current: view, underlay } : { current: view });
+  }
+
+  #publish(snapshot: FrameSnapshot): void {
+    this.#snapshot = snapshot;
     for (const listener of [...this.#listeners]) listener();
   }
 
   #fail(url: string, description: string): void {
+    this.#loadedView = undefined;
     this.#show({ key: this.#token, kind: 'none' });
     this.#callbacks.onLoadError?.({ url, description });
   }
 
   #finishLoad(url: string): void {
+    if (this.#view.kind !== 'none') this.#loadedView = this.#view;
+    if (this.#snapshot.underlay) this.#publish({ current: this.#view });
     this.#progress(100);
     this.#callbacks.onLoadStop?.(url);
   }

@@ -219,9 +219,9 @@ export function frameMain(cfg: FrameConfig): void {
   // A page that asks to move on after a while (meta refresh, renamed by the loader).
   const onReady = () => {
     const meta = doc.querySelector('meta[data-velkora-refresh]');
-    const m = meta && /^\s*(\d+)(?:\.\d*)?\s*(?:[;,]\s*(?:url\s*=\s*)?(['"]?)(.*?)\2\s*)?$/i.exec(
-      meta.getAttribute('content') ?? '',
-    );
+    const m =
+      meta &&
+      /^\s*(\d+)(?:\.\d*)?\s*(?:[;,]\s*(?:url\s*=\s*)?(['"]?)(.*?)\2\s*)?$/i.exec(meta.getAttribute('content') ?? '');
     if (m && m[3]) {
       const target = m[3];
       setTimeout(() => request(target), Number(m[1]) * 1000);

@@ -103,7 +103,8 @@ export async function inlineFonts(
     wanted.set(
       ref,
       read(href).then(
-        (bytes) => (bytes ? `data:${FONT_TYPES[ext] ?? 'application/octet-stream'};base64,${base64(bytes)}` : undefined),
+        (bytes) =>
+          bytes ? `data:${FONT_TYPES[ext] ?? 'application/octet-stream'};base64,${base64(bytes)}` : undefined,
         () => undefined,
       ),
     );
