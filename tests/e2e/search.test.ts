@@ -93,9 +93,15 @@ describe('search from the main dashboard', () => {
     expect(await field.inputValue()).toBe('audio ');
     expect(await resultTitles(page)).toEqual(lessons.map((l) => l.title));
 
-    // A result opens its lesson; back, the same results are there.
-    await main(page).getByRole('button', { name: lessons[7]!.title, exact: true }).click();
-    await settled(page, lessons[7]!.route);
+    // A result opens its lesson; back, the same results are there, scrolled as they were.
+    const result = main(page).getByRole('button', { name: lessons[12]!.title, exact: true });
+    await result.scrollIntoViewIfNeeded();
+    const resultsTop = await main(page)
+      .locator('.dash-scroll')
+      .evaluate((el) => el.scrollTop);
+    expect(resultsTop).toBeGreaterThan(0);
+    await result.click();
+    await settled(page, lessons[12]!.route);
     await page
       .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) header')
       .getByRole('button', { name: 'Back', exact: true })
@@ -104,6 +110,11 @@ describe('search from the main dashboard', () => {
     await settled(page, MAIN);
     expect(await resultTitles(page)).toEqual(lessons.map((l) => l.title));
     expect(await field.inputValue()).toBe('audio ');
+    expect(
+      await main(page)
+        .locator('.dash-scroll')
+        .evaluate((el) => el.scrollTop),
+    ).toBe(resultsTop);
 
     // Deleting every character by keyboard brings the tiles back.
     await field.focus();

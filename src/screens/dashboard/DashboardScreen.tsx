@@ -49,7 +49,11 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
   const busy = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   const kept = scrollMemory(config);
+  // While results show, the scroller holds the results; the grid's place is kept for later.
+  const showingResults = useRef(false);
+  showingResults.current = search?.showingResults === true;
   const restore = useCallback(() => {
+    if (showingResults.current) return;
     const el = scroller.current;
     const top = kept.get(activity.route);
     if (el && top !== undefined && el.scrollTop !== top) el.scrollTop = top;
@@ -108,7 +112,9 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
             onBack={back}
             {...(hasDrawer && { onOpenDrawer: () => void menu.current?.open() })}
             scroller={scroller}
-            onScrolled={(top) => kept.set(activity.route, top)}
+            onScrolled={(top) => {
+              if (!showingResults.current) kept.set(activity.route, top);
+            }}
           >
             {grid}
           </CollapsingLayout>

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { miniConfig, R } from '../../app/config/testing/miniExport';
 import type { Activity } from '../../app/config/types';
+import { shippedConfig } from '../dashboard/testing/shippedConfig';
 import { SearchModel, type SearchState } from './SearchModel';
-import type { SearchResult } from './searchActivities';
+import { searchActivities, type SearchResult } from './searchActivities';
 
 /** A search source whose answers the test releases one by one. */
 class FakeSource {
@@ -151,5 +152,29 @@ describe('SearchModel', () => {
     await source.answer(0, A);
     void model.search('x');
     expect(seen.length).toBe(before);
+  });
+});
+
+describe('SearchModel over the Corvalune configuration', () => {
+  const shipped = shippedConfig();
+  const lessonRoutes = shipped.activities.map((e) => e.activity).filter((a) => a.kind === 'audioPlayer');
+
+  it('walks a user typing "audio", a space, deleting it all, then an Arabic word', async () => {
+    const model = new SearchModel((q) => searchActivities(q, { config: shipped }));
+    const routes = () => model.state.results.map((r) => r.activity.route);
+    await model.search('audio');
+    expect(model.state).toMatchObject({ status: 'active', searching: false });
+    expect(routes()).toEqual(lessonRoutes.map((a) => a.route));
+    const shown = model.state;
+    await model.search('audio ');
+    expect(model.state).toBe(shown);
+    for (const q of ['audio', 'audi', 'aud', 'au', 'a']) await model.search(q);
+    await model.search('');
+    expect(model.state.status).toBe('idle');
+    const next = model.search('الكروش');
+    expect(model.state).toMatchObject({ status: 'active', searching: true });
+    expect(routes()).toHaveLength(17);
+    await next;
+    expect(model.state).toMatchObject({ status: 'active', searching: false, results: [] });
   });
 });
