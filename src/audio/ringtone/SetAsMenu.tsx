@@ -8,6 +8,7 @@ import { developerLog } from '../../app/diagnostics';
 import type { AppBarAction } from '../../app/shell/appBarAction';
 import type { RingtoneKind } from '../model';
 import { fontGlyph, ICON, MaterialIcon } from '../screen/icons';
+import { usePopoverMenu } from '../screen/usePopoverMenu';
 import type { ShowSnackBar } from '../screen/useSnackBar';
 import { SET_AS_RINGTONE, setAsEntries, setTrackAs, type SetAsEntry, type SetAsSource } from './setTrackAs';
 
@@ -79,7 +80,7 @@ export function useSetAs(activity: AudioPlayerActivity, source: () => SetAsSourc
 }
 
 function SetAsMenuButton({ entries, run }: { readonly entries: readonly SetAsEntry[]; readonly run: Run }) {
-  const [open, setOpen] = useState<{ event: Event } | null>(null);
+  const menu = usePopoverMenu();
   return (
     <>
       <button
@@ -89,20 +90,21 @@ function SetAsMenuButton({ entries, run }: { readonly entries: readonly SetAsEnt
         aria-label={SET_AS_TOOLTIP}
         title={SET_AS_TOOLTIP}
         aria-haspopup="menu"
-        aria-expanded={open !== null}
-        onClick={(e) => setOpen({ event: e.nativeEvent })}
+        aria-expanded={menu.isOpen}
+        onClick={(e) => menu.open(e.nativeEvent)}
       >
         <MaterialIcon codePoint={ICON.setAsMenu} size={20} />
       </button>
       <IonPopover
-        isOpen={open !== null}
-        event={open?.event}
+        key={menu.key}
+        isOpen={menu.isOpen}
+        event={menu.event}
         side="bottom"
         alignment="end"
         className="player-menu-popover"
-        onDidDismiss={() => setOpen(null)}
+        onDidDismiss={() => menu.dismissed(menu.key)}
       >
-        <SetAsList entries={entries} run={run} close={() => setOpen(null)} />
+        <SetAsList entries={entries} run={run} close={menu.close} />
       </IonPopover>
     </>
   );

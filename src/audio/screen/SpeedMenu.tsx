@@ -1,10 +1,10 @@
 import { IonPopover } from '@ionic/react';
-import { useState } from 'react';
 import { useHolder } from '../../app/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import { runCommand } from './commands';
 import { SPEED_ENTRIES, speedLabel } from './format';
 import type { PlayerControllerPort } from './playerPort';
+import { usePopoverMenu } from './usePopoverMenu';
 
 const selectSpeed = (s: AudioPlayerState) => ({ speed: s.speed, isActive: s.isActive });
 
@@ -13,7 +13,7 @@ export const SPEED_TOOLTIP = 'Change playback speed';
 /** The playback speed as a pop-up menu; its entries work only while this player is active. */
 export function SpeedMenu({ controller }: { readonly controller: PlayerControllerPort }) {
   const { speed, isActive } = useHolder(controller, selectSpeed);
-  const [open, setOpen] = useState<{ event: Event } | null>(null);
+  const menu = usePopoverMenu();
   const label = speedLabel(speed);
   return (
     <>
@@ -23,18 +23,19 @@ export function SpeedMenu({ controller }: { readonly controller: PlayerControlle
         title={SPEED_TOOLTIP}
         aria-label={`${label}, ${SPEED_TOOLTIP}`}
         aria-haspopup="menu"
-        aria-expanded={open !== null}
-        onClick={(e) => setOpen({ event: e.nativeEvent })}
+        aria-expanded={menu.isOpen}
+        onClick={(e) => menu.open(e.nativeEvent)}
       >
         {label}
       </button>
       <IonPopover
-        isOpen={open !== null}
-        event={open?.event}
+        key={menu.key}
+        isOpen={menu.isOpen}
+        event={menu.event}
         side="top"
         alignment="start"
         className="player-menu-popover"
-        onDidDismiss={() => setOpen(null)}
+        onDidDismiss={() => menu.dismissed(menu.key)}
       >
         <div role="menu" aria-label={SPEED_TOOLTIP} className="player-menu">
           {SPEED_ENTRIES.map((entry) => (
@@ -47,7 +48,7 @@ export function SpeedMenu({ controller }: { readonly controller: PlayerControlle
               disabled={!isActive}
               onClick={() => {
                 runCommand('speed', () => controller.setSpeed(entry.value));
-                setOpen(null);
+                menu.close();
               }}
             >
               {entry.label}
