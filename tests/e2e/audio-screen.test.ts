@@ -199,6 +199,8 @@ describe('the audio player screen', () => {
     await expect.poll(() => row.count()).toBe(1);
     expect(await row.isEnabled()).toBe(true);
     expect(await row.getAttribute('aria-current')).toBe('true');
+    await player(page).locator('#audioPlayerPlaylist[data-status="completed"]').waitFor();
+    await page.waitForTimeout(250);
     await page.screenshot({ path: join(SHOTS, 'second-lesson-playlist.png') });
     await button(page, 'Hide playlist').click();
     // The first lesson is still what plays.
