@@ -42,7 +42,13 @@ public class VelkoraRingtonePlugin extends Plugin {
             call.reject("kind and path are required");
             return;
         }
-        try (InputStream in = getContext().getAssets().open("public/" + path)) {
+        // Relative to the app's web root, as the player resolves asset tracks.
+        String relative = path.replaceFirst("^/+", "");
+        if (relative.contains("..")) {
+            call.reject("Asset path outside the app: " + path);
+            return;
+        }
+        try (InputStream in = getContext().getAssets().open("public/" + relative)) {
             File file = localCopy(kind, fileNameOf(path));
             copy(in, file);
             resolveSet(call, register(file, mimeTypeOf(file.getName()), kind));
