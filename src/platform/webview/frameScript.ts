@@ -25,9 +25,8 @@ export type FrameMessage =
 export const HELLO = 'velkora-webview-hello';
 export const PORT = 'velkora-webview-port';
 
-export function frameMain(cfg: FrameConfig): void {
-  const w = window;
-  const doc = document;
+export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = window): void {
+  const doc = w.document;
   const parentWindow = w.parent;
   let port: MessagePort | null = null;
   const queue: unknown[] = [];
@@ -80,7 +79,7 @@ export function frameMain(cfg: FrameConfig): void {
     if (/^javascript:/i.test(s)) return undefined;
     if (hasScheme(s)) return s;
     try {
-      return new URL(s, doc.baseURI).href;
+      return new w.URL(s, doc.baseURI).href;
     } catch {
       return s;
     }
@@ -97,7 +96,7 @@ export function frameMain(cfg: FrameConfig): void {
    */
   const takeOver = (e: Event, act: () => void) => {
     let pageCancelled = false;
-    const native = Event.prototype.preventDefault;
+    const native = w.Event.prototype.preventDefault;
     Object.defineProperty(e, 'preventDefault', {
       configurable: true,
       value: () => {
@@ -113,7 +112,7 @@ export function frameMain(cfg: FrameConfig): void {
 
   const linkOf = (e: Event): Element | undefined => {
     for (const node of e.composedPath()) {
-      if (!(node instanceof Element)) continue;
+      if (!(node instanceof w.Element)) continue;
       const name = node.localName;
       if ((name === 'a' || name === 'area') && (node.hasAttribute('href') || node.hasAttribute('xlink:href'))) {
         return node;
@@ -148,9 +147,9 @@ export function frameMain(cfg: FrameConfig): void {
     let target = url;
     if (method !== 'post') {
       try {
-        const u = new URL(url);
-        const query = new URLSearchParams();
-        for (const [k, v] of new FormData(form, submitter)) if (typeof v === 'string') query.append(k, v);
+        const u = new w.URL(url);
+        const query = new w.URLSearchParams();
+        for (const [k, v] of new w.FormData(form, submitter)) if (typeof v === 'string') query.append(k, v);
         u.search = query.toString();
         target = u.href;
       } catch {
@@ -164,7 +163,7 @@ export function frameMain(cfg: FrameConfig): void {
     'submit',
     (e) => {
       const form = e.target;
-      if (!(form instanceof HTMLFormElement)) return;
+      if (!(form instanceof w.HTMLFormElement)) return;
       const submitter = (e as SubmitEvent).submitter ?? null;
       const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? '').toLowerCase();
       if (method === 'dialog') return;
@@ -173,7 +172,7 @@ export function frameMain(cfg: FrameConfig): void {
     true,
   );
   // submit() fires no submit event.
-  HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
+  w.HTMLFormElement.prototype.submit = function (this: HTMLFormElement) {
     submitForm(this, null);
   };
 
@@ -183,7 +182,7 @@ export function frameMain(cfg: FrameConfig): void {
   };
 
   // The page's own history is the web view's: back and forward are asked of the app.
-  const H = History.prototype;
+  const H = w.History.prototype;
   H.back = () => send({ type: 'history', steps: -1 });
   H.forward = () => send({ type: 'history', steps: 1 });
   H.go = (delta?: number) => {

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { assetPathOf, assetUrl, ERROR_PAGE_ASSET, ERROR_PAGE_NAME, FetchAppAssets, isPageAsset } from './assets';
+
+const FOLDER = 'downloaded_assets/custompage_1672957815_1973a57af4';
+
+describe('asset addresses', () => {
+  it.each([
+    [`file:///${FOLDER}/index.html`, { path: `${FOLDER}/index.html`, fragment: '' }],
+    [`file:///${FOLDER}/a/../two.html?x=1#end`, { path: `${FOLDER}/two.html?x=1`, fragment: '#end' }],
+    [`file:///${FOLDER}/تمرين.html`, { path: `${FOLDER}/%D8%AA%D9%85%D8%B1%D9%8A%D9%86.html`, fragment: '' }],
+    ['https://corvalune.example/index.html', undefined],
+    ['velkorav3://custompage_1672957815_1973a57af4', undefined],
+  ])('%s → %j', (url, expected) => {
+    expect(assetPathOf(url)).toEqual(expected);
+  });
+
+  it('round-trips a path and names the error page distinctly', () => {
+    expect(assetPathOf(assetUrl(`/${FOLDER}/index.html`))?.path).toBe(`${FOLDER}/index.html`);
+    expect(ERROR_PAGE_NAME).toBe('velkora_page_unavailable');
+  });
+
+  it.each([
+    [`${FOLDER}/index.html`, true],
+    [`${FOLDER}/naskh-400.woff2`, true],
+    [`${FOLDER}/page.html?week=2`, true],
+    [ERROR_PAGE_ASSET, true],
+    // A folder or an extension-less name would get the app's own index from either server.
+    [`${FOLDER}/`, false],
+    [`${FOLDER}/plan`, false],
+    // Nothing outside the downloaded pages, however it is spelled.
+    ['index.html', false],
+    ['assets/index-abc123.js', false],
+    [`${FOLDER}/../../index.html`, false],
+    [`${FOLDER}/%2e%2e/%2e%2e/index.html`, false],
+  ])('%s may be shown: %s', (path, expected) => {
+    expect(isPageAsset(path)).toBe(expected);
+  });
+});
+
+describe('FetchAppAssets', () => {
+  function setUp(status: number) {
+    const requested: string[] = [];
+    const assets = new FetchAppAssets('https://localhost/', async (input) => {
+      requested.push(String(input));
+      return new Response('x', { status });
+    });
+    return { assets, requested };
+  }
+
+  it('reads from the app root with path-only addresses, whatever route is showing', async () => {
+    const { assets, requested } = setUp(200);
+    expect(assets.href(`${FOLDER}/index.html`)).toBe(`https://localhost/${FOLDER}/index.html`);
+    expect(await assets.exists(`${FOLDER}/index.html`)).toBe(true);
+    expect(requested).toEqual([`/${FOLDER}/index.html`]);
+  });
+
+  it('answers "missing" for refusals and for paths it may not show, without asking', async () => {
+    const { assets, requested } = setUp(404);
+    expect(await assets.read(`${FOLDER}/gone.html`)).toBeUndefined();
+    expect(await assets.exists(`${FOLDER}/`)).toBe(false);
+    expect(requested).toEqual([`/${FOLDER}/gone.html`]);
+  });
+
+  it('counts an asset that cannot be read at all as missing', async () => {
+    const assets = new FetchAppAssets('https://localhost/', () => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await assets.exists(`${FOLDER}/index.html`)).toBe(false);
+    await expect(assets.read(`${FOLDER}/index.html`)).rejects.toThrow('Failed to fetch');
+  });
+});

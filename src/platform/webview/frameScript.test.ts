@@ -1,0 +1,193 @@
+import { Window as HappyWindow } from 'happy-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { frameMain, frameScriptSource, HELLO, PORT, type FrameConfig } from './frameScript';
+
+const APP = 'http://127.0.0.1:4173';
+const FOLDER = `${APP}/downloaded_assets/custompage_1672957815_1973a57af4/`;
+const cfg: FrameConfig = { nonce: 'n0nce', parentOrigin: APP, pageUrl: FOLDER + 'index.html', fragment: '' };
+
+type Win = Window & typeof globalThis;
+
+interface Harness {
+  readonly win: Win;
+  readonly doc: Document;
+  /** What the guard posted to the app window (its greeting). */
+  readonly toParent: unknown[];
+  /** What it sent over the port. */
+  readonly sent: unknown[];
+  handPort(options?: { origin?: string; nonce?: string; fromParent?: boolean }): void;
+}
+
+// A fresh window per test: the guard is installed once per page, as in a real frame.
+let open: HappyWindow[] = [];
+
+function setUp(body: string, head = `<base href="${FOLDER}">`): Harness {
+  const happy = new HappyWindow({ url: 'about:srcdoc' });
+  open.push(happy);
+  const win = happy as unknown as Win;
+  const doc = win.document;
+  doc.head.innerHTML = head;
+  doc.body.innerHTML = body;
+  const toParent: unknown[] = [];
+  const parent = { postMessage: (m: unknown) => toParent.push(m) };
+  Object.defineProperty(win, 'parent', { configurable: true, value: parent });
+  const sent: unknown[] = [];
+  frameMain(cfg, win);
+  return {
+    win,
+    doc,
+    toParent,
+    sent,
+    handPort: ({ origin = APP, nonce = cfg.nonce, fromParent = true } = {}) => {
+      const port = { postMessage: (m: unknown) => sent.push(m) } as unknown as MessagePort;
+      const event = new win.MessageEvent('message', {
+        data: { kind: PORT, nonce },
+        origin,
+        source: (fromParent ? parent : win) as unknown as Window,
+        ports: [port],
+      });
+      win.dispatchEvent(event);
+    },
+  };
+}
+
+const click = (h: Harness, id: string) =>
+  h.doc.getElementById(id)!.dispatchEvent(new h.win.MouseEvent('click', { bubbles: true, cancelable: true }));
+
+describe('the guard inside a page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(async () => {
+    vi.useRealTimers();
+    for (const w of open.splice(0)) await w.happyDOM.close();
+  });
+
+  it('greets the app and sends over the port it was handed, queued messages first', async () => {
+    const h = setUp('<a id="a" href="exercise.html">next</a>');
+    expect(h.toParent).toEqual([{ kind: HELLO, nonce: cfg.nonce }]);
+    click(h, 'a');
+    await vi.runAllTimersAsync();
+    expect(h.sent).toEqual([]);
+    h.handPort();
+    expect(h.sent).toEqual([{ type: 'navigate', url: FOLDER + 'exercise.html' }]);
+  });
+
+  it.each([
+    { case: 'from another origin', options: { origin: 'https://elsewhere.example' } },
+    { case: 'with another nonce', options: { nonce: 'forged' } },
+    { case: 'from a window that is not the app', options: { fromParent: false } },
+  ])('takes no port $case', async ({ options }) => {
+    const h = setUp('<a id="a" href="exercise.html">next</a>');
+    h.handPort(options);
+    click(h, 'a');
+    await vi.runAllTimersAsync();
+    expect(h.sent).toEqual([]);
+  });
+
+  it.each([
+    // Links with a scheme go as written: the app tells the two spellings apart.
+    { href: 'velkoraV3://dashboard_1640100688_10f450bd71', url: 'velkoraV3://dashboard_1640100688_10f450bd71' },
+    { href: 'VELKORAV3://dashboard_1640100688_10f450bd71', url: 'VELKORAV3://dashboard_1640100688_10f450bd71' },
+    { href: ' mailto:hello@corvalune.example ', url: 'mailto:hello@corvalune.example' },
+    { href: 'HTTPS://Example.com/A', url: 'HTTPS://Example.com/A' },
+    // Relative links are resolved against the page's folder.
+    { href: 'exercise.html', url: FOLDER + 'exercise.html' },
+    { href: '../other/index.html?x=1', url: `${APP}/downloaded_assets/other/index.html?x=1` },
+    // No target at all means the page itself.
+    { href: '', url: cfg.pageUrl },
+  ])('a tap on $href asks for $url', async ({ href, url }) => {
+    const h = setUp(`<a id="a" href="${href}"><span id="inner">go</span></a>`);
+    h.handPort();
+    click(h, 'inner');
+    await vi.runAllTimersAsync();
+    expect(h.sent).toEqual([{ type: 'navigate', url }]);
+  });
+
+  it('stops the browser following a link but leaves the decision to the page first', async () => {
+    const h = setUp('<a id="a" href="exercise.html">a</a><a id="b" href="exercise.html">b</a>');
+    h.handPort();
+    const seen: boolean[] = [];
+    h.doc.getElementById('a')!.addEventListener('click', (e) => {
+      e.preventDefault();
+      seen.push(e.defaultPrevented);
+    });
+    const b = new h.win.MouseEvent('click', { bubbles: true, cancelable: true });
+    h.doc.getElementById('b')!.addEventListener('click', (e) => seen.push(e.defaultPrevented));
+    click(h, 'a');
+    h.doc.getElementById('b')!.dispatchEvent(b);
+    await vi.runAllTimersAsync();
+    // The page cancelled "a" itself; "b" looked untouched to the page, and went to the app.
+    expect(seen).toEqual([true, false]);
+    expect(h.sent).toEqual([{ type: 'navigate', url: FOLDER + 'exercise.html' }]);
+  });
+
+  it('keeps jumps inside the page and "javascript:" links to the page', async () => {
+    const h = setUp('<a id="jump" href="#end">jump</a><a id="js" href="javascript:void 0">js</a><p id="end">end</p>');
+    h.handPort();
+    const scrolled = vi.fn();
+    h.doc.getElementById('end')!.scrollIntoView = scrolled;
+    click(h, 'jump');
+    click(h, 'js');
+    await vi.runAllTimersAsync();
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(h.sent).toEqual([]);
+  });
+
+  it('sends forms, window.open and history steps as requests', async () => {
+    const h = setUp(
+      '<form id="f" action="result.html"><input name="q" value="piano keys"><button id="go">go</button></form>',
+    );
+    h.handPort();
+    const form = h.doc.getElementById('f') as HTMLFormElement;
+    form.submit();
+    expect(h.win.open('https://corvalune.example/popup')).toBeNull();
+    h.win.history.back();
+    h.win.history.go(2);
+    h.win.history.go(0);
+    await vi.runAllTimersAsync();
+    expect(h.sent).toEqual([
+      { type: 'navigate', url: FOLDER + 'result.html?q=piano+keys' },
+      { type: 'navigate', url: 'https://corvalune.example/popup' },
+      { type: 'history', steps: -1 },
+      { type: 'history', steps: 2 },
+    ]);
+  });
+
+  it('turns a timed redirect into a request', async () => {
+    const h = setUp('', `<base href="${FOLDER}"><meta data-velkora-refresh content="2; url=next.html">`);
+    h.handPort();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(h.sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.sent).toEqual([{ type: 'navigate', url: FOLDER + 'next.html' }]);
+  });
+
+  it('reports a pull that starts at the top of the page', () => {
+    const h = setUp('<p>text</p>');
+    h.handPort();
+    const touch = (type: string, y: number) => {
+      const e = new h.win.Event(type, { bubbles: true });
+      const t = { clientX: 10, clientY: y };
+      Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [t] });
+      Object.defineProperty(e, 'changedTouches', { value: [t] });
+      h.doc.body.dispatchEvent(e);
+    };
+    touch('touchstart', 5);
+    touch('touchmove', 50);
+    touch('touchend', 90);
+    expect(h.sent).toEqual([
+      { type: 'pull', phase: 'start', x: 10, y: 5 },
+      { type: 'pull', phase: 'move', x: 10, y: 50 },
+      { type: 'pull', phase: 'end', x: 10, y: 90 },
+    ]);
+  });
+});
+
+describe('the guard as page text', () => {
+  it('is one self-contained call that no markup in its settings can end early', () => {
+    const source = frameScriptSource({ ...cfg, pageUrl: FOLDER + '</script><b>x</b>.html' });
+    expect(source.startsWith('(')).toBe(true);
+    expect(source).not.toContain('</script');
+    // It parses as a script on its own.
+    expect(() => new Function(source)).not.toThrow();
+  });
+});

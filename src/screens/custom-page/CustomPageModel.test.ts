@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { findActivity } from '../../app/config/build';
+import { miniConfig, R } from '../../app/config/testing/miniExport';
+import type { CustomPageActivity } from '../../app/config/types';
+import { ERROR_PAGE_ASSET } from '../../platform/webview/assets';
+import { FakeWebViewController } from '../../platform/webview/testing/FakeWebViewController';
+import { CustomPageModel, type CustomPageDeps } from './CustomPageModel';
+
+const config = miniConfig();
+const page = findActivity(config, R.page) as CustomPageActivity;
+const FOLDER = `downloaded_assets${R.page}`;
+const INDEX = `file:///${FOLDER}/index.html`;
+const ERROR = `file:///${ERROR_PAGE_ASSET}`;
+
+function setUp(held: readonly string[] = [`${FOLDER}/exercise.html`]) {
+  const calls: string[] = [];
+  const pushed: { page: CustomPageActivity; subPath: string }[] = [];
+  const deps: CustomPageDeps = {
+    config,
+    openActivity: (a) => calls.push(`open ${a.route}`),
+    pushPage: (p, subPath) => pushed.push({ page: p, subPath }),
+    assetExists: async (path) => held.includes(path),
+    launchExternal: (url) => calls.push(`launch ${url}`),
+    log: (m) => calls.push(`log ${m}`),
+  };
+  const model = new CustomPageModel(page, deps);
+  const ends: number[] = [];
+  model.pullToRefresh.bind({ end: () => ends.push(1) });
+  return { model, calls, pushed, ends };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('CustomPageModel', () => {
+  it('keeps the controller once the web view reports it', () => {
+    const { model } = setUp();
+    expect(model.state.hasController).toBe(false);
+    const controller = new FakeWebViewController(INDEX);
+    model.callbacks.onCreated!(controller);
+    expect(model.state.hasController).toBe(true);
+    expect(model.controller).toBe(controller);
+  });
+
+  it('reloads on a pull and ends the indicator at 100 % or when loading stops', () => {
+    const { model, ends } = setUp();
+    const controller = new FakeWebViewController(INDEX);
+    model.pullToRefresh.refreshRequested();
+    expect(controller.calls).toEqual([]);
+    model.callbacks.onCreated!(controller);
+    model.pullToRefresh.refreshRequested();
+    expect(controller.calls).toEqual(['reload']);
+    model.callbacks.onProgressChanged!(60);
+    expect(ends).toEqual([]);
+    model.callbacks.onProgressChanged!(100);
+    expect(ends).toEqual([1]);
+    model.pullToRefresh.refreshRequested();
+    model.callbacks.onLoadStop!(INDEX);
+    expect(ends).toEqual([1, 1]);
+  });
+
+  it('shows the error page in the same web view after a load error, once', () => {
+    const { model } = setUp();
+    const controller = new FakeWebViewController(INDEX, `file:///${FOLDER}/gone.html`);
+    model.callbacks.onCreated!(controller);
+    model.callbacks.onLoadError!({ url: `file:///${FOLDER}/gone.html`, description: 'missing' });
+    expect(controller.calls).toEqual([`loadAsset ${ERROR_PAGE_ASSET}`]);
+    // Should the error page itself fail, it is not loaded again and again.
+    model.callbacks.onLoadError!({ url: ERROR, description: 'missing' });
+    expect(controller.calls).toEqual([`loadAsset ${ERROR_PAGE_ASSET}`]);
+  });
+
+  it.each([
+    { case: 'present', subPath: '/exercise.html', pagePath: `${FOLDER}/exercise.html` },
+    { case: 'missing', subPath: '/missing.html', pagePath: ERROR_PAGE_ASSET },
+    { case: 'a folder', subPath: '/', pagePath: ERROR_PAGE_ASSET },
+  ])('opens a $case sub-page as a new screen of the same activity', async ({ subPath, pagePath }) => {
+    const { model, pushed } = setUp();
+    expect(model.decide({ url: `velkorav3://${R.page.slice(1)}${subPath}` })).toBe('cancel');
+    await tick();
+    expect(pushed).toHaveLength(1);
+    const [{ page: sub, subPath: given }] = pushed as [{ page: CustomPageActivity; subPath: string }];
+    expect(given).toBe(subPath);
+    expect(sub.pagePath).toBe(pagePath);
+    // Everything else is the activity's: same route, title and actions.
+    expect({ ...sub, pagePath: page.pagePath }).toEqual(page);
+  });
+
+  it('treats an unreadable asset as missing', async () => {
+    const pushed: { page: CustomPageActivity; subPath: string }[] = [];
+    const failing = new CustomPageModel(page, {
+      config,
+      openActivity: () => {},
+      pushPage: (p, s) => pushed.push({ page: p, subPath: s }),
+      assetExists: () => Promise.reject(new Error('offline')),
+      launchExternal: () => {},
+      log: () => {},
+    });
+    failing.decide({ url: `velkorav3://${R.page.slice(1)}/exercise.html` });
+    await tick();
+    expect(pushed.map((p) => p.page.pagePath)).toEqual([ERROR_PAGE_ASSET]);
+  });
+
+  it('opens activities and hands web links on through its dependencies', () => {
+    const { model, calls } = setUp();
+    expect(model.decide({ url: `velkoraV3://${R.main.slice(1)}` })).toBe('cancel');
+    expect(model.decide({ url: 'tel:+15555550123' })).toBe('cancel');
+    expect(model.decide({ url: `file:///${FOLDER}/exercise.html` })).toBe('allow');
+    expect(calls).toEqual([`open ${R.main}`, 'launch tel:+15555550123']);
+  });
+
+  it.each([
+    { case: 'no controller yet', urls: undefined, handled: false, calls: [] },
+    { case: 'the first page', urls: [INDEX], handled: false, calls: [] },
+    { case: 'a page reached by a link', urls: [INDEX, `file:///${FOLDER}/two.html`], handled: true, calls: ['go -1'] },
+    // After a load error the failed page sits under the error page: two steps back.
+    {
+      case: 'the error page after a failed link',
+      urls: [INDEX, `file:///${FOLDER}/gone.html`, ERROR],
+      handled: true,
+      calls: ['go -2'],
+    },
+    { case: 'the error page after a failed first page', urls: [INDEX, ERROR], handled: false, calls: [] },
+  ])('system back on $case', async ({ urls, handled, calls }) => {
+    const { model } = setUp();
+    const controller = urls ? new FakeWebViewController(...urls) : undefined;
+    if (controller) model.callbacks.onCreated!(controller);
+    await expect(model.handleBack()).resolves.toBe(handled);
+    expect(controller?.calls ?? []).toEqual(calls);
+  });
+
+  it('decides nothing and pushes nothing once closed', async () => {
+    const { model, pushed, calls } = setUp();
+    model.decide({ url: `velkorav3://${R.page.slice(1)}/exercise.html` });
+    model.close();
+    await tick();
+    expect(model.decide({ url: 'tel:1' })).toBe('cancel');
+    expect(pushed).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+});
