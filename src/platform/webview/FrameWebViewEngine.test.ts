@@ -23,7 +23,7 @@ function fakeAssets(files: Record<string, string | Uint8Array>): AppAssets & { r
     const body = files[path];
     if (body === undefined) return new Response('Not found', { status: 404 });
     const type = path.endsWith('.html') ? 'text/html; charset=utf-8' : 'font/woff2';
-    return new Response(body, { status: 200, headers: { 'content-type': type } });
+    return new Response(body as BodyInit, { status: 200, headers: { 'content-type': type } });
   };
   const assets = new FetchAppAssets(APP + '/', fetchImpl as typeof fetch);
   return Object.assign(assets, { reads });

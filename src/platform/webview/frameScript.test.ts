@@ -19,7 +19,7 @@ interface Harness {
 }
 
 // A fresh window per test: the guard is installed once per page, as in a real frame.
-let open: HappyWindow[] = [];
+const open: HappyWindow[] = [];
 
 function setUp(body: string, head = `<base href="${FOLDER}">`): Harness {
   const happy = new HappyWindow({ url: 'about:srcdoc' });
