@@ -68,7 +68,7 @@ export class FrameWebViewEngine implements WebViewController {
   #snapshot: FrameSnapshot = { current: this.#view };
   readonly #listeners = new Set<() => void>();
   readonly #history = new WebViewHistory();
-  #callbacks: WebViewCallbacks;
+  readonly #callbacks: WebViewCallbacks;
   #token = 0;
   #abort: AbortController | undefined;
   #closed = false;
@@ -99,10 +99,6 @@ export class FrameWebViewEngine implements WebViewController {
   };
 
   getSnapshot = (): FrameSnapshot => this.#snapshot;
-
-  setCallbacks(callbacks: WebViewCallbacks): void {
-    this.#callbacks = callbacks;
-  }
 
   setPullListener(listener: ((phase: PullPhase, x: number, y: number) => void) | undefined): void {
     this.#pullListener = listener;

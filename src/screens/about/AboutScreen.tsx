@@ -64,7 +64,11 @@ function AboutBody({ activity }: { readonly activity: AboutActivity }) {
             <h2 className="ts-headline-medium about-title">{config.title}</h2>
             {gap(4)}
             {/* An empty subtitle still takes its line. */}
-            <p className="ts-headline-small about-subtitle" dir="auto">
+            <p
+              className="ts-headline-small about-subtitle"
+              dir="auto"
+              {...(activity.subtitle === '' && { 'aria-hidden': true })}
+            >
               {activity.subtitle === '' ? '\u200b' : activity.subtitle}
             </p>
             <div className="about-flex-1" aria-hidden="true" />
