@@ -5,15 +5,23 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rawConfig } from 'virtual:app-config';
 import { AppRoot } from './app/AppRoot';
+import type { AppEnvironment } from './app/AppContext';
 import { buildAppConfig } from './app/config/build';
 import { setDebugPrint } from './app/diagnostics';
+import { IonicNavigator } from './app/navigation/IonicNavigator';
 import { NavigationHub } from './app/navigation/NavigationHub';
 import { createServices } from './app/services';
 import { AppStateHolder } from './app/state/AppStateHolder';
 import { dressLaunchView, removeLaunchViewAfterPaint, runStartup, startAdsStep } from './app/startup';
 import { AdsContext } from './engagement/ads/AdsContext';
 import { BannerSlot } from './engagement/ads/BannerSlot';
+import { NotificationOpener, startPush } from './engagement/push/push';
+import { IonicRateDialogPlatform, RateDialogHost } from './engagement/rate-prompt/RateDialogHost';
+import { RatePrompt } from './engagement/rate-prompt/RatePrompt';
 import { loadPreferences } from './platform/preferences';
+import { startFirebaseAnalytics } from './telemetry/analytics/firebase';
+import { startFlurry } from './telemetry/analytics/flurry';
+import { configureCrashScope, installGuardedScope, startCrashReports } from './telemetry/crash/crashReports';
 import { createUsageEventLogger } from './telemetry/usageEvents';
 import './app/styles';
 
@@ -23,10 +31,33 @@ const appState = new AppStateHolder(() => loadPreferences(services.preferenceBac
 const config = buildAppConfig(rawConfig);
 setDebugPrint(() => {});
 
+// Everything from here on runs in the guarded scope: uncaught errors go to crash reporting.
+installGuardedScope(window, services.crashReporter);
 dressLaunchView(config);
 const logUsageEvent = createUsageEventLogger(services.analytics);
 const hub = new NavigationHub(logUsageEvent);
-const extensions = { banner: BannerSlot };
+const navigator = new IonicNavigator(config.initialRoute);
+
+const rateDialog = new IonicRateDialogPlatform(services.platform, async (url) => {
+  await services.urlOpener.open(url);
+});
+const ratePrompt = new RatePrompt(appState.preferences, services.platform, rateDialog);
+const extensions = { banner: BannerSlot, maybeShowRateDialog: () => ratePrompt.maybeShow() };
+
+function onFirstInit(env: AppEnvironment) {
+  void ratePrompt.start(config.ratePrompt);
+  const opener = new NotificationOpener(config.activities, {
+    openInternalLink: (link) => {
+      env.links.openInternalLink(link);
+      return true;
+    },
+    canOpenUrl: (url) => services.urlOpener.canOpen(url),
+    openUrl: async (url) => {
+      await services.urlOpener.open(url);
+    },
+  });
+  startPush(services.push, config.pushAppId, opener);
+}
 
 function LaunchViewRemover() {
   useEffect(() => removeLaunchViewAfterPaint(), []);
@@ -36,7 +67,10 @@ function LaunchViewRemover() {
 void runStartup(
   { config, appState, services, hub, logUsageEvent },
   {
+    startCrashReports: (context, runApp) => startCrashReports(context.config, services.crashReporter, runApp),
+    configureCrashScope: (context) => configureCrashScope(context.config, services.crashReporter),
     startAds: startAdsStep,
+    startFirebase: (context) => startFirebaseAnalytics(services.firebase, context.hub, context.appState.preferences),
     runAppRoot: (context, ads) => {
       createRoot(document.getElementById('root')!).render(
         <AdsContext.Provider value={ads ?? null}>
@@ -45,11 +79,15 @@ void runStartup(
             appState={context.appState}
             services={context.services}
             hub={context.hub}
+            navigator={navigator}
             extensions={extensions}
+            onFirstInit={onFirstInit}
           />
+          <RateDialogHost platform={rateDialog} />
           <LaunchViewRemover />
         </AdsContext.Provider>,
       );
     },
+    startFlurry: (context) => startFlurry(context.config, services.platform, services.flurry, context.logUsageEvent),
   },
 );

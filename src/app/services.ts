@@ -9,6 +9,13 @@ import { capacitorPreferenceBackend, type PreferenceBackend } from '../platform/
 import { capacitorRingtoneService, type RingtoneService } from '../platform/ringtone';
 import { createUrlOpener, type UrlOpener } from '../platform/urlOpener';
 import { DeveloperLogAnalyticsClient, type AnalyticsClient } from '../telemetry/usageEvents';
+import { settings } from 'virtual:app-config';
+import { createPushClient } from '../engagement/push/pushClients';
+import type { PushClient } from '../engagement/push/push';
+import { capacitorFirebaseClient, type FirebaseAnalyticsClient } from '../telemetry/analytics/firebase';
+import { FlurryAnalyticsClient, FlurryNative, type FlurryPlugin } from '../telemetry/analytics/flurry';
+import type { CrashReporter } from '../telemetry/crash/crashReports';
+import { SentryCrashReporter } from '../telemetry/crash/sentryReporter';
 import { createExitApp } from './shell/systemBack';
 
 export interface AppServices {
@@ -26,6 +33,11 @@ export interface AppServices {
   readonly audio: AudioServices;
   /** Ads SDK, consent, tracking, device, lifecycle and HTTP for the ads start-up (absent in tests that need none). */
   readonly ads?: AdsPlatformServices;
+  readonly crashReporter: CrashReporter;
+  readonly firebase: FirebaseAnalyticsClient;
+  /** The native Flurry agent (used on Android and iOS only). */
+  readonly flurry: FlurryPlugin;
+  readonly push: PushClient;
 }
 
 export function createServices(): AppServices {
@@ -33,7 +45,8 @@ export function createServices(): AppServices {
   return {
     platform,
     preferenceBackend: capacitorPreferenceBackend(),
-    analytics: new DeveloperLogAnalyticsClient(),
+    // Usage events go to Flurry on devices; the web sends nothing and logs them.
+    analytics: platform === 'web' ? new DeveloperLogAnalyticsClient() : new FlurryAnalyticsClient(FlurryNative),
     orientation: createOrientationService(platform),
     urlOpener: createUrlOpener(platform),
     exitApp: createExitApp(platform),
@@ -41,5 +54,9 @@ export function createServices(): AppServices {
     permissions: capacitorPermissionService(),
     audio: createAudioServices(platform),
     ads: createAdsPlatformServices(platform),
+    crashReporter: new SentryCrashReporter(),
+    firebase: capacitorFirebaseClient(platform, settings.firebaseWebOptions),
+    flurry: FlurryNative,
+    push: createPushClient(platform),
   };
 }

@@ -57,6 +57,74 @@ describe('runStartup', () => {
   });
 });
 
+describe('the whole sequence', () => {
+  function recordingSteps(
+    order: string[],
+    opts: { adsFail?: boolean; firebaseFail?: boolean; crashFail?: boolean } = {},
+  ) {
+    let finishAds: () => void = () => {};
+    const steps = {
+      startCrashReports: async (_c: StartupContext, runApp: () => void) => {
+        order.push('crash init');
+        await Promise.resolve();
+        if (opts.crashFail) throw new Error('DSN is required.');
+        order.push('crash ready');
+        runApp();
+        order.push('runner returned');
+      },
+      configureCrashScope: () => order.push('crash scope'),
+      startAds: () => {
+        order.push('ads start');
+        return new Promise<AdsRuntime>((resolve, reject) => {
+          finishAds = () => {
+            order.push('ads done');
+            if (opts.adsFail) reject(new Error('no SDK'));
+            else resolve({} as AdsRuntime);
+          };
+        });
+      },
+      startFirebase: async () => {
+        order.push('firebase start');
+        await Promise.resolve();
+        if (opts.firebaseFail) throw new Error('no options');
+        order.push('firebase ready');
+      },
+      runAppRoot: () => order.push('root'),
+      startFlurry: () => order.push('flurry'),
+    };
+    return { steps, finishAds: () => finishAds() };
+  }
+
+  it('runs the seven steps in order, awaiting only what must be awaited', async () => {
+    const order: string[] = [];
+    const { steps, finishAds } = recordingSteps(order);
+    const done = runStartup(context(), steps);
+    await vi.waitFor(() => expect(order).toContain('crash scope'));
+    // The scope is set while the ads start-up is still at work.
+    expect(order).toEqual(['crash init', 'crash ready', 'ads start', 'runner returned', 'crash scope']);
+    finishAds();
+    await done;
+    // Firebase is started but not waited for before the root draws.
+    expect(order.slice(5)).toEqual(['ads done', 'firebase start', 'root', 'flurry', 'firebase ready']);
+  });
+
+  it.each([
+    ['the ads start-up', { adsFail: true }],
+    ['Firebase', { firebaseFail: true }],
+    ['crash reporting', { crashFail: true }],
+  ])('draws the root when %s fails', async (_n, opts) => {
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    const order: string[] = [];
+    const { steps, finishAds } = recordingSteps(order, opts);
+    const done = runStartup(context(), steps);
+    await vi.waitFor(() => expect(order).toContain('ads start'));
+    finishAds();
+    await done;
+    expect(order.filter((s) => s === 'root')).toHaveLength(1);
+    expect(order).toContain('flurry');
+  });
+});
+
 describe('launch view', () => {
   it('takes the start page picture and background colour', () => {
     document.body.innerHTML = '<div id="launch-view"></div>';

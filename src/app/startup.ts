@@ -1,11 +1,12 @@
 // The service start-up sequence that follows the program entry's preparation. Each step is
-// injectable so the order and what is awaited can be tested over fakes. Steps, in order:
-//   1. (crash reporting)
-//   2. the ads start-up: statistics reporter, tracking, consent, ads SDK, ad managers — awaited,
-//      so its prompts happen before the first screen; a failure never keeps the app from starting
-//   3. (Firebase)
-//   4. the app root: the first frame
-//   5. (Flurry and the launch event)
+// injectable so the order and what is awaited can be tested over fakes:
+//   1. crash reporting starts (awaited) and then runs the app runner, inside the guarded scope
+//   2. the app runner starts the ads start-up and returns at once; steps 3–5 follow its end
+//   3. Firebase starts (not awaited)
+//   4. the app root draws the first frame (its first initialisation starts the rate prompt and push)
+//   5. Flurry and the launch event
+//   6. the crash-report scope, right after the app runner has returned
+// A failure of any optional step is logged; the app root runs in every case.
 import type { AdsRuntime } from '../engagement/ads/startAds';
 import { startAds } from '../engagement/ads/startAds';
 import { createAdsPlatformServices } from '../engagement/ads/adsServices';
@@ -30,24 +31,60 @@ export interface StartupContext {
 }
 
 export interface StartupSteps {
+  /** Starts the crash reporter, then calls `runApp` (the app runner). */
+  startCrashReports?(context: StartupContext, runApp: () => void): Promise<void>;
+  /** User id and tags of the crash-report scope. */
+  configureCrashScope?(context: StartupContext): void;
   startAds(context: StartupContext): Promise<AdsRuntime>;
+  /** Starts Firebase and adds its analytics bridge to the hub; failures are its own to log. */
+  startFirebase?(context: StartupContext): Promise<unknown>;
   /** Draws the app; `ads` is absent when the ads start-up failed. */
   runAppRoot(context: StartupContext, ads: AdsRuntime | undefined): void;
+  /** Flurry and the "v3-app-launch" event. */
+  startFlurry?(context: StartupContext): void;
 }
 
 export interface StartupResult {
   readonly ads: AdsRuntime | undefined;
 }
 
-export async function runStartup(context: StartupContext, steps: StartupSteps): Promise<StartupResult> {
-  let ads: AdsRuntime | undefined;
+function guarded(what: string, step: () => void): void {
   try {
-    ads = await steps.startAds(context);
+    step();
   } catch (e) {
-    developerLog('Ads start-up failed', e);
+    developerLog(`${what} failed`, e);
   }
-  steps.runAppRoot(context, ads);
-  return { ads };
+}
+
+export async function runStartup(context: StartupContext, steps: StartupSteps): Promise<StartupResult> {
+  let afterAds: Promise<AdsRuntime | undefined> | undefined;
+  const runApp = () => {
+    afterAds ??= (async () => {
+      let ads: AdsRuntime | undefined;
+      try {
+        ads = await steps.startAds(context);
+      } catch (e) {
+        developerLog('Ads start-up failed', e);
+      }
+      guarded('Firebase start', () => {
+        steps.startFirebase?.(context).catch((e: unknown) => developerLog('Firebase start failed', e));
+      });
+      steps.runAppRoot(context, ads);
+      guarded('Flurry start', () => steps.startFlurry?.(context));
+      return ads;
+    })();
+  };
+  if (steps.startCrashReports) {
+    try {
+      await steps.startCrashReports(context, runApp);
+    } catch (e) {
+      developerLog('Crash reports start failed', e);
+    }
+  }
+  // Whatever happened to crash reporting, the app runs.
+  runApp();
+  guarded('Crash-report scope', () => steps.configureCrashScope?.(context));
+  return { ads: await afterAds! };
 }
 
 /** The ads step over the running platform's services. */

@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { quietCrashIngest } from '../fakes/crashIngest';
 import { quietStatsFake } from '../fakes/stats';
 
 export function findChromium(): string {
@@ -64,7 +65,7 @@ const isLoopback = (host: string) => host === '127.0.0.1' || host === 'localhost
 export interface SessionOptions {
   readonly viewport?: { width: number; height: number };
   /** Set up before any page script runs (Playwright's clock, init scripts...). */
-  readonly beforeOpen?: (context: BrowserContext, page: Page) => Promise<void>;
+  readonly beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown>;
   /** Blocked requests are allowed (asserted elsewhere); default: a blocked request fails the test. */
   readonly allowBlocked?: boolean;
 }
@@ -108,7 +109,8 @@ export async function newSession(options: SessionOptions = {}, existing?: Browse
     serviceWorkers: 'block',
   });
   // The app pings the builder's statistics service at every start; a test's own fake replaces this one.
-  const fakes = new Map<string, FakeHandler>([quietStatsFake()]);
+  // The statistics ping and the crash reporter's session report happen on every start.
+  const fakes = new Map<string, FakeHandler>([quietStatsFake(), quietCrashIngest()]);
   const blocked: string[] = [];
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());

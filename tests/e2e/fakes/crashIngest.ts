@@ -1,0 +1,59 @@
+// A local stand-in for the crash-report ingest: records the envelopes the app sends.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Route } from 'playwright-core';
+
+export interface EnvelopeItem {
+  readonly type: string;
+  readonly payload: Record<string, unknown>;
+}
+
+export interface Envelope {
+  readonly header: Record<string, unknown>;
+  readonly items: readonly EnvelopeItem[];
+}
+
+/** Host of the Corvalune build's crash-report DSN. */
+export function corvaluneCrashHost(env: Record<string, string | undefined> = process.env): string {
+  const file = resolve(import.meta.dirname, '../../../builds/corvalune/config.json');
+  const dsn =
+    env.VELKORA_SENTRY_DSN ??
+    (JSON.parse(readFileSync(file, 'utf8')) as { crashReports: { dsn: string } }).crashReports.dsn;
+  return new URL(dsn).hostname;
+}
+
+export function parseEnvelope(body: string): Envelope {
+  const lines = body.split('\n').filter((l) => l.trim() !== '');
+  const header = JSON.parse(lines[0] ?? '{}') as Record<string, unknown>;
+  const items: EnvelopeItem[] = [];
+  for (let i = 1; i + 1 < lines.length; i += 2) {
+    const itemHeader = JSON.parse(lines[i]!) as { type: string };
+    items.push({ type: itemHeader.type, payload: JSON.parse(lines[i + 1]!) as Record<string, unknown> });
+  }
+  return { header, items };
+}
+
+export class FakeCrashIngest {
+  readonly envelopes: Envelope[] = [];
+
+  /** Envelopes that carry an error event (sessions and client reports are left out). */
+  get events(): Record<string, unknown>[] {
+    return this.envelopes.flatMap((e) => e.items.filter((i) => i.type === 'event').map((i) => i.payload));
+  }
+
+  readonly handler = async (route: Route): Promise<void> => {
+    const body = route.request().postData() ?? '';
+    if (body) this.envelopes.push(parseEnvelope(body));
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{}',
+      headers: { 'access-control-allow-origin': '*' },
+    });
+  };
+}
+
+/** The default for every session: envelopes are accepted and dropped. */
+export function quietCrashIngest(): [string, (route: Route) => Promise<void>] {
+  return [corvaluneCrashHost(), new FakeCrashIngest().handler];
+}
