@@ -10,6 +10,11 @@ describe('the built app', () => {
     await page.waitForURL(/\/dashboard_1640096133_b8a2088724$/);
     await expect.poll(() => page.locator('ion-router-outlet .ion-page').count()).toBeGreaterThan(0);
     expect(s.pageErrors).toEqual([]);
+    // Without web options Firebase cannot start: two developer-log entries, and the app runs on.
+    await expect
+      .poll(() => s.consoleLines.filter((l) => l.startsWith('[dev] Firebase init(analytics) failed')).length)
+      .toBe(1);
+    expect(s.consoleLines.some((l) => l.startsWith('[dev] usage event v3-app-launch'))).toBe(true);
   });
 
   it('serves a lesson as audio from its own server', async () => {
