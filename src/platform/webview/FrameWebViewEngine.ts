@@ -245,6 +245,7 @@ export class FrameWebViewEngine implements WebViewController {
     // One decision at a time: a page cannot queue up a burst of launches.
     if (this.#deciding) return;
     this.#deciding = true;
+    const token = this.#token;
     let decision: NavigationDecision;
     try {
       decision = (await this.#callbacks.onNavigationRequest?.({ url })) ?? 'allow';
@@ -254,7 +255,8 @@ export class FrameWebViewEngine implements WebViewController {
     } finally {
       this.#deciding = false;
     }
-    if (decision === 'allow' && !this.#closed) this.#navigate(url);
+    // A page that is gone by now has no say any more.
+    if (decision === 'allow' && !this.#closed && token === this.#token) this.#navigate(url);
   }
 
   #navigate(url: string): void {
