@@ -47,7 +47,7 @@ describe('statistics ping', () => {
     expect(cb - Date.UTC(2025, 4, 6, 7, 8, 9)).toBeGreaterThanOrEqual(0);
     expect(cb - Date.UTC(2025, 4, 6, 7, 8, 9)).toBeLessThan(60_000);
     await expect.poll(() => s.consoleLines).toContain('Ping url -> ' + ping.href);
-    expect(s.consoleLines).toContain('{}');
+    await expect.poll(() => s.consoleLines).toContain('{}');
   });
 
   it('pauses in the background, pings on return and then every 30 minutes', async () => {

@@ -1,6 +1,6 @@
 // A local stand-in for the crash-report ingest: records the envelopes the app sends.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Route } from 'playwright-core';
 
 export interface EnvelopeItem {
@@ -53,7 +53,26 @@ export class FakeCrashIngest {
   };
 }
 
-/** The default for every session: envelopes are accepted and dropped. */
-export function quietCrashIngest(): [string, (route: Route) => Promise<void>] {
-  return [corvaluneCrashHost(), new FakeCrashIngest().handler];
+/** DSN hosts of the Corvalune build and of every fixture build of the run. */
+export function crashHostsOfBuilds(): string[] {
+  const fixtures = resolve(import.meta.dirname, '../../fixtures/builds');
+  const hosts = new Set([corvaluneCrashHost()]);
+  if (existsSync(fixtures)) {
+    for (const name of readdirSync(fixtures)) {
+      const file = join(fixtures, name, 'config.json');
+      if (!existsSync(file)) continue;
+      const dsn = (JSON.parse(readFileSync(file, 'utf8')) as { crashReports?: { dsn?: string } }).crashReports?.dsn;
+      if (dsn) hosts.add(new URL(dsn).hostname);
+    }
+  }
+  return [...hosts];
+}
+
+/**
+ * The default for every session: the crash reporter's session reports (sent on every start)
+ * are accepted and dropped.
+ */
+export function quietCrashIngest(): [string, (route: Route) => Promise<void>][] {
+  const { handler } = new FakeCrashIngest();
+  return crashHostsOfBuilds().map((host) => [host, handler]);
 }

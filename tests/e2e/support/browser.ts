@@ -110,7 +110,7 @@ export async function newSession(options: SessionOptions = {}, existing?: Browse
   });
   // The app pings the builder's statistics service at every start; a test's own fake replaces this one.
   // The statistics ping and the crash reporter's session report happen on every start.
-  const fakes = new Map<string, FakeHandler>([quietStatsFake(), quietCrashIngest()]);
+  const fakes = new Map<string, FakeHandler>([quietStatsFake(), ...quietCrashIngest()]);
   const blocked: string[] = [];
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());

@@ -39,7 +39,7 @@ async function buildAndServe(root: string, name: string, buildDir: string | unde
   try {
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } catch (e) {
-    throw new Error(`Building "${name}" for the end-to-end tests failed: ${(e as Error).message}`);
+    throw new Error(`Building "${name}" for the end-to-end tests failed: ${(e as Error).message}`, { cause: e });
   } finally {
     for (const [key, value] of [
       ['VELKORA_MEDIA_HOST', saved.media],
