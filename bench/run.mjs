@@ -4,10 +4,9 @@
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, buildBlank, buildFloor, ensureOut, ROOT } from './lib.mjs';
+import { buildApp, buildBlank, buildFloor, ensureOut, freePort, ROOT, serveTargets } from './lib.mjs';
 import { coldStart } from './coldStart.mjs';
 import { sizeTable } from './size.mjs';
-import { serveTargets } from './lib.mjs';
 
 const rounds = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
@@ -15,8 +14,14 @@ const want = (name) => !only || only.has(name);
 
 ensureOut();
 console.log('Building the app, the blank reference and the floor page…');
-const dirs = { floor: buildFloor(), blank: await buildBlank(), app: await buildApp('app', { PORT: '0' }) };
-const servers = await serveTargets(dirs);
+// The app's own server is its media host, so lessons play from loopback.
+const appPort = await freePort();
+const dirs = {
+  floor: buildFloor(),
+  blank: await buildBlank(),
+  app: await buildApp('app', { VELKORA_MEDIA_HOST: `http://127.0.0.1:${appPort}` }),
+};
+const servers = await serveTargets(dirs, { app: appPort });
 const urls = Object.fromEntries(Object.entries(servers).map(([k, s]) => [k, s.url + '/']));
 
 const sections = [];
