@@ -112,31 +112,27 @@ function activity(a: RawActivity): Activity {
   return base as Activity;
 }
 
+type RawCard = Extract<RawItem, { type: 'button' | 'linkCard' }>;
+
+/** The colour and style fields that picture cards share, parsed. */
+function card(raw: RawCard) {
+  const { titleStyle, secondaryStyle, titleBarColor, shape } = raw;
+  return {
+    titleStyle: style(titleStyle),
+    secondaryStyle: style(secondaryStyle),
+    titleBarColor: parseColor(titleBarColor),
+    shape: { radius: shape.radius, border: { ...shape.border, color: parseColor(shape.border.color) } },
+  };
+}
+
 function item(id: string, raw: RawItem, byRoute: (route: string) => Activity): DashboardItem {
   switch (raw.type) {
     case 'button': {
-      const { targetRoute, titleStyle, secondaryStyle, titleBarColor, shape, ...rest } = raw;
-      return {
-        ...rest,
-        id,
-        target: byRoute(targetRoute),
-        titleStyle: style(titleStyle),
-        secondaryStyle: style(secondaryStyle),
-        titleBarColor: parseColor(titleBarColor),
-        shape: { radius: shape.radius, border: { ...shape.border, color: parseColor(shape.border.color) } },
-      };
+      const { targetRoute, ...rest } = raw;
+      return { ...rest, ...card(raw), id, target: byRoute(targetRoute) };
     }
-    case 'linkCard': {
-      const { titleStyle, secondaryStyle, titleBarColor, shape, ...rest } = raw;
-      return {
-        ...rest,
-        id,
-        titleStyle: style(titleStyle),
-        secondaryStyle: style(secondaryStyle),
-        titleBarColor: parseColor(titleBarColor),
-        shape: { radius: shape.radius, border: { ...shape.border, color: parseColor(shape.border.color) } },
-      };
-    }
+    case 'linkCard':
+      return { ...raw, ...card(raw), id };
     case 'activityRow': {
       const { targetRoute, titleStyle, secondaryStyle, icon, ...rest } = raw;
       return {
