@@ -52,7 +52,7 @@ export function loadPreparedExport(root: string, env: Record<string, string | un
   }
   const prepared = prepareExport(raw, settings, env);
   const faults = validateExport(prepared, { assetExists: (p) => assetExists(dir, p) });
-  if (faults.length > 0) throw new InvalidExportError(settings.build, faults);
+  if (faults.length > 0) throw new InvalidExportError(env.VELKORA_BUILD_DIR ?? settings.build, faults);
   return { settings, dir, config: prepared };
 }
 

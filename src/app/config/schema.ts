@@ -296,7 +296,15 @@ export interface ValidationOptions {
 export function validateExport(raw: unknown, options: ValidationOptions): string[] {
   const parsed = exportSchema.safeParse(raw);
   if (!parsed.success) {
-    return parsed.error.issues.map((issue) => `${pathText(issue.path) || '(root)'}: ${issue.message}`);
+    const faults = parsed.error.issues.map((issue) => `${pathText(issue.path) || '(root)'}: ${issue.message}`);
+    // The cross-references are checked too where the data's shape allows, so one run lists
+    // as many faults as it can.
+    try {
+      for (const fault of crossCheck(raw as RawExport, options)) if (!faults.includes(fault)) faults.push(fault);
+    } catch {
+      // the shape is too broken to follow references
+    }
+    return faults;
   }
   return crossCheck(parsed.data, options);
 }
