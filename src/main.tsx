@@ -60,7 +60,13 @@ function onFirstInit(env: AppEnvironment) {
 }
 
 function LaunchViewRemover() {
-  useEffect(() => removeLaunchViewAfterPaint(), []);
+  useEffect(() => {
+    // On devices the native splash screen stays up until the first frame is there.
+    if (services.platform !== 'web') {
+      void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => {});
+    }
+    return removeLaunchViewAfterPaint();
+  }, []);
   return null;
 }
 
