@@ -39,8 +39,9 @@ async function tapTile(page: Page, dashboard: string, title: string) {
   await page.locator(`[data-route="${dashboard}"]`).getByRole('button', { name: title, exact: true }).click();
 }
 
-/** Lets the test SDK's simulated loads finish. */
+/** Lets the test SDK's simulated loads finish, once the app has drawn (the ads start-up is over). */
 async function settleLoads(page: Page) {
+  await page.locator('ion-router-outlet > .ion-page').first().waitFor();
   await page.clock.runFor(1000);
 }
 
