@@ -69,6 +69,30 @@ const MIME: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
+/** CSS colour of an ARGB text "0xAARRGGBB". */
+const cssColor = (argb: string): string => {
+  const n = Number.parseInt(argb.slice(2), 16) >>> 0;
+  return `rgba(${(n >>> 16) & 255}, ${(n >>> 8) & 255}, ${n & 255}, ${((n >>> 24) / 255).toFixed(3)})`;
+};
+
+/**
+ * The launch view as the page's own HTML draws it, before any script: the start page's
+ * backdrop and picture, with the picture preloaded.
+ */
+export function launchView(config: Json): { background: string; preload: string } {
+  type Act = { route: string; backgroundImage?: { path: string }; theme?: { colorScheme: { background: string } } };
+  const start = (config.activities as { activity: Act }[]).find((e) => e.activity.route === config.initialRoute)?.activity;
+  const scheme = (start?.theme ?? (config.theme as Act['theme']))?.colorScheme;
+  const color = scheme ? cssColor(scheme.background) : '#ffffff';
+  const picture = start?.backgroundImage?.path;
+  // Asset paths are validated (no quotes, no "..") before they get here.
+  if (!picture) return { background: color, preload: '' };
+  return {
+    background: `${color} url(/${picture}) center / cover no-repeat`,
+    preload: `<link rel="preload" as="image" href="/${picture}" fetchpriority="high" />`,
+  };
+}
+
 export function appConfigPlugin(): Plugin {
   let root = process.cwd();
   let outDir = 'dist';
@@ -85,8 +109,13 @@ export function appConfigPlugin(): Plugin {
       load();
     },
     transformIndexHtml(html) {
-      const title = String(load().config.title).replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
-      return html.replace('%APP_TITLE%', title);
+      const { config } = load();
+      const title = String(config.title).replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+      const launch = launchView(config);
+      return html
+        .replace('%APP_TITLE%', title)
+        .replace('%LAUNCH_BACKGROUND%', launch.background)
+        .replace('%LAUNCH_PRELOAD%', launch.preload);
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;

@@ -1,37 +1,68 @@
-// Sentry through its Capacitor SDK with the React SDK as sibling. Loaded on demand so the
-// start route's bundle stays small; only the DSN, release and sample rate are set.
+// Sentry through its Capacitor SDK with the React SDK as sibling; only the DSN, release and
+// sample rate are set. The SDK is loaded once the start screen is up and the page is idle, so
+// it never delays the first frame: until then reports and scope values are kept and handed
+// over as soon as it runs, so nothing is lost.
+import type * as SentryReact from '@sentry/react';
 import type { CrashReporter, CrashReportOptions } from './crashReports';
 
-import type * as SentryReact from '@sentry/react';
-
 type SentryApi = typeof SentryReact;
+type Pending = (sentry: SentryApi) => void;
+
+/** Resolves after the page's load event, at the next idle moment (at most ~2 s later). */
+export function afterLoadIdle(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () =>
+      'requestIdleCallback' in win
+        ? win.requestIdleCallback(() => resolve(), { timeout: 2000 })
+        : setTimeout(resolve, 200);
+    if (win.document.readyState === 'complete') idle();
+    else win.addEventListener('load', idle, { once: true });
+  });
+}
 
 export class SentryCrashReporter implements CrashReporter {
   #sentry: SentryApi | undefined;
-  // Errors raised before the client is up are kept and sent once it is.
-  readonly #early: unknown[] = [];
+  readonly #pending: Pending[] = [];
+
+  constructor(private readonly whenReady: () => Promise<void> = () => afterLoadIdle()) {}
 
   get capturesGlobalErrors(): boolean {
     return this.#sentry !== undefined;
   }
 
+  /** Accepts reports from now on; the SDK itself starts in the background. */
   async init(options: CrashReportOptions): Promise<void> {
+    if (!options.dsn) throw new Error('DSN is required.');
+    void this.#start(options);
+  }
+
+  async #start(options: CrashReportOptions): Promise<void> {
+    await this.whenReady();
     const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
     capacitor.init({ dsn: options.dsn, release: options.release, sampleRate: options.sampleRate }, react.init);
+    // The Capacitor SDK sets up its native side first and creates the browser client only
+    // afterwards; anything captured before the client exists would be dropped silently.
+    for (let waited = 0; !react.getClient() && waited < 10_000; waited += 50)
+      await new Promise((r) => setTimeout(r, 50));
+    if (!react.getClient()) return;
     this.#sentry = react;
-    for (const e of this.#early.splice(0)) react.captureException(e);
+    for (const run of this.#pending.splice(0)) run(react);
+  }
+
+  #with(run: Pending): void {
+    if (this.#sentry) run(this.#sentry);
+    else this.#pending.push(run);
   }
 
   captureException(error: unknown): void {
-    if (this.#sentry) this.#sentry.captureException(error);
-    else this.#early.push(error);
+    this.#with((s) => s.captureException(error));
   }
 
   setUser(id: string): void {
-    this.#sentry?.setUser({ id });
+    this.#with((s) => s.setUser({ id }));
   }
 
   setTag(key: string, value: string): void {
-    this.#sentry?.setTag(key, value);
+    this.#with((s) => s.setTag(key, value));
   }
 }
