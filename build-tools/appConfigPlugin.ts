@@ -81,7 +81,9 @@ const cssColor = (argb: string): string => {
  */
 export function launchView(config: Json): { background: string; preload: string } {
   type Act = { route: string; backgroundImage?: { path: string }; theme?: { colorScheme: { background: string } } };
-  const start = (config.activities as { activity: Act }[]).find((e) => e.activity.route === config.initialRoute)?.activity;
+  const start = (config.activities as { activity: Act }[]).find(
+    (e) => e.activity.route === config.initialRoute,
+  )?.activity;
   const scheme = (start?.theme ?? (config.theme as Act['theme']))?.colorScheme;
   const color = scheme ? cssColor(scheme.background) : '#ffffff';
   const picture = start?.backgroundImage?.path;
