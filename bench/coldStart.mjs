@@ -1,7 +1,7 @@
 // Cold start with Lighthouse: mobile preset, simulated throttling, performance only.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_FLAGS, findChromium, fmtSummary, interleaved, ratio, summary } from './lib.mjs';
+import { CHROMIUM_FLAGS, findChromium, fmt, fmtSummary, interleaved, ratio, summary } from './lib.mjs';
 
 const METRICS = [
   ['FCP (ms)', 'first-contentful-paint'],
@@ -10,6 +10,11 @@ const METRICS = [
   ['TBT (ms)', 'total-blocking-time'],
   ['CLS', 'cumulative-layout-shift'],
 ];
+const START_PAINT = 'LCP, else FCP (ms)';
+const BLOCKING = 'blocking time after FCP, 4× trace (ms)';
+// Lighthouse's mobile preset slows the CPU this many times in its simulation.
+const CPU_MULTIPLIER = 4;
+const JS_BYTES = 'JS bytes (transfer)';
 
 async function runOnce(url) {
   const chrome = await chromeLauncher.launch({
@@ -26,25 +31,64 @@ async function runOnce(url) {
     const lhr = result.lhr;
     const out = {};
     for (const [name, id] of METRICS) out[name] = lhr.audits[id]?.numericValue;
+    out.lcpPresent = out['LCP (ms)'] !== undefined;
+    out[START_PAINT] = out['LCP (ms)'] ?? out['FCP (ms)'];
+    out[BLOCKING] = blockingAfterFcp(result.artifacts);
     const requests = lhr.audits['network-requests']?.details?.items ?? [];
-    out['JS bytes (transfer)'] = requests
-      .filter((r) => r.resourceType === 'Script')
-      .reduce((s, r) => s + (r.transferSize ?? 0), 0);
+    out[JS_BYTES] = requests.filter((r) => r.resourceType === 'Script').reduce((s, r) => s + (r.transferSize ?? 0), 0);
+    out.lcpElement = lcpNode(result.artifacts);
     return out;
   } finally {
     await chrome.kill();
   }
 }
 
+/**
+ * Lighthouse's TBT (and its long-tasks audit) fail without an LCP. This is TBT's sum taken
+ * from the trace itself: the page's main-thread tasks after the first contentful paint, each
+ * stretched by the simulation's CPU multiplier, counting what lies beyond 50 ms, to the end
+ * of the trace (there is no time to interactive without an LCP either).
+ */
+function blockingAfterFcp(artifacts) {
+  const events = artifacts?.Trace?.traceEvents ?? [];
+  const fcp = events.filter((e) => e.name === 'firstContentfulPaint').at(-1);
+  if (!fcp) return undefined;
+  let sum = 0;
+  for (const e of events) {
+    if (e.pid !== fcp.pid || e.tid !== fcp.tid || e.ph !== 'X' || !e.dur) continue;
+    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
+    const end = e.ts + e.dur;
+    if (end <= fcp.ts) continue;
+    const after = (end - Math.max(e.ts, fcp.ts)) / 1000;
+    sum += Math.max(0, after * CPU_MULTIPLIER - 50);
+  }
+  return sum;
+}
+
+/** The node Chromium last took as the LCP candidate, from the trace (its audit fails on 156). */
+function lcpNode(artifacts) {
+  const events = artifacts?.Trace?.traceEvents ?? [];
+  const last = events.filter((e) => e.name === 'largestContentfulPaint::Candidate').at(-1);
+  return last?.args?.data?.nodeName;
+}
+
 export async function coldStart(urls, rounds) {
   process.env.CHROME_PATH = findChromium();
-  const targets = Object.keys(urls);
-  const raw = await interleaved(targets, rounds, (t) => runOnce(urls[t]));
+  // A returning user's start (the consent form answered) is what the floor compares with; the
+  // first start, which draws the consent form over the start page, is shown beside it.
+  const pages = {
+    floor: urls.floor,
+    blank: urls.blank,
+    app: `${urls.app}?testConsent=skip`,
+    'app, first start': urls.app,
+  };
+  const targets = Object.keys(pages);
+  const raw = await interleaved(targets, rounds, (t) => runOnce(pages[t]));
   const rows = [];
-  for (const [name] of [...METRICS, ['JS bytes (transfer)']]) {
-    const s = Object.fromEntries(
-      targets.map((t) => [t, summary(raw[t].map((r) => r[name]).filter((v) => v !== undefined))]),
-    );
+  const stats = {};
+  for (const name of [...METRICS.map(([n]) => n), START_PAINT, BLOCKING, JS_BYTES]) {
+    const s = Object.fromEntries(targets.map((t) => [t, summary(raw[t].map((r) => r[name]))]));
+    stats[name] = s;
     const digits = name === 'CLS' ? 3 : 0;
     rows.push([
       name,
@@ -53,9 +97,31 @@ export async function coldStart(urls, rounds) {
       ratio(s.app.median, s.blank.median),
     ]);
   }
+  const which = (t) => {
+    const lcp = raw[t].filter((r) => r.lcpPresent);
+    if (lcp.length === 0) return `${t}: FCP (no LCP)`;
+    const nodes = [...new Set(lcp.map((r) => r.lcpElement).filter(Boolean))];
+    const of = lcp.length === raw[t].length ? 'LCP' : `LCP in ${lcp.length}/${raw[t].length} runs, else FCP`;
+    return `${t}: ${of}${nodes.length ? ` (${nodes.join(', ')})` : ''}`;
+  };
+  const paint = stats[START_PAINT];
+  const paintRatio = paint.app.median / paint.floor.median;
+  const spread = (s) => (s.median > 0 ? (s.max - s.min) / s.median : 0);
+  const widest = Math.max(...targets.map((t) => spread(paint[t])));
+  const tbt = stats['TBT (ms)'].app.n ? stats['TBT (ms)'].app.median : stats[BLOCKING].app.median;
+  const cls = stats.CLS.app.median;
   return {
     title: 'Cold start (Lighthouse, mobile, simulated throttling; median (min–max))',
     header: ['metric', ...targets, 'app/floor', 'app/blank'],
     rows,
+    note: [
+      'Chromium does not take a picture covering the whole viewport as the LCP element, and the start page is exactly such a picture under a button whose title is drawn transparent, so the floor, the blank and a returning user’s app report no LCP (and so no TBT).',
+      `'${START_PAINT}' is the comparable start-page paint: ${targets.map(which).join('; ')}.`,
+      `Lighthouse's TBT (and its long-tasks audit) need an LCP; '${BLOCKING}' is TBT's sum from the trace itself: main-thread tasks after the observed FCP, stretched ${CPU_MULTIPLIER}× as the simulation does, the part beyond 50 ms, to the end of the trace.`,
+      `Targets: app within 1.25× the floor — ${fmt(paint.app.median)} ms against ${fmt(paint.floor.median)} ms, ${paintRatio.toFixed(2)}× (${paintRatio <= 1.25 ? 'met' : 'missed'});`,
+      `TBT under 100 ms — ${fmt(tbt)} ms (${tbt < 100 ? 'met' : 'missed'}); CLS 0 — ${fmt(cls, 3)} (${cls === 0 ? 'met' : 'missed'}).`,
+      `Stability: the widest min–max spread of '${START_PAINT}' is ${(widest * 100).toFixed(0)}% of its median over ${rounds} runs per target.`,
+      "The app is opened with ?testConsent=skip (a returning user, the consent form answered); 'app, first start' draws the consent form over the start page, and its text is then the LCP. Requests off loopback fail at once (Chromium flags).",
+    ].join(' '),
   };
 }

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -71,6 +72,35 @@ export function fmtSummary(s, digits = 0) {
 
 export const ratio = (a, b) => (Number.isFinite(a) && b > 0 ? `${(a / b).toFixed(2)}×` : '–');
 
+/**
+ * Records what each chunk of a build holds (module by module, rendered size and gzip size
+ * before minification) in OUT/<name>.chunks.json, for the size section's bundle analysis.
+ */
+export function chunkRecorder(name) {
+  return {
+    name: 'bench-chunk-recorder',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle)
+        .filter((c) => c.type === 'chunk')
+        .map((c) => ({
+          fileName: c.fileName,
+          isEntry: c.isEntry,
+          isDynamicEntry: c.isDynamicEntry,
+          imports: c.imports,
+          dynamicImports: c.dynamicImports,
+          modules: Object.fromEntries(
+            Object.entries(c.modules).map(([id, m]) => [
+              id,
+              { raw: m.renderedLength, gz: m.code ? gzipSync(m.code, { level: 9 }).length : 0 },
+            ]),
+          ),
+        }));
+      writeFileSync(join(OUT, `${name}.chunks.json`), JSON.stringify(chunks));
+    },
+  };
+}
+
 /** Builds the app (the Corvalune build unless overridden) into OUT/<name>. */
 export async function buildApp(name = 'app', env = {}) {
   const outDir = join(OUT, name);
@@ -80,7 +110,12 @@ export async function buildApp(name = 'app', env = {}) {
     process.env[k] = v;
   }
   try {
-    await build({ root: ROOT, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({
+      root: ROOT,
+      logLevel: 'error',
+      plugins: [chunkRecorder(name)],
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
@@ -130,7 +165,7 @@ export async function buildBlank() {
     root: join(ROOT, 'bench/blank'),
     configFile: false,
     logLevel: 'error',
-    plugins: [react()],
+    plugins: [react(), chunkRecorder('blank')],
     define: {
       __PICTURE__: JSON.stringify('/' + startPicture()),
       __HEADING__: JSON.stringify(mainDashboard().heading),

@@ -26,7 +26,7 @@ const urls = Object.fromEntries(Object.entries(servers).map(([k, s]) => [k, s.ur
 
 const sections = [];
 const sectionModules = [
-  ['size', async () => sizeTable(dirs)],
+  ['size', async () => sizeTable(dirs, urls)],
   ['cold', async () => coldStart(urls, rounds)],
 ];
 for (const [name, extra] of [
@@ -43,9 +43,11 @@ for (const [name, run] of sectionModules) {
   if (!want(name)) continue;
   console.log(`\n▶ ${name}`);
   try {
-    const table = await run();
-    sections.push(table);
-    printTable(table);
+    // A section gives one table or several.
+    for (const table of [await run()].flat()) {
+      sections.push(table);
+      printTable(table);
+    }
   } catch (e) {
     console.log(`  ${name} failed: ${e?.stack ?? e}`);
     sections.push({ title: name, header: ['error'], rows: [[String(e?.message ?? e)]] });
