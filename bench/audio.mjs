@@ -34,7 +34,7 @@ const PICTURED = 'downloaded_assets/audio/with-picture.mp3';
 const LONG_TASK_MS = 50;
 
 /** The Corvalune export with a pictured asset track after the first lesson's own track. */
-function audioBuild() {
+export function audioBuild() {
   const dir = join(OUT, 'builds', 'audio');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });

@@ -116,6 +116,7 @@ export async function coldStart(urls, rounds) {
     rows,
     note: [
       'Chromium does not take a picture covering the whole viewport as the LCP element, and the start page is exactly such a picture under a button whose title is drawn transparent, so the floor, the blank and a returning user’s app report no LCP (and so no TBT).',
+      'Their FCP is the start picture’s first paint instead: the floor’s button is named by a label, not by text (even transparent text is contentful), the blank’s button is transparent, and the app’s launch view shows the picture until its start page (whose transparent title would count too) has drawn.',
       `'${START_PAINT}' is the comparable start-page paint: ${targets.map(which).join('; ')}.`,
       `Lighthouse's TBT (and its long-tasks audit) need an LCP; '${BLOCKING}' is TBT's sum from the trace itself: main-thread tasks after the observed FCP, stretched ${CPU_MULTIPLIER}× as the simulation does, the part beyond 50 ms, to the end of the trace.`,
       `Targets: app within 1.25× the floor — ${fmt(paint.app.median)} ms against ${fmt(paint.floor.median)} ms, ${paintRatio.toFixed(2)}× (${paintRatio <= 1.25 ? 'met' : 'missed'});`,

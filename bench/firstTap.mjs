@@ -21,6 +21,7 @@ import {
 
 export const CPU_SLOWDOWN = 4;
 const EVENT_THRESHOLD = 16;
+const SETTLE_MS = 3000;
 
 /** Opens the target at its start page and returns the control that a user taps. */
 async function startOf(target, page, url) {
@@ -46,8 +47,9 @@ export default async function firstTap({ urls, rounds }) {
       try {
         const button = await startOf(target, s.page, urls[target]);
         await button.waitFor({ state: 'visible' });
-        // A user looks at the start page for a moment; start-up work that was put off runs now.
-        await pause(s.page, 1500);
+        // Start-up work that waits for the page to be idle (the crash reporter's SDK) is over
+        // by then, so the tap is measured on its own.
+        await pause(s.page, SETTLE_MS);
         const shown = await tapUntilShown(s.page, button, heading);
         // Event timing reports after the next paint.
         await pause(s.page, 300);
@@ -97,6 +99,7 @@ export default async function firstTap({ urls, rounds }) {
         `(${painted.app.median < target ? 'met' : 'missed'}), click INP ${inp.app.median.toFixed(0)} ms ` +
         `(${inp.app.median < target ? 'met' : 'missed'}).`,
       `INP is the click's event-timing duration (PerformanceObserver 'event', durationThreshold ${EVENT_THRESHOLD}); a click under the threshold reports no entry and counts as ${EVENT_THRESHOLD} ([n/N ≤${EVENT_THRESHOLD}]). ` +
+        `The tap comes ${SETTLE_MS / 1000} s after the start page shows. ` +
         "From the tap's pointerdown: 'in the DOM' until the dashboard's heading is rendered and committed, 'revealed' until its page is no longer held invisible (Ionic's transition starts), " +
         "'heading painted' until the first frame that shows it, 'transition over' until its page has stopped moving (the floor and the blank have no transition).",
       offLoopbackNote(offLoopback),

@@ -186,7 +186,9 @@ function copyPicture(outDir) {
 
 /**
  * Static HTML with the start picture, inline CSS, one button, no JavaScript. The button
- * reveals a pre-rendered grid headed like the app's main dashboard (`#grid:target`).
+ * reveals a pre-rendered grid headed like the app's main dashboard (`#grid:target`). The
+ * button is named by its label, not by text: even transparent text is contentful, and the
+ * floor's first contentful paint must be its picture, as the app's and the blank's are.
  */
 export function buildFloor() {
   const outDir = join(OUT, 'floor');
@@ -202,7 +204,7 @@ export function buildFloor() {
 <title>Floor</title><style>html,body{margin:0;height:100%}body{background:#f1f7f5 url(${pic}) center/cover no-repeat;font-family:sans-serif}
 a.b{position:fixed;inset:0;display:block;color:transparent}#grid{display:none}#grid:target{display:grid;grid-template-columns:1fr 1fr;align-content:start;position:fixed;inset:0;background:#f1f7f5}
 #grid h2{grid-column:1/3;margin:0;padding:16px;background:#000c14;color:#fff;font-size:25px}.t{height:120px;border:3px solid #000;border-radius:20px;margin:5px 10px}</style></head>
-<body><a class="b" href="#grid">${escapeHtml(FLOOR_BUTTON)}</a><div id="grid"><h2 dir="auto">${escapeHtml(heading)}</h2>${cells}</div></body></html>`,
+<body><a class="b" href="#grid" aria-label="${escapeHtml(FLOOR_BUTTON)}"></a><div id="grid"><h2 dir="auto">${escapeHtml(heading)}</h2>${cells}</div></body></html>`,
   );
   return outDir;
 }

@@ -100,7 +100,7 @@ export default async function scale({ rounds }) {
       const starts = [];
       for (let r = 0; r < rounds; r++) {
         const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-        await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+        // Requests off loopback fail in the browser itself (CHROMIUM_FLAGS): no interception cost.
         const page = await context.newPage();
         await page.goto(site.url + '/');
         const t = await page.waitForFunction(
@@ -129,6 +129,15 @@ export default async function scale({ rounds }) {
   }
   const first = Number(rows[0][3]);
   const last = Number(rows.at(-1)[3]);
+  const keystroke = (size) => Number(rows.find((r) => r[0] === String(size))?.[4]);
+  const verdict = (ok) => (Number.isNaN(ok) ? 'not measured' : ok ? 'met' : 'missed');
+  const k1 = keystroke(1000);
+  const k10 = keystroke(10000);
+  const note = [
+    `Targets: a search keystroke under 4 ms at 1,000 activities — ${fmt(k1, 3)} ms (${verdict(Number.isNaN(k1) ? NaN : k1 < 4)}) — and under 40 ms at 10,000 — ${fmt(k10, 3)} ms (${verdict(Number.isNaN(k10) ? NaN : k10 < 40)});`,
+    `start-up at 10,000 activities under 2× the start-up at 39 — ${(last / first).toFixed(2)}× (${last / first < 2 ? 'met' : 'missed'}).`,
+    "Validation and the configuration are timed in Node (the build step and the app's own buildAppConfig with its route table); 'start route shown' is Chromium at 1× from navigation until the start page is on screen; the keystroke is searchActivities over the built configuration (bench/search.mjs times it over other shapes of tags).",
+  ].join(' ');
   return {
     title: 'Scale (medians; synthetic builds)',
     header: [
@@ -139,6 +148,6 @@ export default async function scale({ rounds }) {
       'search keystroke (ms)',
     ],
     rows,
-    note: `Start-up at 10,000 activities is ${(last / first).toFixed(2)}× the start-up at 39.`,
+    note,
   };
 }
