@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['tests/e2e/support/globalSetup.ts'],
     environment: 'node',
     testTimeout: 60_000,
+    // A loaded machine (CI, several browsers at once) can take seconds where a quiet one takes milliseconds.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,

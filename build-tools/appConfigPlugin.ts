@@ -95,12 +95,25 @@ export function launchView(config: Json): { background: string; preload: string 
   };
 }
 
-export function appConfigPlugin(): Plugin {
+/**
+ * Starts the app's entry script after the page's first frame, so the launch view (plain HTML
+ * and the start picture) is on screen while the bundle loads and runs, instead of after it.
+ */
+export function startEntryAfterFirstFrame(html: string): string {
+  return html.replace(
+    /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+    (_tag, src: string) =>
+      // A hidden page gets no frames: a timer starts it anyway.
+      `<script>(function () { var started = false; function start() { if (started) return; started = true; var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(src)}; document.head.appendChild(s); } requestAnimationFrame(function () { setTimeout(start, 0); }); setTimeout(start, 250); })();</script>`,
+  );
+}
+
+export function appConfigPlugin(): Plugin[] {
   let root = process.cwd();
   let outDir = 'dist';
   let loaded: ReturnType<typeof loadPreparedExport> | undefined;
   const load = () => (loaded ??= loadPreparedExport(root));
-  return {
+  const main: Plugin = {
     name: 'velkora-app-config',
     configResolved(config) {
       root = config.root;
@@ -150,4 +163,10 @@ export function appConfigPlugin(): Plugin {
       }
     },
   };
+  const entry: Plugin = {
+    name: 'velkora-entry-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: startEntryAfterFirstFrame },
+  };
+  return [main, entry];
 }

@@ -59,6 +59,8 @@ describe('statistics ping', () => {
     expect(stats.pings).toHaveLength(1);
     await setVisibility(page, 'visible');
     await expect.poll(() => stats.pings.length).toBe(2);
+    // The next ping is scheduled once this one's answer has been handled.
+    await expect.poll(() => s.consoleLines.filter((l) => l === '{}').length).toBe(2);
     await page.clock.fastForward(THIRTY_MINUTES);
     await expect.poll(() => stats.pings.length).toBe(3);
     expect(stats.pings.map(flags)).toEqual([
