@@ -16,7 +16,8 @@ function walk(dir) {
 /** Entry scripts, their static imports (modulepreload) and stylesheets named by index.html. */
 export function initialAssets(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  // Named in tags, or in the inline starter that loads the entry after the start picture.
+  const refs = [...html.matchAll(/"\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   return [...new Set(refs)];
 }
 

@@ -79,7 +79,7 @@ const cssColor = (argb: string): string => {
  * The launch view as the page's own HTML draws it, before any script: the start page's
  * backdrop and picture, with the picture preloaded.
  */
-export function launchView(config: Json): { background: string; preload: string } {
+export function launchView(config: Json): { background: string; preload: string; picture?: string } {
   type Act = { route: string; backgroundImage?: { path: string }; theme?: { colorScheme: { background: string } } };
   const start = (config.activities as { activity: Act }[]).find(
     (e) => e.activity.route === config.initialRoute,
@@ -90,22 +90,53 @@ export function launchView(config: Json): { background: string; preload: string 
   // Asset paths are validated (no quotes, no "..") before they get here.
   if (!picture) return { background: color, preload: '' };
   return {
+    picture: `/${picture}`,
     background: `${color} url(/${picture}) center / cover no-repeat`,
     preload: `<link rel="preload" as="image" href="/${picture}" fetchpriority="high" />`,
   };
 }
 
 /**
- * Starts the app's entry script after the page's first frame, so the launch view (plain HTML
- * and the start picture) is on screen while the bundle loads and runs, instead of after it.
+ * Puts the start picture on screen before the app's code competes with it for the network:
+ * the stylesheet loads without blocking the first paint (the launch view is styled inline), and
+ * the entry script with its preloads starts once the start picture has arrived and been drawn
+ * (or after 1.5 s, or 250 ms without a picture). A hidden page gets no frames, so a timer
+ * starts it anyway.
  */
-export function startEntryAfterFirstFrame(html: string): string {
-  return html.replace(
-    /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-    (_tag, src: string) =>
-      // A hidden page gets no frames: a timer starts it anyway.
-      `<script>(function () { var started = false; function start() { if (started) return; started = true; var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(src)}; document.head.appendChild(s); } requestAnimationFrame(function () { setTimeout(start, 0); }); setTimeout(start, 250); })();</script>`,
+export function deferAppStart(html: string, picture: string | undefined): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+  if (!entry) return html;
+  const preloads: string[] = [];
+  let out = html
+    .replace(entry[0], '')
+    .replace(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g, (_m, href: string) => {
+      preloads.push(href);
+      return '';
+    });
+  out = out.replace(
+    /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+    (_m, href: string) =>
+      `<link rel="preload" as="style" crossorigin href="${href}" onload="this.onload=null;this.rel='stylesheet'">`,
   );
+  const starter = `<script>(function () {
+  var started = false;
+  function add(rel, href) { var l = document.createElement('link'); l.rel = rel; l.href = href; l.crossOrigin = ''; document.head.appendChild(l); }
+  function start() {
+    if (started) return;
+    started = true;
+    ${JSON.stringify(preloads)}.forEach(function (href) { add('modulepreload', href); });
+    var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(entry[1])};
+    document.head.appendChild(s);
+  }
+  function afterFrame() { requestAnimationFrame(function () { setTimeout(start, 0); }); setTimeout(start, 250); }
+  ${
+    picture
+      ? `var img = new Image(); img.onload = img.onerror = afterFrame; img.src = ${JSON.stringify(picture)}; setTimeout(start, 1500);`
+      : 'afterFrame();'
+  }
+})();</script>
+`;
+  return out.replace('</head>', `${starter}</head>`);
 }
 
 export function appConfigPlugin(): Plugin[] {
@@ -166,7 +197,7 @@ export function appConfigPlugin(): Plugin[] {
   const entry: Plugin = {
     name: 'velkora-entry-after-first-frame',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: startEntryAfterFirstFrame },
+    transformIndexHtml: { order: 'post', handler: (html) => deferAppStart(html, launchView(load().config).picture) },
   };
   return [main, entry];
 }

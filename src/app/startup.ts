@@ -121,14 +121,16 @@ export function dressLaunchView(config: AppConfig, doc: Document = document): vo
 }
 
 /**
- * Removes the launch view once the root has painted its first screen (or after `maxWaitMillis`,
+ * Removes the launch view once the root has painted its first screen with the app's styles (or after `maxWaitMillis`,
  * so a screen that never appears cannot hide the app behind it).
  */
 export function removeLaunchViewAfterPaint(doc: Document = document, maxWaitMillis = 3000): () => void {
   let frame = 0;
   const started = performance.now();
   const check = () => {
-    const painted = doc.querySelector('ion-router-outlet .ion-page') !== null;
+    // The app's stylesheet loads without blocking the page; it must apply before the cover goes.
+    const styled = doc.querySelector('link[rel="preload"][as="style"]') === null;
+    const painted = styled && doc.querySelector('ion-router-outlet .ion-page') !== null;
     if (painted || performance.now() - started > maxWaitMillis) {
       // One more frame so the screen is on screen before the cover goes.
       frame = requestAnimationFrame(() => doc.getElementById(LAUNCH_VIEW_ID)?.remove());
