@@ -88,14 +88,14 @@ export async function runStartup(context: StartupContext, steps: StartupSteps): 
 }
 
 /** The ads step over the running platform's services. */
-export function startAdsStep(context: StartupContext): Promise<AdsRuntime> {
+export async function startAdsStep(context: StartupContext): Promise<AdsRuntime> {
   const { config, services } = context;
   const platform = services.ads ?? createAdsPlatformServices(services.platform);
   return startAds({
     config,
     hub: context.hub,
     platform: services.platform,
-    sdk: platform.sdk,
+    sdk: await platform.loadSdk(),
     http: platform.http,
     lifecycle: platform.lifecycle,
     device: platform.device,

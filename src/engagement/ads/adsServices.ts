@@ -1,6 +1,5 @@
 // The platform services of the ads start-up, picked for the running platform.
 import type { AdsSdk } from '../../platform/ads';
-import { CapacitorAdsSdk } from '../../platform/adsCapacitor';
 import { WebTestAdsSdk } from '../../platform/adsWeb';
 import { capacitorConsentDialog, type ConsentDialog } from '../../platform/consent';
 import { webConsentDialog } from '../../platform/consentWeb';
@@ -12,7 +11,8 @@ import type { PreferenceStore } from '../../platform/preferences';
 import { capacitorTrackingPrompt, type TrackingPrompt } from '../../platform/tracking';
 
 export interface AdsPlatformServices {
-  readonly sdk: AdsSdk;
+  /** The ads SDK; the device implementation is loaded only on devices. */
+  loadSdk(): Promise<AdsSdk>;
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
   readonly device: DeviceInfoService;
@@ -24,7 +24,8 @@ export interface AdsPlatformServices {
 export function createAdsPlatformServices(platform: PlatformName): AdsPlatformServices {
   const web = platform === 'web';
   return {
-    sdk: web ? new WebTestAdsSdk() : new CapacitorAdsSdk(),
+    loadSdk: async () =>
+      web ? new WebTestAdsSdk() : new (await import('../../platform/adsCapacitor')).CapacitorAdsSdk(),
     http: createHttpClient(platform),
     lifecycle: createLifecycle(platform),
     device: createDeviceInfo(platform),
