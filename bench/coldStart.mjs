@@ -1,7 +1,17 @@
 // Cold start with Lighthouse: mobile preset, simulated throttling, performance only.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_FLAGS, findChromium, fmt, fmtSummary, interleaved, ratio, summary } from './lib.mjs';
+import {
+  CHROMIUM_FLAGS,
+  findChromium,
+  fmt,
+  fmtSummary,
+  interleaved,
+  launchBrowser,
+  openPage,
+  ratio,
+  summary,
+} from './lib.mjs';
 
 const METRICS = [
   ['FCP (ms)', 'first-contentful-paint'],
@@ -65,6 +75,54 @@ function blockingAfterFcp(artifacts) {
   return sum;
 }
 
+// Lighthouse's mobile network (slow 4G) as DevTools applies it, request by request.
+const SLOW_4G = { latency: 150 * 3.75, downloadKbps: 1.6 * 1024 * 0.9, uploadKbps: 750 * 0.9 };
+const APPLIED = 'FCP, applied throttling (ms)';
+const APPLIED_BLOCKING = 'blocking time after FCP, applied (ms)';
+
+/**
+ * The first contentful paint as it happens (not simulated), with the network and the CPU
+ * slowed as Lighthouse's mobile preset models them: the start picture's first paint.
+ */
+async function appliedFcp(browser, url) {
+  const s = await openPage(browser, { cpu: CPU_MULTIPLIER });
+  try {
+    await s.cdp.send('Network.enable');
+    await s.cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_4G.latency,
+      downloadThroughput: (SLOW_4G.downloadKbps * 1024) / 8,
+      uploadThroughput: (SLOW_4G.uploadKbps * 1024) / 8,
+    });
+    await s.page.goto(url, { waitUntil: 'commit' });
+    const fcp = await (
+      await s.page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+        undefined,
+        { timeout: 60000 },
+      )
+    ).jsonValue();
+    // Blocking time after the paint, until the network is idle and the main thread has had no
+    // long task for 2 s.
+    await s.page.waitForLoadState('networkidle', { timeout: 60000 });
+    let tasks = [];
+    for (let quiet = 0; quiet < 2000;) {
+      await s.page.waitForTimeout(250);
+      const now = await s.page.evaluate(() => ({ t: performance.now(), tasks: window.__bench.longTasks }));
+      tasks = now.tasks;
+      const last = tasks.at(-1);
+      quiet = last ? now.t - (last.start + last.duration) : quiet + 250;
+      if (now.t - fcp > 30000) break;
+    }
+    const blocking = tasks
+      .filter((t) => t.start + t.duration > fcp)
+      .reduce((sum, t) => sum + Math.max(0, t.start + t.duration - Math.max(t.start, fcp) - 50), 0);
+    return { fcp, blocking };
+  } finally {
+    await s.close();
+  }
+}
+
 /** The node Chromium last took as the LCP candidate, from the trace (its audit fails on 156). */
 function lcpNode(artifacts) {
   const events = artifacts?.Trace?.traceEvents ?? [];
@@ -84,9 +142,22 @@ export async function coldStart(urls, rounds) {
   };
   const targets = Object.keys(pages);
   const raw = await interleaved(targets, rounds, (t) => runOnce(pages[t]));
+  // Chromium under automation skips the consent form unless asked to show it.
+  const applied = { ...pages, app: urls.app, 'app, first start': `${urls.app}?testConsent=ask` };
+  const browser = await launchBrowser();
+  try {
+    const observed = await interleaved(targets, rounds, (t) => appliedFcp(browser, applied[t]));
+    for (const t of targets)
+      raw[t].forEach((r, i) => {
+        r[APPLIED] = observed[t][i].fcp;
+        r[APPLIED_BLOCKING] = observed[t][i].blocking;
+      });
+  } finally {
+    await browser.close();
+  }
   const rows = [];
   const stats = {};
-  for (const name of [...METRICS.map(([n]) => n), START_PAINT, BLOCKING, JS_BYTES]) {
+  for (const name of [...METRICS.map(([n]) => n), START_PAINT, APPLIED, BLOCKING, APPLIED_BLOCKING, JS_BYTES]) {
     const s = Object.fromEntries(targets.map((t) => [t, summary(raw[t].map((r) => r[name]))]));
     stats[name] = s;
     const digits = name === 'CLS' ? 3 : 0;
@@ -106,9 +177,12 @@ export async function coldStart(urls, rounds) {
   };
   const paint = stats[START_PAINT];
   const paintRatio = paint.app.median / paint.floor.median;
+  const real = stats[APPLIED];
+  const realRatio = real.app.median / real.floor.median;
   const spread = (s) => (s.median > 0 ? (s.max - s.min) / s.median : 0);
   const widest = Math.max(...targets.map((t) => spread(paint[t])));
   const tbt = stats['TBT (ms)'].app.n ? stats['TBT (ms)'].app.median : stats[BLOCKING].app.median;
+  const tbtApplied = stats[APPLIED_BLOCKING].app.median;
   const cls = stats.CLS.app.median;
   return {
     title: 'Cold start (Lighthouse, mobile, simulated throttling; median (min–max))',
@@ -119,10 +193,12 @@ export async function coldStart(urls, rounds) {
       'Their FCP is the start picture’s first paint instead: the floor’s button is named by a label, not by text (even transparent text is contentful), the blank’s button is transparent, and the app’s launch view shows the picture until its start page (whose transparent title would count too) has drawn.',
       `'${START_PAINT}' is the comparable start-page paint: ${targets.map(which).join('; ')}.`,
       `Lighthouse's TBT (and its long-tasks audit) need an LCP; '${BLOCKING}' is TBT's sum from the trace itself: main-thread tasks after the observed FCP, stretched ${CPU_MULTIPLIER}× as the simulation does, the part beyond 50 ms, to the end of the trace.`,
-      `Targets: app within 1.25× the floor — ${fmt(paint.app.median)} ms against ${fmt(paint.floor.median)} ms, ${paintRatio.toFixed(2)}× (${paintRatio <= 1.25 ? 'met' : 'missed'});`,
-      `TBT under 100 ms — ${fmt(tbt)} ms (${tbt < 100 ? 'met' : 'missed'}); CLS 0 — ${fmt(cls, 3)} (${cls === 0 ? 'met' : 'missed'}).`,
+      `Lighthouse's simulation leaves images out of its FCP model but counts the scripts fetched at high priority (the app's module preloads) as blocking it; '${APPLIED}' is the paint as it happens in Chromium with the same slow-4G network applied by DevTools (${SLOW_4G.latency} ms per request, ${fmt(SLOW_4G.downloadKbps)} kbit/s) and the CPU ${CPU_MULTIPLIER}× slower, where the floor's, the blank's and the app's first contentful paint is the start picture.`,
+      `Targets: app within 1.25× the floor — simulated ${fmt(paint.app.median)} ms against ${fmt(paint.floor.median)} ms, ${paintRatio.toFixed(2)}× (${paintRatio <= 1.25 ? 'met' : 'missed'}); applied ${fmt(real.app.median)} ms against ${fmt(real.floor.median)} ms, ${realRatio.toFixed(2)}× (${realRatio <= 1.25 ? 'met' : 'missed'});`,
+      `TBT under 100 ms — ${fmt(tbt)} ms from the trace, ${fmt(tbtApplied)} ms applied (${tbt < 100 && tbtApplied < 100 ? 'met' : 'missed'}); CLS 0 — ${fmt(cls, 3)} (${cls === 0 ? 'met' : 'missed'}).`,
+      `'${APPLIED_BLOCKING}' sums the part beyond 50 ms of the long tasks (PerformanceObserver) after that paint, until the network is idle and the main thread has been free of them for 2 s.`,
       `Stability: the widest min–max spread of '${START_PAINT}' is ${(widest * 100).toFixed(0)}% of its median over ${rounds} runs per target.`,
-      "The app is opened with ?testConsent=skip (a returning user, the consent form answered); 'app, first start' draws the consent form over the start page, and its text is then the LCP. Requests off loopback fail at once (Chromium flags).",
+      "The app is opened as a returning user (?testConsent=skip; under automation the form is skipped anyway); 'app, first start' draws the consent form over the start page (?testConsent=ask where automation would skip it), and its text is then the LCP. Requests off loopback fail at once (Chromium flags).",
     ].join(' '),
   };
 }

@@ -118,7 +118,7 @@ export default async function navigation({ urls }) {
       `Target: under ${TARGET_MS} ms to any kind (median of all taps) — the slowest kind, ${worst.kind}, takes ${fmt(worst.median)} ms (${worst.median < TARGET_MS ? 'met' : 'missed'}).`,
       'Times run from the tap to the first frame that shows the screen’s title, medians (min–max) [taps].',
       'Taps go through the tiles of the kind in order — the main dashboard’s section tiles (dashboard), the tiles of the section that holds the kind (custom page, YouTube, audio player), the app bar’s About action (about) — with Back after each.',
-      "'First tap' includes loading the kind's screen code; a 'new screen' is rendered afresh, a 'reopened' one is the screen Ionic kept from an earlier visit of the route, shown again.",
+      "'First tap' includes loading the kind's screen code; a 'new screen' is rendered afresh, a 'reopened' one is the screen Ionic kept from an earlier visit of the route, shown again (its first frame shows it at full opacity before the fade-in starts, and counts as painted).",
       "For the first and new screens: 'in the DOM' until the screen's title is rendered and committed, 'revealed' until Ionic stops holding its page invisible; 'transition over' until the page has stopped moving (all taps).",
       'Ads are off and the consent form is skipped (Chromium under automation); outside hosts (the video site, statistics, crash reports) are aborted, so the video screen shows its offline state.',
       offLoopbackNote(s.offLoopback),

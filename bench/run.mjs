@@ -1,10 +1,11 @@
 // `npm run bench`: builds the app, the blank reference and the floor page, serves them from
 // the same static server code, runs each benchmark and writes bench/RESULTS.md.
-// BENCH_ROUNDS (default 5) sets the rounds; BENCH_ONLY=a,b runs some sections only.
+// BENCH_ROUNDS (default 5) sets the rounds; BENCH_ONLY=a,b runs some sections only and writes
+// their tables to bench/.out/RESULTS.partial.md.
 import { writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, buildBlank, buildFloor, ensureOut, freePort, ROOT, serveTargets } from './lib.mjs';
+import { buildApp, buildBlank, buildFloor, ensureOut, freePort, OUT, ROOT, serveTargets } from './lib.mjs';
 import { coldStart } from './coldStart.mjs';
 import { sizeTable } from './size.mjs';
 
@@ -62,8 +63,10 @@ const md = [
   '',
   ...sections.flatMap((t) => [`## ${t.title}`, '', toMarkdown(t), ...(t.note ? ['', t.note] : []), '']),
 ].join('\n');
-writeFileSync(join(ROOT, 'bench/RESULTS.md'), md);
-console.log('\nWrote bench/RESULTS.md');
+// A partial run leaves the full table alone.
+const results = only ? join(OUT, 'RESULTS.partial.md') : join(ROOT, 'bench/RESULTS.md');
+writeFileSync(results, md);
+console.log(`\nWrote ${results}`);
 
 function toMarkdown(t) {
   const line = (cells) => `| ${cells.join(' | ')} |`;
