@@ -2,10 +2,10 @@
 // sample rate are set. The SDK is loaded once the start screen is up and the page is idle, so
 // it never delays the first frame: until then reports and scope values are kept and handed
 // over as soon as it runs, so nothing is lost.
-import type * as SentryReact from '@sentry/react';
+import type * as SentrySdk from './sentrySdk';
 import type { CrashReporter, CrashReportOptions } from './crashReports';
 
-type SentryApi = typeof SentryReact;
+type SentryApi = typeof SentrySdk;
 type Pending = (sentry: SentryApi) => void;
 
 /** Resolves after the page's load event, at the next idle moment (at most ~2 s later). */
@@ -38,8 +38,11 @@ export class SentryCrashReporter implements CrashReporter {
 
   async #start(options: CrashReportOptions): Promise<void> {
     await this.whenReady();
-    const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-    capacitor.init({ dsn: options.dsn, release: options.release, sampleRate: options.sampleRate }, react.init);
+    const react = await import('./sentrySdk');
+    react.initCapacitor(
+      { dsn: options.dsn, release: options.release, sampleRate: options.sampleRate },
+      react.initReact,
+    );
     // The Capacitor SDK sets up its native side first and creates the browser client only
     // afterwards; anything captured before the client exists would be dropped silently.
     for (let waited = 0; !react.getClient() && waited < 10_000; waited += 50)
