@@ -101,7 +101,8 @@ export function launchView(config: Json): { background: string; preload: string;
  * the stylesheet loads without blocking the first paint (the launch view is styled inline), and
  * the entry script with its preloads starts once the start picture has arrived and been drawn
  * (or after 1.5 s, or 250 ms without a picture). A hidden page gets no frames, so a timer
- * starts it anyway.
+ * starts it anyway. By then nothing else is loading, so the code's low fetch priority costs
+ * nothing; it only keeps it from counting as work the first paint waits for.
  */
 export function deferAppStart(html: string, picture: string | undefined): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
@@ -120,12 +121,12 @@ export function deferAppStart(html: string, picture: string | undefined): string
   );
   const starter = `<script>(function () {
   var started = false;
-  function add(rel, href) { var l = document.createElement('link'); l.rel = rel; l.href = href; l.crossOrigin = ''; document.head.appendChild(l); }
+  function add(rel, href) { var l = document.createElement('link'); l.rel = rel; l.href = href; l.crossOrigin = ''; l.fetchPriority = 'low'; document.head.appendChild(l); }
   function start() {
     if (started) return;
     started = true;
     ${JSON.stringify(preloads)}.forEach(function (href) { add('modulepreload', href); });
-    var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = ${JSON.stringify(entry[1])};
+    var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.fetchPriority = 'low'; s.src = ${JSON.stringify(entry[1])};
     document.head.appendChild(s);
   }
   function afterFrame() { requestAnimationFrame(function () { setTimeout(start, 0); }); setTimeout(start, 250); }
