@@ -7,7 +7,8 @@ import { VIDEO_ICONS } from './icons';
 
 export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: number) => void }) {
   const [open, setOpen] = useState<{ event: MouseEvent<HTMLButtonElement>['nativeEvent'] } | null>(null);
-  const [used, setUsed] = useState(false);
+  // Each opening gets a fresh popover: one that is still closing would swallow the tap.
+  const [openings, setOpenings] = useState(0);
   return (
     <>
       <button
@@ -17,7 +18,7 @@ export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: numb
         aria-haspopup="menu"
         aria-expanded={open !== null}
         onClick={(e) => {
-          setUsed(true);
+          setOpenings((n) => n + 1);
           setOpen({ event: e.nativeEvent });
         }}
       >
@@ -25,8 +26,9 @@ export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: numb
         <span>Playback speed</span>
         <IonRippleEffect />
       </button>
-      {used && (
+      {openings > 0 && (
         <IonPopover
+          key={openings}
           isOpen={open !== null}
           event={open?.event}
           side="top"
