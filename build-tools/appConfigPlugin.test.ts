@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { miniExport } from '../src/app/config/testing/miniExport';
+import { R, miniExport } from '../src/app/config/testing/miniExport';
+import { launchView } from './appConfigPlugin';
 // @ts-expect-error plain ESM script without types
 import { describeBuildFailure } from '../scripts/buildErrors.mjs';
 
@@ -40,4 +41,15 @@ describe('the build step', () => {
       delete process.env.VELKORA_BUILD_DIR;
     }
   }, 60_000);
+
+  it('paints the launch view with the start page picture and background colour, preloaded', () => {
+    const raw = miniExport();
+    const start = raw.activities.find((a) => a.activity.route === R.start)!;
+    start.activity.backgroundImage = { path: 'downloaded_assets/file_1640096187412.jpg', fit: 'cover' };
+    const view = launchView(raw as unknown as Record<string, unknown>);
+    expect(view.background).toBe(
+      'rgba(241, 247, 245, 1) url(/downloaded_assets/file_1640096187412.jpg) center / cover no-repeat',
+    );
+    expect(view.preload).toContain('href="/downloaded_assets/file_1640096187412.jpg"');
+  });
 });

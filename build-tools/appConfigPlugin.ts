@@ -4,7 +4,9 @@ import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'no
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { assetExists, buildDir, InvalidExportError } from '../src/app/config/loadBuild';
+import { parseColor } from '../src/app/config/build';
 import { validateExport } from '../src/app/config/schema';
+import { cssColor } from '../src/app/theme/colors';
 import { EXPORT_MEDIA_ORIGIN, SECRET_OVERRIDES, readSettings, type BuildSettings } from './settings';
 
 const VIRTUAL_ID = 'virtual:app-config';
@@ -69,12 +71,6 @@ const MIME: Record<string, string> = {
   '.mp3': 'audio/mpeg',
 };
 
-/** CSS colour of an ARGB text "0xAARRGGBB". */
-const cssColor = (argb: string): string => {
-  const n = Number.parseInt(argb.slice(2), 16) >>> 0;
-  return `rgba(${(n >>> 16) & 255}, ${(n >>> 8) & 255}, ${n & 255}, ${((n >>> 24) / 255).toFixed(3)})`;
-};
-
 /**
  * The launch view as the page's own HTML draws it, before any script: the start page's
  * backdrop and picture, with the picture preloaded.
@@ -85,7 +81,7 @@ export function launchView(config: Json): { background: string; preload: string;
     (e) => e.activity.route === config.initialRoute,
   )?.activity;
   const scheme = (start?.theme ?? (config.theme as Act['theme']))?.colorScheme;
-  const color = scheme ? cssColor(scheme.background) : '#ffffff';
+  const color = scheme ? cssColor(parseColor(scheme.background)) : '#ffffff';
   const picture = start?.backgroundImage?.path;
   // Asset paths are validated (no quotes, no "..") before they get here.
   if (!picture) return { background: color, preload: '' };

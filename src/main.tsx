@@ -12,7 +12,7 @@ import { IonicNavigator } from './app/navigation/IonicNavigator';
 import { NavigationHub } from './app/navigation/NavigationHub';
 import { createServices } from './app/services';
 import { AppStateHolder } from './app/state/AppStateHolder';
-import { dressLaunchView, removeLaunchViewAfterPaint, runStartup, startAdsStep } from './app/startup';
+import { removeLaunchViewAfterPaint, runStartup, startAdsStep } from './app/startup';
 import { AdsContext } from './engagement/ads/AdsContext';
 import { BannerSlot } from './engagement/ads/BannerSlot';
 import { NotificationOpener, startPush } from './engagement/push/push';
@@ -33,7 +33,6 @@ setDebugPrint(() => {});
 
 // Everything from here on runs in the guarded scope: uncaught errors go to crash reporting.
 installGuardedScope(window, services.crashReporter);
-dressLaunchView(config);
 const logUsageEvent = createUsageEventLogger(services.analytics);
 const hub = new NavigationHub(logUsageEvent);
 const navigator = new IonicNavigator(config.initialRoute);

@@ -5,7 +5,7 @@ import { miniConfig, R } from './config/testing/miniExport';
 import { NavigationHub } from './navigation/NavigationHub';
 import type { AppServices } from './services';
 import { AppStateHolder } from './state/AppStateHolder';
-import { dressLaunchView, removeLaunchViewAfterPaint, runStartup, type StartupContext } from './startup';
+import { removeLaunchViewAfterPaint, runStartup, type StartupContext } from './startup';
 
 const config = miniConfig((raw) => {
   const start = raw.activities.find((a) => a.activity.route === R.start)!;
@@ -122,17 +122,6 @@ describe('the whole sequence', () => {
     await done;
     expect(order.filter((s) => s === 'root')).toHaveLength(1);
     expect(order).toContain('flurry');
-  });
-});
-
-describe('launch view', () => {
-  it('takes the start page picture and background colour', () => {
-    document.body.innerHTML = '<div id="launch-view"></div>';
-    dressLaunchView(config);
-    const view = document.getElementById('launch-view')!;
-    expect(view.style.backgroundImage).toContain('downloaded_assets/file_1640096187412.jpg');
-    expect(view.style.backgroundSize).toBe('cover');
-    expect(view.style.backgroundColor).toBe('rgba(241, 247, 245, 1)');
   });
 });
 

@@ -15,10 +15,7 @@ import type { AppConfig } from './config/types';
 import { developerLog } from './diagnostics';
 import type { NavigationHub } from './navigation/NavigationHub';
 import type { AppServices } from './services';
-import { cssUrl } from './shell/assets';
 import type { AppStateHolder } from './state/AppStateHolder';
-import { findActivity } from './config/build';
-import { cssColor } from './theme/colors';
 
 /** What every step may use: created by the entry before the sequence starts. */
 export interface StartupContext {
@@ -106,19 +103,6 @@ export async function startAdsStep(context: StartupContext): Promise<AdsRuntime>
 }
 
 export const LAUNCH_VIEW_ID = 'launch-view';
-
-/** Dresses the page's static launch view like the start page until the first frame. */
-export function dressLaunchView(config: AppConfig, doc: Document = document): void {
-  const view = doc.getElementById(LAUNCH_VIEW_ID);
-  const start = findActivity(config, config.initialRoute);
-  if (!view || !start) return;
-  view.style.backgroundColor = cssColor((start.theme ?? config.theme).colorScheme.background);
-  if (start.backgroundImage) {
-    view.style.backgroundImage = cssUrl(start.backgroundImage.path);
-    const fit = start.backgroundImage.fit;
-    view.style.backgroundSize = fit === 'fill' ? '100% 100%' : fit;
-  }
-}
 
 /**
  * Removes the launch view once the root has painted its first screen with the app's styles (or after `maxWaitMillis`,
