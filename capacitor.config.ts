@@ -1,10 +1,15 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-// The native shell of the selected build (VELKORA_BUILD, default corvalune). Pages and media
-// come from the bundle; no cleartext traffic and no extra navigation hosts in the web view.
-const build = process.env.VELKORA_BUILD ?? 'corvalune';
-const raw = JSON.parse(readFileSync(new URL(`./builds/${build}/config.json`, import.meta.url), 'utf8')) as {
+// The native shell of the selected build (VELKORA_BUILD, default corvalune; or VELKORA_BUILD_DIR).
+// Pages and media come from the bundle; no cleartext traffic and no extra navigation hosts in the
+// web view. The Capacitor CLI compiles this file to CommonJS and runs it from the project root, so
+// paths are taken from the working directory (`import.meta` would make it an ES module there).
+const buildDir = process.env.VELKORA_BUILD_DIR
+  ? resolve(process.env.VELKORA_BUILD_DIR)
+  : resolve(join('builds', process.env.VELKORA_BUILD ?? 'corvalune'));
+const raw = JSON.parse(readFileSync(join(buildDir, 'config.json'), 'utf8')) as {
   packageName: string;
   title: string;
 };

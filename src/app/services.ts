@@ -13,7 +13,12 @@ import { settings } from 'virtual:app-config';
 import { createPushClient } from '../engagement/push/pushClients';
 import type { PushClient } from '../engagement/push/push';
 import { capacitorFirebaseClient, type FirebaseAnalyticsClient } from '../telemetry/analytics/firebase';
-import { FlurryAnalyticsClient, FlurryNative, type FlurryPlugin } from '../telemetry/analytics/flurry';
+import {
+  FlurryAnalyticsClient,
+  FlurryNative,
+  reportingFlurryPlugin,
+  type FlurryPlugin,
+} from '../telemetry/analytics/flurry';
 import type { CrashReporter } from '../telemetry/crash/crashReports';
 import { SentryCrashReporter } from '../telemetry/crash/sentryReporter';
 import { createExitApp } from './shell/systemBack';
@@ -42,11 +47,13 @@ export interface AppServices {
 
 export function createServices(): AppServices {
   const platform = currentPlatform();
+  // One reporting wrapper for settings and events, so a missing native side is logged once.
+  const flurry = reportingFlurryPlugin(FlurryNative);
   return {
     platform,
     preferenceBackend: capacitorPreferenceBackend(),
     // Usage events go to Flurry on devices; the web sends nothing and logs them.
-    analytics: platform === 'web' ? new DeveloperLogAnalyticsClient() : new FlurryAnalyticsClient(FlurryNative),
+    analytics: platform === 'web' ? new DeveloperLogAnalyticsClient() : new FlurryAnalyticsClient(flurry),
     orientation: createOrientationService(platform),
     urlOpener: createUrlOpener(platform),
     exitApp: createExitApp(platform),
@@ -56,7 +63,7 @@ export function createServices(): AppServices {
     ads: createAdsPlatformServices(platform),
     crashReporter: new SentryCrashReporter(),
     firebase: capacitorFirebaseClient(platform, settings.firebaseWebOptions),
-    flurry: FlurryNative,
+    flurry,
     push: createPushClient(platform),
   };
 }

@@ -4,8 +4,14 @@ import { onDeveloperLog } from '../../app/diagnostics';
 import { NavigationHub } from '../../app/navigation/NavigationHub';
 import { FakePreferenceBackend, loadPreferences } from '../../platform/preferences';
 import { FakeFirebaseClient, startFirebaseAnalytics } from './firebase';
-import { FakeFlurryPlugin, startFlurry } from './flurry';
-import type { UsageEventName, UsageParams } from '../usageEvents';
+import {
+  FakeFlurryPlugin,
+  FlurryAnalyticsClient,
+  reportingFlurryPlugin,
+  startFlurry,
+  type FlurryPlugin,
+} from './flurry';
+import { createUsageEventLogger, type UsageEventName, type UsageParams } from '../usageEvents';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -102,3 +108,58 @@ describe('Flurry', () => {
     expect(logged.map((e) => e.name)).toEqual(['v3-app-launch']);
   });
 });
+
+describe('Flurry without its native side', () => {
+  // What Capacitor answers for a plug-in that has no implementation in the running app.
+  const unimplemented = () =>
+    Promise.reject(
+      Object.assign(new Error('"VelkoraFlurry" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' }),
+    );
+  const missing: FlurryPlugin = {
+    build: unimplemented,
+    setReportLocation: unimplemented,
+    setIncludeBackgroundSessionsInMetrics: unimplemented,
+    setDataSaleOptOut: unimplemented,
+    setUserId: unimplemented,
+    setVersionName: unimplemented,
+    logEvent: unimplemented,
+  };
+
+  it('says once that the plug-in is missing, however many requests fail', async () => {
+    const entries: string[] = [];
+    const plugin = reportingFlurryPlugin(missing, (message) => entries.push(message));
+    const client = new FlurryAnalyticsClient(plugin);
+    startFlurry(miniConfig(), 'android', plugin, createUsageEventLogger(client));
+    const later = [client.logEvent('v3-navigation', {}), client.logEvent('v3-navigation', {})];
+    await Promise.allSettled(later);
+    await flush();
+    expect(entries).toEqual([
+      'Flurry: the native plug-in "VelkoraFlurry" is missing from this app; no Flurry setting or usage event is sent',
+    ]);
+    // The calls still fail for whoever looks at them.
+    await expect(later[0]).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
+  });
+
+  it('names any other first failure and passes answers through untouched', async () => {
+    const entries: unknown[][] = [];
+    const fake = new FakeFlurryPlugin();
+    const failing: FlurryPlugin = { ...bindAll(fake), setUserId: () => Promise.reject(new Error('bad id')) };
+    const plugin = reportingFlurryPlugin(failing, (message, details) => entries.push([message, details]));
+    await expect(plugin.logEvent({ name: 'v3-app-launch', params: {} })).resolves.toEqual({ status: 0 });
+    await expect(plugin.setUserId({ userId: 'x' })).rejects.toThrow('bad id');
+    await expect(plugin.setUserId({ userId: 'y' })).rejects.toThrow('bad id');
+    expect(entries.map(([m]) => m)).toEqual(['Flurry request failed; later failures are not logged']);
+  });
+});
+
+function bindAll(fake: FakeFlurryPlugin): FlurryPlugin {
+  return {
+    build: (o) => fake.build(o),
+    setReportLocation: (o) => fake.setReportLocation(o),
+    setIncludeBackgroundSessionsInMetrics: (o) => fake.setIncludeBackgroundSessionsInMetrics(o),
+    setDataSaleOptOut: (o) => fake.setDataSaleOptOut(o),
+    setUserId: (o) => fake.setUserId(o),
+    setVersionName: (o) => fake.setVersionName(o),
+    logEvent: (o) => fake.logEvent(o),
+  };
+}

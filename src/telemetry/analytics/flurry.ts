@@ -1,7 +1,8 @@
-// Flurry: the analytics client behind usage events on Android and iOS.
+// Flurry: the analytics client behind usage events on Android and iOS. The native side is the
+// local plug-in package native-plugins/flurry.
 import { registerPlugin } from '@capacitor/core';
 import type { AppConfig } from '../../app/config/types';
-import { consoleLine } from '../../app/diagnostics';
+import { consoleLine, developerLog } from '../../app/diagnostics';
 import type { PlatformName } from '../../platform/platform';
 import type { AnalyticsClient, LogUsageEvent, UsageParams } from '../usageEvents';
 
@@ -17,6 +18,52 @@ export interface FlurryPlugin {
 }
 
 export const FlurryNative = registerPlugin<FlurryPlugin>('VelkoraFlurry');
+
+/** Capacitor's answer for a plug-in that has no native side in the running app. */
+function isUnimplemented(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'UNIMPLEMENTED';
+}
+
+/**
+ * The plug-in with its first failure written to the developer log: an app built without the
+ * native side says so once, instead of losing every setting and event without a word or logging
+ * once per event. Calls still fail as before; their callers do not wait for them.
+ */
+export function reportingFlurryPlugin(
+  plugin: FlurryPlugin,
+  log: (message: string, details?: unknown) => void = developerLog,
+): FlurryPlugin {
+  let reported = false;
+  const call = <T>(request: () => Promise<T>): Promise<T> => {
+    let answer: Promise<T>;
+    try {
+      answer = request();
+    } catch (e) {
+      answer = Promise.reject(e);
+    }
+    return answer.catch((e: unknown) => {
+      if (!reported) {
+        reported = true;
+        log(
+          isUnimplemented(e)
+            ? 'Flurry: the native plug-in "VelkoraFlurry" is missing from this app; no Flurry setting or usage event is sent'
+            : 'Flurry request failed; later failures are not logged',
+          e,
+        );
+      }
+      throw e;
+    });
+  };
+  return {
+    build: (o) => call(() => plugin.build(o)),
+    setReportLocation: (o) => call(() => plugin.setReportLocation(o)),
+    setIncludeBackgroundSessionsInMetrics: (o) => call(() => plugin.setIncludeBackgroundSessionsInMetrics(o)),
+    setDataSaleOptOut: (o) => call(() => plugin.setDataSaleOptOut(o)),
+    setUserId: (o) => call(() => plugin.setUserId(o)),
+    setVersionName: (o) => call(() => plugin.setVersionName(o)),
+    logEvent: (o) => call(() => plugin.logEvent(o)),
+  };
+}
 
 /** Usage events through the Flurry agent (devices). */
 export class FlurryAnalyticsClient implements AnalyticsClient {
