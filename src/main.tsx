@@ -7,7 +7,7 @@ import { rawConfig } from 'virtual:app-config';
 import { AppRoot } from './app/AppRoot';
 import type { AppEnvironment } from './app/AppContext';
 import { buildAppConfig } from './app/config/build';
-import { setDebugPrint } from './app/diagnostics';
+import { developerLog, setDebugPrint } from './app/diagnostics';
 import { IonicNavigator } from './app/navigation/IonicNavigator';
 import { NavigationHub } from './app/navigation/NavigationHub';
 import { createServices } from './app/services';
@@ -19,6 +19,8 @@ import { NotificationOpener, startPush } from './engagement/push/push';
 import { IonicRateDialogPlatform, RateDialogHost } from './engagement/rate-prompt/RateDialogHost';
 import { RatePrompt } from './engagement/rate-prompt/RatePrompt';
 import { loadPreferences } from './platform/preferences';
+import { styleSystemBars } from './platform/systemBars';
+import { buildAppTheme } from './app/theme/theme';
 import { startFirebaseAnalytics } from './telemetry/analytics/firebase';
 import { startFlurry } from './telemetry/analytics/flurry';
 import { configureCrashScope, installGuardedScope, startCrashReports } from './telemetry/crash/crashReports';
@@ -30,6 +32,8 @@ const services = createServices();
 const appState = new AppStateHolder(() => loadPreferences(services.preferenceBackend));
 const config = buildAppConfig(rawConfig);
 setDebugPrint(() => {});
+// The system bars follow the app bar's theme from the first frame on.
+void styleSystemBars(services.systemBars, buildAppTheme(config.theme).appBar, developerLog);
 
 // Everything from here on runs in the guarded scope: uncaught errors go to crash reporting.
 installGuardedScope(window, services.crashReporter);

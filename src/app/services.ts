@@ -7,6 +7,7 @@ import { createOrientationService, type OrientationService } from '../platform/o
 import { capacitorPermissionService, type PermissionService } from '../platform/permissions';
 import { capacitorPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
 import { capacitorRingtoneService, type RingtoneService } from '../platform/ringtone';
+import { createSystemBars, type SystemBarsService } from '../platform/systemBars';
 import { createUrlOpener, type UrlOpener } from '../platform/urlOpener';
 import { DeveloperLogAnalyticsClient, type AnalyticsClient } from '../telemetry/usageEvents';
 import { settings } from 'virtual:app-config';
@@ -43,6 +44,8 @@ export interface AppServices {
   /** The native Flurry agent (used on Android and iOS only). */
   readonly flurry: FlurryPlugin;
   readonly push: PushClient;
+  /** The phone's status and navigation bars (nothing to style on the web). */
+  readonly systemBars: SystemBarsService;
 }
 
 export function createServices(): AppServices {
@@ -65,5 +68,6 @@ export function createServices(): AppServices {
     firebase: capacitorFirebaseClient(platform, settings.firebaseWebOptions),
     flurry,
     push: createPushClient(platform),
+    systemBars: createSystemBars(platform),
   };
 }
