@@ -22,6 +22,14 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   plugins: {
     SplashScreen: { launchShowDuration: 0, launchAutoHide: false },
+    // Read by the media-session plug-in's notification (patches/): the background audio
+    // service's settings (audioServiceSettings in src/platform/mediaSession.ts).
+    MediaSession: {
+      notificationChannelId: raw.packageName,
+      notificationChannelName: 'Audio Service Demo',
+      notificationIcon: 'mipmap/ic_launcher',
+      showNotificationBadge: false,
+    },
   },
 };
 
