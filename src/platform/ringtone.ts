@@ -1,5 +1,5 @@
 // Setting an audio file as the phone's ringtone, notification sound or alarm sound. Android
-// only: the native side lives in android-plugin/ringtone; every other platform rejects.
+// only: the native side is the local plug-in native-plugins/ringtone; every other platform rejects.
 import { registerPlugin } from '@capacitor/core';
 import type { RingtoneKind } from '../audio/model';
 
