@@ -3,10 +3,10 @@
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { assetExists, buildDir, InvalidExportError } from '../src/app/config/loadBuild';
-import { parseColor } from '../src/app/config/build';
-import { validateExport } from '../src/app/config/schema';
-import { cssColor } from '../src/app/theme/colors';
+import { assetExists, buildDir, InvalidExportError } from '../src/core/config/loadBuild';
+import { parseColor } from '../src/core/config/build';
+import { validateExport } from '../src/core/config/schema';
+import { cssColor } from '../src/core/theme/colors';
 import { EXPORT_MEDIA_ORIGIN, SECRET_OVERRIDES, readSettings, type BuildSettings } from './settings';
 
 const VIRTUAL_ID = 'virtual:app-config';

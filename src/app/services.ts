@@ -16,7 +16,7 @@ import { capacitorFirebaseClient, type FirebaseAnalyticsClient } from '../teleme
 import { FlurryAnalyticsClient, FlurryNative, type FlurryPlugin } from '../telemetry/analytics/flurry';
 import type { CrashReporter } from '../telemetry/crash/crashReports';
 import { SentryCrashReporter } from '../telemetry/crash/sentryReporter';
-import { createExitApp } from './shell/systemBack';
+import { createExitApp } from '../core/shell/systemBack';
 
 export interface AppServices {
   readonly platform: PlatformName;

@@ -14,18 +14,18 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useApp } from '../../app/AppContext';
-import type { Activity, DashboardActivity, DashboardItem } from '../../app/config/types';
-import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../app/shell/ActivityAppBar';
-import type { ScreenContext } from '../../app/shell/appBarAction';
-import { assetUrl } from '../../app/shell/assets';
-import { BannerArea, useEndOfFrameRateCheck } from '../../app/shell/extensions';
-import type { SearchBarSlot } from '../../app/shell/searchSlot';
-import { useSystemBack } from '../../app/shell/systemBack';
-import { cssColor } from '../../app/theme/colors';
-import { themeVariables } from '../../app/theme/css';
-import type { AppTheme } from '../../app/theme/theme';
-import { useActivityTheme } from '../../app/theme/ThemeContext';
+import { useApp } from '../../core/AppContext';
+import type { Activity, DashboardActivity, DashboardItem } from '../../core/config/types';
+import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../core/shell/ActivityAppBar';
+import type { ScreenContext } from '../../core/shell/appBarAction';
+import { assetUrl } from '../../core/shell/assets';
+import { BannerArea, useEndOfFrameRateCheck } from '../../core/shell/extensions';
+import type { SearchBarSlot } from '../../core/shell/searchSlot';
+import { useSystemBack } from '../../core/shell/systemBack';
+import { cssColor } from '../../core/theme/colors';
+import { themeVariables } from '../../core/theme/css';
+import type { AppTheme } from '../../core/theme/theme';
+import { useActivityTheme } from '../../core/theme/ThemeContext';
 import { useSearchSlot } from '../search/useSearchSlot';
 import { CardTile, HeadingTile, RowTile } from './DashboardTiles';
 import { resolveTiles } from './resolveTiles';
@@ -34,7 +34,7 @@ import { StaggeredGrid, type GridTile, type TileBox } from './StaggeredGrid';
 import './dashboard.css';
 
 // Only a dashboard with leading "drawer" has one; the rest never load it.
-const AppDrawer = lazy(() => import('../../app/shell/AppDrawer').then((m) => ({ default: m.AppDrawer })));
+const AppDrawer = lazy(() => import('../../core/shell/AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
 export default function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const { config, hub, navigator, links } = useApp();

@@ -1,7 +1,7 @@
 // Flurry: the analytics client behind usage events on Android and iOS.
 import { registerPlugin } from '@capacitor/core';
-import type { AppConfig } from '../../app/config/types';
-import { consoleLine } from '../../app/diagnostics';
+import type { AppConfig } from '../../core/config/types';
+import { consoleLine } from '../../platform/diagnostics';
 import type { PlatformName } from '../../platform/platform';
 import type { AnalyticsClient, LogUsageEvent, UsageParams } from '../usageEvents';
 
