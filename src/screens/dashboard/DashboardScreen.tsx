@@ -40,6 +40,8 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
   const { config, hub, navigator, links } = useApp();
   const theme = useActivityTheme(activity);
   const tiles = resolveTiles(config, activity);
+  // The path this screen was pushed for, fixed at creation (hidden screens keep theirs).
+  const [path] = useState(() => window.location.pathname);
   const context = useMemo<ScreenContext>(() => ({ route: activity.route }), [activity.route]);
   useEndOfFrameRateCheck(context);
   const search = useSearchSlot(activity, 'dashboard');
@@ -95,7 +97,7 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
   const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
   return (
-    <IonPage className="dashboard" style={pageStyle} data-route={activity.route}>
+    <IonPage className="dashboard" style={pageStyle} data-route={activity.route} data-path={path}>
       {hasDrawer && (
         <Suspense fallback={null}>
           <AppDrawer menuId={`drawer-${uid}`} contentId={`dash-${uid}`} theme={theme} menuRef={menu} />
