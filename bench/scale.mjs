@@ -67,7 +67,7 @@ export default async function scale({ rounds }) {
   const rows = [];
   try {
     const { loadPreparedExport } = await server.ssrLoadModule('/build-tools/appConfigPlugin.ts');
-    const { buildAppConfig } = await server.ssrLoadModule('/src/app/config/build.ts');
+    const { buildAppConfig } = await server.ssrLoadModule('/src/core/config/build.ts');
     const search = await server.ssrLoadModule('/src/screens/search/searchActivities.ts').catch(() => undefined);
     for (const size of SIZES) {
       const dir = syntheticBuild(size);

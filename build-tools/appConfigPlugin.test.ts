@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { R, miniExport } from '../src/app/config/testing/miniExport';
+import { R, miniExport } from '../src/core/config/testing/miniExport';
 import { launchView } from './appConfigPlugin';
 // @ts-expect-error plain ESM script without types
 import { describeBuildFailure } from '../scripts/buildErrors.mjs';

@@ -3,10 +3,11 @@
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { assetExists, buildDir, InvalidExportError } from '../src/app/config/loadBuild';
-import { parseColor } from '../src/app/config/build';
-import { validateExport } from '../src/app/config/schema';
-import { cssColor } from '../src/app/theme/colors';
+import { assetExists, buildDir, InvalidExportError } from '../src/core/config/loadBuild';
+import { parseColor } from '../src/core/config/build';
+import { parseExport, type RawExport } from '../src/core/config/schema';
+import { cssColor } from '../src/core/theme/colors';
+import { droppedKeys, readExportBytes } from './readExport';
 import { EXPORT_MEDIA_ORIGIN, SECRET_OVERRIDES, readSettings, type BuildSettings } from './settings';
 
 const VIRTUAL_ID = 'virtual:app-config';
@@ -14,18 +15,29 @@ const RESOLVED_ID = '\0' + VIRTUAL_ID;
 
 type Json = Record<string, unknown>;
 
-export function prepareExport(raw: Json, settings: BuildSettings, env: Record<string, string | undefined>): Json {
+const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Applies the settings to a copy of the export: secrets from the environment and the media
+ * host. It runs before validation, so it must survive any shape; what it cannot place is left
+ * for validation to report.
+ */
+export function prepareExport(raw: unknown, settings: BuildSettings, env: Record<string, string | undefined>): unknown {
+  if (!isObject(raw)) return raw;
   const copy = structuredClone(raw);
   for (const [name, path] of SECRET_OVERRIDES) {
     const value = env[name];
     if (value === undefined || value === '') continue;
-    let node = copy as Json;
-    for (const key of path.slice(0, -1)) node = node[key] as Json;
-    node[path.at(-1)!] = value;
+    let node: unknown = copy;
+    for (const key of path.slice(0, -1)) node = isObject(node) ? node[key] : undefined;
+    if (isObject(node)) node[path.at(-1)!] = value;
   }
-  const activities = (copy.activities ?? []) as { activity?: { kind?: string; tracksSource?: { tracks?: Json[] } } }[];
+  const activities = Array.isArray(copy.activities) ? (copy.activities as unknown[]) : [];
   for (const entry of activities) {
-    for (const track of entry.activity?.tracksSource?.tracks ?? []) {
+    const source = isObject(entry) && isObject(entry.activity) ? entry.activity.tracksSource : undefined;
+    const tracks = isObject(source) && Array.isArray(source.tracks) ? (source.tracks as unknown[]) : [];
+    for (const track of tracks) {
+      if (!isObject(track)) continue;
       const path = track.path;
       if (
         track.sourceType === 'network' &&
@@ -40,22 +52,65 @@ export function prepareExport(raw: Json, settings: BuildSettings, env: Record<st
   return copy;
 }
 
-export function loadPreparedExport(root: string, env: Record<string, string | undefined> = process.env) {
+export interface PreparedExport {
+  readonly settings: BuildSettings;
+  readonly dir: string;
+  /** The validated export with only the fields the app knows. */
+  readonly config: RawExport;
+  /** Keys of the export that were not bundled, by path. */
+  readonly dropped: readonly string[];
+  /** Things the build handled and says (a byte-order mark). */
+  readonly notes: readonly string[];
+}
+
+export function loadPreparedExport(
+  root: string,
+  env: Record<string, string | undefined> = process.env,
+): PreparedExport {
   const settings = readSettings(env);
-  // A build folder outside builds/ (test fixtures) can be named by path.
+  // A build folder outside builds/ (test fixtures) can be named by path; faults name the folder used.
   const dir = env.VELKORA_BUILD_DIR ? resolve(env.VELKORA_BUILD_DIR) : buildDir(root, settings.build);
+  const label = env.VELKORA_BUILD_DIR ?? settings.build;
   const file = join(dir, 'config.json');
-  if (!existsSync(file)) throw new InvalidExportError(settings.build, [`config.json: not found in ${dir}`]);
-  let raw: Json;
-  try {
-    raw = JSON.parse(readFileSync(file, 'utf8')) as Json;
-  } catch (e) {
-    throw new InvalidExportError(settings.build, [`config.json: ${(e as Error).message}`]);
-  }
-  const prepared = prepareExport(raw, settings, env);
-  const faults = validateExport(prepared, { assetExists: (p) => assetExists(dir, p) });
-  if (faults.length > 0) throw new InvalidExportError(env.VELKORA_BUILD_DIR ?? settings.build, faults);
-  return { settings, dir, config: prepared };
+  if (!existsSync(file)) throw new InvalidExportError(label, [`config.json: not found in ${dir}`]);
+  const read = readExportBytes(readFileSync(file));
+  if (read.faults.length > 0) throw new InvalidExportError(label, read.faults);
+  const prepared = prepareExport(read.raw, settings, env);
+  const { config, faults } = parseExport(prepared, { assetExists: (p) => assetExists(dir, p) });
+  if (!config) throw new InvalidExportError(label, faults);
+  const dropped = droppedKeys(prepared, config);
+  return { settings, dir, config, dropped, notes: read.notes };
+}
+
+/**
+ * The configuration module: every distinct theme is emitted once and shared by the activities
+ * that use it, so a large build does not carry a copy per activity.
+ */
+export function configModule(config: RawExport, runtimeSettings: object): string {
+  const themes: string[] = [];
+  const index = new Map<string, number>();
+  const slot = (theme: unknown): number => {
+    const text = JSON.stringify(theme);
+    let i = index.get(text);
+    if (i === undefined) {
+      i = themes.push(text) - 1;
+      index.set(text, i);
+    }
+    return i;
+  };
+  const appTheme = slot(config.theme);
+  const activities = config.activities.map((e) =>
+    e.activity.theme === undefined ? e : { ...e, activity: { ...e.activity, theme: slot(e.activity.theme) } },
+  );
+  const body = { ...config, theme: appTheme, activities };
+  return [
+    `const themes = JSON.parse(${JSON.stringify(`[${themes.join(',')}]`)});`,
+    `const config = JSON.parse(${JSON.stringify(JSON.stringify(body))});`,
+    'config.theme = themes[config.theme];',
+    "for (const e of config.activities) if (typeof e.activity.theme === 'number') e.activity.theme = themes[e.activity.theme];",
+    'export const rawConfig = config;',
+    `export const settings = ${JSON.stringify(runtimeSettings)};`,
+  ].join('\n');
 }
 
 const MIME: Record<string, string> = {
@@ -75,12 +130,11 @@ const MIME: Record<string, string> = {
  * The launch view as the page's own HTML draws it, before any script: the start page's
  * backdrop and picture, with the picture preloaded.
  */
-export function launchView(config: Json): { background: string; preload: string; picture?: string } {
+export function launchView(config: RawExport | Json): { background: string; preload: string; picture?: string } {
   type Act = { route: string; backgroundImage?: { path: string }; theme?: { colorScheme: { background: string } } };
-  const start = (config.activities as { activity: Act }[]).find(
-    (e) => e.activity.route === config.initialRoute,
-  )?.activity;
-  const scheme = (start?.theme ?? (config.theme as Act['theme']))?.colorScheme;
+  const c = config as { activities: { activity: Act }[]; initialRoute: string; theme: Act['theme'] };
+  const start = c.activities.find((e) => e.activity.route === c.initialRoute)?.activity;
+  const scheme = (start?.theme ?? c.theme)?.colorScheme;
   const color = scheme ? cssColor(parseColor(scheme.background)) : '#ffffff';
   const picture = start?.backgroundImage?.path;
   // Asset paths are validated (no quotes, no "..") before they get here.
@@ -149,7 +203,11 @@ export function appConfigPlugin(): Plugin[] {
     },
     buildStart() {
       loaded = undefined;
-      load();
+      const { notes, dropped } = load();
+      for (const note of notes) this.warn(note);
+      if (dropped.length > 0) {
+        this.warn(`config.json: ${dropped.length} unknown key(s) not bundled: ${dropped.join(', ')}`);
+      }
     },
     transformIndexHtml(html) {
       const { config } = load();
@@ -167,10 +225,7 @@ export function appConfigPlugin(): Plugin[] {
       if (id !== RESOLVED_ID) return undefined;
       const { settings, config } = load();
       const { build: _build, ...runtimeSettings } = settings;
-      return [
-        `export const rawConfig = JSON.parse(${JSON.stringify(JSON.stringify(config))});`,
-        `export const settings = ${JSON.stringify(runtimeSettings)};`,
-      ].join('\n');
+      return configModule(config, runtimeSettings);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

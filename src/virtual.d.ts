@@ -1,5 +1,5 @@
 declare module 'virtual:app-config' {
-  import type { RawExport } from './app/config/schema';
+  import type { RawExport } from './core/config/schema';
   export const rawConfig: RawExport;
   export const settings: {
     readonly mediaHost: string;

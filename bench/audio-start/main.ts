@@ -2,7 +2,7 @@
 // again on one local lesson. Not part of the app's build.
 import { AudioPlayerController } from '../../src/audio/AudioPlayerController';
 import { createAudioServices } from '../../src/audio/audioServices';
-import { PlaybackRouteState } from '../../src/audio/PlaybackRouteState';
+import { PlaybackRouteState } from '../../src/core/navigation/PlaybackRouteState';
 
 const ROUTES = ['/audioplayeronline_1672959000_abcdef0123', '/audioplayeronline_1672959100_abcdef0456'];
 

@@ -4,30 +4,35 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { PlaybackRouteState } from '../audio/PlaybackRouteState';
+import { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 import { createUsageEventLogger } from '../telemetry/usageEvents';
-import { AppContext, type AppEnvironment } from './AppContext';
-import type { Activity, AppConfig } from './config/types';
-import { launchExternal } from './links/externalLinks';
-import { openInternalLink } from './links/internalLinks';
-import { IonicNavigator } from './navigation/IonicNavigator';
-import { NavigationHub } from './navigation/NavigationHub';
-import { pageRoutePattern } from './navigation/navigator';
+import { AppContext, type AppEnvironment } from '../core/AppContext';
+import type { Activity, AppConfig } from '../core/config/types';
+import { launchExternal } from '../core/links/externalLinks';
+import { openInternalLink } from '../core/links/internalLinks';
+import { IonicNavigator } from '../core/navigation/IonicNavigator';
+import { NavigationHub } from '../core/navigation/NavigationHub';
+import { pageRoutePattern } from '../core/navigation/navigator';
 import {
   ActivityRouteObserver,
   notifyObservers,
   OrientationPlaybackObserver,
   routeChangeOf,
   type RouteObserver,
-} from './navigation/routeObservers';
+} from '../core/navigation/routeObservers';
 import { buildRouteTable, renderActivity } from './routes';
 import type { AppServices } from './services';
-import { ShellExtensionsProvider, type ShellExtensions } from './shell/extensions';
-import { BackHandlerContext, BackHandlerRegistry, handleSystemBack, installHardwareBack } from './shell/systemBack';
-import type { AppStateHolder } from './state/AppStateHolder';
-import { ThemeContext } from './theme/ThemeContext';
-import { ThemeResolver } from './theme/theme';
-import { ThemeStyle } from './theme/ThemeStyle';
+import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
+import {
+  BackHandlerContext,
+  BackHandlerRegistry,
+  handleSystemBack,
+  installHardwareBack,
+} from '../core/shell/systemBack';
+import type { AppStateHolder } from '../core/state/AppStateHolder';
+import { ThemeContext } from '../core/theme/ThemeContext';
+import { ThemeResolver } from '../core/theme/theme';
+import { ThemeStyle } from '../core/theme/ThemeStyle';
 
 export interface AppRootProps {
   readonly config: AppConfig;

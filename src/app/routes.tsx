@@ -1,9 +1,9 @@
 // The route table: one named route per activity, each built by the screen of its kind.
 // Every kind but the dashboard is loaded when its screen first opens.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { Activity, ActivityKind, AppConfig } from './config/types';
+import type { Activity, ActivityKind, AppConfig } from '../core/config/types';
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
-import { ScreenErrorBoundary } from './shell/ScreenErrorBoundary';
+import { ScreenErrorBoundary } from '../core/shell/ScreenErrorBoundary';
 
 type ScreenOf<K extends ActivityKind> = ComponentType<{ activity: Extract<Activity, { kind: K }> }>;
 

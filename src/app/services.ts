@@ -22,7 +22,7 @@ import {
 } from '../telemetry/analytics/flurry';
 import type { CrashReporter } from '../telemetry/crash/crashReports';
 import { SentryCrashReporter } from '../telemetry/crash/sentryReporter';
-import { createExitApp } from './shell/systemBack';
+import { createExitApp } from '../core/shell/systemBack';
 
 export interface AppServices {
   readonly platform: PlatformName;

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AdsRuntime } from '../engagement/ads/startAds';
-import { miniConfig, R } from './config/testing/miniExport';
-import { NavigationHub } from './navigation/NavigationHub';
+import { miniConfig, R } from '../core/config/testing/miniExport';
+import { NavigationHub } from '../core/navigation/NavigationHub';
 import type { AppServices } from './services';
-import { AppStateHolder } from './state/AppStateHolder';
+import { AppStateHolder } from '../core/state/AppStateHolder';
 import { removeLaunchViewAfterPaint, runStartup, type StartupContext } from './startup';
 
 const config = miniConfig((raw) => {

@@ -11,11 +11,11 @@ import type { AdsRuntime } from '../engagement/ads/startAds';
 import { startAds } from '../engagement/ads/startAds';
 import { createAdsPlatformServices } from '../engagement/ads/adsServices';
 import type { LogUsageEvent } from '../telemetry/usageEvents';
-import type { AppConfig } from './config/types';
-import { developerLog } from './diagnostics';
-import type { NavigationHub } from './navigation/NavigationHub';
+import type { AppConfig } from '../core/config/types';
+import { developerLog } from '../platform/diagnostics';
+import type { NavigationHub } from '../core/navigation/NavigationHub';
 import type { AppServices } from './services';
-import type { AppStateHolder } from './state/AppStateHolder';
+import type { AppStateHolder } from '../core/state/AppStateHolder';
 
 /** What every step may use: created by the entry before the sequence starts. */
 export interface StartupContext {

@@ -6,7 +6,7 @@ import { audioServiceSettings, type RepeatMode } from '../platform/mediaSession'
 import { fakeMediaSession } from '../platform/mediaSessionFake';
 import { AppAudioHandler, PLAYER_ERROR, TRACK_ERROR } from './AppAudioHandler';
 import type { MediaItem, PlayerError } from './model';
-import { PlaybackRouteState } from './PlaybackRouteState';
+import { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 import { registerAudioHandler } from './registerAudioHandler';
 import { item } from './testing/audioFakes';
 

@@ -22,7 +22,7 @@ import {
   type ShuffleMode,
 } from '../platform/mediaSession';
 import type { MediaItem, PlayerError } from './model';
-import type { PlaybackRouteState } from './PlaybackRouteState';
+import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 
 export const TRACK_ERROR: PlayerError = Object.freeze({
   title: 'Track Error',

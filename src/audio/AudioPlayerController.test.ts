@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onDeveloperLog, type DeveloperLogEntry } from '../app/diagnostics';
+import { onDeveloperLog, type DeveloperLogEntry } from '../platform/diagnostics';
 import { TRACK_ERROR } from './AppAudioHandler';
 import { AudioPlayerController, HANDLER_INIT_ERROR } from './AudioPlayerController';
 import { assetTrack, audioActivity, audioTestSetup, networkTrack } from './testing/audioFakes';

@@ -2,9 +2,9 @@
 // attaches to the handler already playing them, mirrors the handler's streams into
 // `AudioPlayerState`, and turns the user's actions into handler commands.
 import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
-import { developerLog } from '../app/diagnostics';
-import type { AudioPlayerActivity } from '../app/config/types';
-import { StateHolder } from '../app/state/StateHolder';
+import { developerLog } from '../platform/diagnostics';
+import type { AudioPlayerActivity } from '../core/config/types';
+import { StateHolder } from '../core/state/StateHolder';
 import { audioServiceSettings } from '../platform/mediaSession';
 import type { AppAudioHandler } from './AppAudioHandler';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
@@ -21,7 +21,7 @@ import {
   type PlayerCommand,
   type PlayerError,
 } from './model';
-import type { PlaybackRouteState } from './PlaybackRouteState';
+import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 import { registerAudioHandler } from './registerAudioHandler';
 import { loadedTracksPatch } from './trackLoading';
 

@@ -1,6 +1,6 @@
 // The audio subsystem's shared vocabulary: media items, the player state record, the error
 // record and the enumerations. Durations and positions are whole milliseconds.
-import type { AudioSourceType, AudioTrack, AudioTrackInfo, AudioTracksSource } from '../app/config/types';
+import type { AudioSourceType, AudioTrack, AudioTrackInfo, AudioTracksSource } from '../core/config/types';
 
 export type { AudioSourceType, AudioTrack, AudioTrackInfo, AudioTracksSource };
 

@@ -4,7 +4,7 @@ import type { AudioEngine } from '../platform/audioEngine';
 import type { AudioServiceSettings, MediaSessionService } from '../platform/mediaSession';
 import { AppAudioHandler } from './AppAudioHandler';
 import type { MediaItem } from './model';
-import type { PlaybackRouteState } from './PlaybackRouteState';
+import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 
 /** The platform services that background playback runs on. */
 export interface AudioPlatform {

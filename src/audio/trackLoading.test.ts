@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AudioTrack } from '../app/config/types';
+import type { AudioTrack } from '../core/config/types';
 import { audioTypeOf, buildMediaItems, sameMediaItem } from './model';
 import {
   GENERIC_TRACKS_ERROR,

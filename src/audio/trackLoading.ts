@@ -1,5 +1,5 @@
 // The statuses and messages of turning an activity's configured tracks into media items.
-import { consoleLine } from '../app/diagnostics';
+import { consoleLine } from '../platform/diagnostics';
 import { buildMediaItems, type AudioPlayerState, type AudioTracksSource, type PlayerError } from './model';
 
 export const NO_TRACKS_ERROR: PlayerError = Object.freeze({

@@ -8,7 +8,7 @@
 // logged, so that a native patch of the plug-in (see src/platform/audioNative.md) can pick them
 // up; the controls' order there is previous, play/pause, next, stop.
 import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
-import { developerLog } from '../app/diagnostics';
+import { developerLog } from './diagnostics';
 import {
   PortMediaSession,
   type AudioServiceSettings,

@@ -2,7 +2,7 @@
 // on the web the Screen Orientation API locks where the browser allows it (mostly only in
 // fullscreen) and a refusal changes nothing.
 import type { PlatformName } from './platform';
-import { developerLog } from '../app/diagnostics';
+import { developerLog } from './diagnostics';
 
 export type ScreenOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppTheme } from '../app/theme/theme';
-import { miniConfig } from '../app/config/testing/miniExport';
 import { styleSystemBars, systemBarsStyleOf } from './systemBars';
 import { FakeSystemBars } from './systemBarsFake';
 
 describe('system bars', () => {
+  // The app bar of the Corvalune theme.
+  const appBar = {
+    background: 0xff000c14,
+    systemOverlay: { statusBarIcons: 'light', navigationBar: 0xff000000 },
+  } as const;
+
   it("take the app bar's colour with light icons and a black navigation bar with light icons", () => {
-    const appBar = buildAppTheme(miniConfig().theme).appBar;
     expect(systemBarsStyleOf(appBar)).toEqual({
       statusBarColor: '#000c14',
       statusBarIcons: 'light',
@@ -29,7 +32,6 @@ describe('system bars', () => {
 
   it('are styled once at start-up, and a refusal is logged without stopping the app', async () => {
     const bars = new FakeSystemBars();
-    const appBar = buildAppTheme(miniConfig().theme).appBar;
     const logged: string[] = [];
     await styleSystemBars(bars, appBar, (m) => logged.push(m));
     expect(bars.applied).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { onDeveloperLog, type DeveloperLogEntry } from '../app/diagnostics';
+import { onDeveloperLog, type DeveloperLogEntry } from '../platform/diagnostics';
 import { createUsageEventLogger, DeveloperLogAnalyticsClient, FakeAnalyticsClient } from './usageEvents';
 
 let off: (() => void) | undefined;

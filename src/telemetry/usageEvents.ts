@@ -1,15 +1,9 @@
 // The usage-event vocabulary and the one way events are logged (to the analytics client).
-import { developerLog } from '../app/diagnostics';
+import { developerLog } from '../platform/diagnostics';
 
-export type UsageEventName = 'v3-app-launch' | 'v3-navigation' | 'v3-imp-banner-ad' | 'v3-imp-interstitial-ad';
-export type UsageParams = Readonly<Record<string, string>>;
+import type { AnalyticsClient, LogUsageEvent, UsageParams } from '../core/usageEvents';
 
-/** The analytics client's event call (the Flurry agent on devices). */
-export interface AnalyticsClient {
-  logEvent(name: string, params: UsageParams): Promise<unknown>;
-}
-
-export type LogUsageEvent = (name: UsageEventName, params: UsageParams) => Promise<void>;
+export type { AnalyticsClient, LogUsageEvent, UsageEventName, UsageParams } from '../core/usageEvents';
 
 export function createUsageEventLogger(client: AnalyticsClient): LogUsageEvent {
   return async (name, params) => {

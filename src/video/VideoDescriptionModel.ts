@@ -1,6 +1,6 @@
 // Loads the description shown under the video.
-import { developerLog } from '../app/diagnostics';
-import { StateHolder } from '../app/state/StateHolder';
+import { developerLog } from '../platform/diagnostics';
+import { StateHolder } from '../core/state/StateHolder';
 import type { YoutubeMetadataClient } from '../platform/youtubeMetadata';
 
 export type VideoDescriptionState =

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { onDeveloperLog, type DeveloperLogEntry } from '../app/diagnostics';
+import { onDeveloperLog, type DeveloperLogEntry } from '../platform/diagnostics';
 import { FakeOrientationService } from '../platform/orientation';
 import type { YoutubeVideoData } from '../platform/youtubePlayer';
 import { FakeYoutubePlayerController } from '../platform/youtubePlayerFake';

@@ -1,8 +1,8 @@
 // What the video screen shows of the player, mapped from the player's reports, and the
 // commands of the screen's own controls.
 import type { Subscription } from 'rxjs';
-import { developerLog } from '../app/diagnostics';
-import { StateHolder } from '../app/state/StateHolder';
+import { developerLog } from '../platform/diagnostics';
+import { StateHolder } from '../core/state/StateHolder';
 import type { OrientationService } from '../platform/orientation';
 import type { YoutubePlayerController, YoutubePlayerReport, YoutubePlayerState } from '../platform/youtubePlayer';
 

@@ -1,5 +1,5 @@
 // The video reference of a YouTube activity: the configured link turned into a video id.
-import type { YoutubeActivityType } from '../app/config/types';
+import type { YoutubeActivityType } from '../core/config/types';
 
 export type { YoutubeActivityType };
 

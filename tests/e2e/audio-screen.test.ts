@@ -76,6 +76,12 @@ const seconds = async (label: Locator) => {
 
 async function settled(page: Page, route: string) {
   await page.waitForURL((url) => url.pathname === route);
+  // The screen pushed for this path is in (the URL changes before the screen is added).
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].some(
+      (p) => p.getAttribute('data-path') === location.pathname,
+    ),
+  );
   await page.waitForFunction(() => {
     const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
     return pages.length === 1 && !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible');

@@ -48,6 +48,12 @@ const webView = (page: Page) =>
 /** Waits for the path and the end of the page transition. */
 async function settled(page: Page, path: string | RegExp) {
   await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
+  // The screen pushed for this path is in (the URL changes before the screen is added).
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].some(
+      (p) => p.getAttribute('data-path') === location.pathname,
+    ),
+  );
   await page.waitForFunction(() => {
     const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     return shown.length === 1 && !shown[0]!.classList.contains('ion-page-invisible');

@@ -76,6 +76,12 @@ const visiblePage = (page: Page) => page.locator('ion-router-outlet > .ion-page:
 async function settled(page: Page, route: string) {
   await page.waitForURL((url) => url.pathname === route);
   const title = route === START ? undefined : byRoute.get(route)?.title;
+  // The screen pushed for this path is in (the URL changes before the screen is added).
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].some(
+      (p) => p.getAttribute('data-path') === location.pathname,
+    ),
+  );
   await page.waitForFunction((title) => {
     const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
     if (shown.length !== 1 || shown[0]!.classList.contains('ion-page-invisible')) return false;

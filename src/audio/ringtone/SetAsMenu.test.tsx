@@ -2,10 +2,10 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppContext } from '../../app/AppContext';
-import { miniConfig, R } from '../../app/config/testing/miniExport';
-import type { AudioPlayerActivity } from '../../app/config/types';
-import { shellTestEnv } from '../../app/shell/testing/shellTestEnv';
+import { AppContext } from '../../core/AppContext';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
+import type { AudioPlayerActivity } from '../../core/config/types';
+import { shellTestEnv } from '../../core/shell/testing/shellTestEnv';
 import { FakePermissionService } from '../../platform/permissions';
 import { FakeRingtoneService } from '../../platform/ringtone';
 import { item } from '../screen/testing/FakePlayerController';

@@ -2,10 +2,10 @@
 // offered kinds, or a single button when only the ringtone is offered.
 import { IonPopover } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useApp } from '../../app/AppContext';
-import type { AudioPlayerActivity } from '../../app/config/types';
-import { developerLog } from '../../app/diagnostics';
-import type { AppBarAction } from '../../app/shell/appBarAction';
+import { useApp } from '../../core/AppContext';
+import type { AudioPlayerActivity } from '../../core/config/types';
+import { developerLog } from '../../platform/diagnostics';
+import type { AppBarAction } from '../../core/shell/appBarAction';
 import type { RingtoneKind } from '../model';
 import { fontGlyph, ICON, MaterialIcon } from '../screen/icons';
 import { usePopoverMenu } from '../screen/usePopoverMenu';

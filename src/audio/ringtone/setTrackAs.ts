@@ -1,5 +1,5 @@
 // Making the current track the phone's ringtone, notification sound or alarm sound.
-import type { AudioPlayerActivity } from '../../app/config/types';
+import type { AudioPlayerActivity } from '../../core/config/types';
 import type { PermissionService } from '../../platform/permissions';
 import { PlatformError, type RingtoneService } from '../../platform/ringtone';
 import { assetPathOf, audioTypeOf, type MediaItem, type RingtoneKind } from '../model';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useHolder } from '../../app/state/useHolder';
+import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import type { PlayerControllerPort } from './playerPort';
 

@@ -1,6 +1,6 @@
 // The screen of an audio activity. A different track source is a different screen, with a
 // controller of its own.
-import type { AudioPlayerActivity, AudioTracksSource } from '../../app/config/types';
+import type { AudioPlayerActivity, AudioTracksSource } from '../../core/config/types';
 import { AudioPlayerController } from '../AudioPlayerController';
 import { PlayerScreen, type ControllerFactory } from './PlayerScreen';
 

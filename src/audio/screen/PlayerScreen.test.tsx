@@ -2,11 +2,11 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppContext } from '../../app/AppContext';
-import { onDeveloperLog } from '../../app/diagnostics';
-import { miniConfig, R } from '../../app/config/testing/miniExport';
-import type { AudioPlayerActivity } from '../../app/config/types';
-import { shellTestEnv } from '../../app/shell/testing/shellTestEnv';
+import { AppContext } from '../../core/AppContext';
+import { onDeveloperLog } from '../../platform/diagnostics';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
+import type { AudioPlayerActivity } from '../../core/config/types';
+import { shellTestEnv } from '../../core/shell/testing/shellTestEnv';
 import { FakePermissionService } from '../../platform/permissions';
 import { FakeRingtoneService, PlatformError } from '../../platform/ringtone';
 import { PlayerScreen } from './PlayerScreen';

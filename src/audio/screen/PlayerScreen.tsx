@@ -1,11 +1,11 @@
 // The audio player screen: the frame with the set-as actions, and a body that follows the
 // controller's state part by part.
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { useApp, type AppEnvironment } from '../../app/AppContext';
-import { withActions } from '../../app/config/build';
-import type { AudioPlayerActivity, ColorScheme } from '../../app/config/types';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
-import { useHolder } from '../../app/state/useHolder';
+import { useApp, type AppEnvironment } from '../../core/AppContext';
+import { withActions } from '../../core/config/build';
+import type { AudioPlayerActivity, ColorScheme } from '../../core/config/types';
+import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
+import { useHolder } from '../../core/state/useHolder';
 import { useSetAs } from '../ringtone/SetAsMenu';
 import type { AudioPlayerState } from '../model';
 import { Artwork } from './Artwork';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useHolder } from '../../app/state/useHolder';
+import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState, MediaItem } from '../model';
 import { runCommand } from './commands';
 import { isPanelOpening, isPanelShown, type AnimationStatus } from './playlistAnimation';

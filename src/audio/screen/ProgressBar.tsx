@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { useHolder } from '../../app/state/useHolder';
+import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import { runCommand } from './commands';
 import { spokenTime, timeLabel } from './format';

@@ -1,5 +1,5 @@
 import { IonPopover } from '@ionic/react';
-import { useHolder } from '../../app/state/useHolder';
+import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import { runCommand } from './commands';
 import { SPEED_ENTRIES, speedLabel } from './format';

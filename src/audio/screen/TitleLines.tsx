@@ -1,4 +1,4 @@
-import { useHolder } from '../../app/state/useHolder';
+import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import type { PlayerControllerPort } from './playerPort';
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useHolder } from '../../app/state/useHolder';
+import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import { runCommand } from './commands';
 import { ICON, MaterialIcon } from './icons';

@@ -2,7 +2,7 @@
 // self-hosted Material Icons font numbers the same symbols differently, so each one used here
 // is mapped to its code point in that font.
 import type { CSSProperties } from 'react';
-import type { Glyph } from '../../app/config/types';
+import type { Glyph } from '../../core/config/types';
 import 'material-icons/iconfont/filled.css';
 
 export const ICON = {

@@ -3,12 +3,12 @@
 import { FakeArtworkFiles } from '../../platform/audioArtworkFiles';
 import { FakeAudioEngine } from '../../platform/audioEngineFake';
 import { fakeMediaSession } from '../../platform/mediaSessionFake';
-import type { AudioTrack } from '../../app/config/types';
+import type { AudioTrack } from '../../core/config/types';
 import type { ArtworkService } from '../artworkReader';
 import { audioServicesOf, type AudioPlatformParts } from '../audioServices';
 import type { AudioPlayerContext } from '../AudioPlayerController';
 import type { MediaItem } from '../model';
-import { PlaybackRouteState } from '../PlaybackRouteState';
+import { PlaybackRouteState } from '../../core/navigation/PlaybackRouteState';
 
 export const ICON_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 

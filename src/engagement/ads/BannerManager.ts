@@ -1,6 +1,6 @@
 // Holds the banner units and picks one for each banner slot.
-import type { Activity, BannerAdUnitConfig } from '../../app/config/types';
-import type { NavigationListener } from '../../app/navigation/NavigationHub';
+import type { Activity, BannerAdUnitConfig } from '../../core/config/types';
+import type { NavigationListener } from '../../core/navigation/NavigationHub';
 
 export const BANNER_PROVIDER = 'adMobBanner';
 

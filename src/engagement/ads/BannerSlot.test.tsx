@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findActivity } from '../../app/config/build';
-import { miniConfig, R } from '../../app/config/testing/miniExport';
-import type { Activity } from '../../app/config/types';
-import { onDeveloperLog, type DeveloperLogEntry } from '../../app/diagnostics';
+import { findActivity } from '../../core/config/build';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
+import type { Activity } from '../../core/config/types';
+import { onDeveloperLog, type DeveloperLogEntry } from '../../platform/diagnostics';
 import { FakeAdsSdk } from '../../platform/adsFake';
 import { createUsageEventLogger, FakeAnalyticsClient } from '../../telemetry/usageEvents';
 import { AdsContext, type BannerEnvironment } from './AdsContext';

@@ -1,7 +1,7 @@
 // The strip at the bottom of a screen that holds its banner: full width under a thin rule,
 // the banner centred in it, or empty when the activity lists no banner unit.
 import { useContext, useState } from 'react';
-import type { Activity } from '../../app/config/types';
+import type { Activity } from '../../core/config/types';
 import { AdsContext } from './AdsContext';
 import { BannerView } from './BannerView';
 

@@ -1,7 +1,7 @@
 // One banner of 320 × 50: requested when the view is first built, disposed with it. Until it
 // loads the box is empty; when it fails the view takes no room at all.
 import { useEffect, useRef, useState } from 'react';
-import { developerLog } from '../../app/diagnostics';
+import { developerLog } from '../../platform/diagnostics';
 import { BANNER_SIZE, type AdsSdk, type BannerAd } from '../../platform/ads';
 import type { LogUsageEvent } from '../../telemetry/usageEvents';
 import { BANNER_PROVIDER, type BannerAdUnit } from './BannerManager';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findActivity } from '../../app/config/build';
-import { miniConfig, R } from '../../app/config/testing/miniExport';
-import type { Activity } from '../../app/config/types';
-import { onDeveloperLog, type DeveloperLogEntry } from '../../app/diagnostics';
-import { NavigationHub } from '../../app/navigation/NavigationHub';
+import { findActivity } from '../../core/config/build';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
+import type { Activity } from '../../core/config/types';
+import { onDeveloperLog, type DeveloperLogEntry } from '../../platform/diagnostics';
+import { NavigationHub } from '../../core/navigation/NavigationHub';
 import { FakeAdsSdk } from '../../platform/adsFake';
 import { createUsageEventLogger, FakeAnalyticsClient } from '../../telemetry/usageEvents';
 import { InterstitialAdUnit, InterstitialManager, type InterstitialStats } from './InterstitialManager';

@@ -1,9 +1,9 @@
 // Keeps interstitial units loaded and shows one when the user opens (or leaves) an activity:
 // at most one per minimum interval, rotating between units, holding the navigation back
 // until the ad closes.
-import type { Activity, InterstitialAdUnitConfig } from '../../app/config/types';
-import { developerLog } from '../../app/diagnostics';
-import type { NavigationListener } from '../../app/navigation/NavigationHub';
+import type { Activity, InterstitialAdUnitConfig } from '../../core/config/types';
+import { developerLog } from '../../platform/diagnostics';
+import type { NavigationListener } from '../../core/navigation/NavigationHub';
 import type { AdsSdk, InterstitialAd } from '../../platform/ads';
 import type { LogUsageEvent } from '../../telemetry/usageEvents';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { miniConfig } from '../../app/config/testing/miniExport';
-import type { AppConfig } from '../../app/config/types';
-import { NavigationHub } from '../../app/navigation/NavigationHub';
+import { miniConfig } from '../../core/config/testing/miniExport';
+import type { AppConfig } from '../../core/config/types';
+import { NavigationHub } from '../../core/navigation/NavigationHub';
 import { FakeAdsSdk } from '../../platform/adsFake';
 import { FakeConsentDialog } from '../../platform/consent';
 import { FakeDeviceInfo, onceDeviceInfo } from '../../platform/device';

@@ -1,8 +1,8 @@
 // The ads start-up, run before the first frame: statistics reporter, tracking authorisation,
 // consent, the ads SDK, then the interstitial and banner managers as the hub's listeners.
-import type { AppConfig } from '../../app/config/types';
-import { consoleLine, developerLog } from '../../app/diagnostics';
-import type { NavigationHub } from '../../app/navigation/NavigationHub';
+import type { AppConfig } from '../../core/config/types';
+import { consoleLine, developerLog } from '../../platform/diagnostics';
+import type { NavigationHub } from '../../core/navigation/NavigationHub';
 import type { AdsSdk } from '../../platform/ads';
 import type { ConsentDialog } from '../../platform/consent';
 import type { DeviceInfoService } from '../../platform/device';

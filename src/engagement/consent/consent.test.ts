@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugPrint } from '../../app/diagnostics';
+import { setDebugPrint } from '../../platform/diagnostics';
 import { ConsentDialogError, FakeConsentDialog } from '../../platform/consent';
 import type { PlatformName } from '../../platform/platform';
 import { FakeTrackingPrompt } from '../../platform/tracking';

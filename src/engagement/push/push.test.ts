@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { R, miniConfig } from '../../app/config/testing/miniExport';
+import { R, miniConfig } from '../../core/config/testing/miniExport';
 import { FakePushClient, NotificationOpener, startPush, type OpenedNotification } from './push';
 
 function setup(ready = true, openable = true) {

@@ -1,6 +1,6 @@
 // Push notifications: start-up requests and what an opened notification does.
-import type { ActivityEntry } from '../../app/config/types';
-import { developerLog } from '../../app/diagnostics';
+import type { ActivityEntry } from '../../core/config/types';
+import { developerLog } from '../../platform/diagnostics';
 
 export interface OpenedNotification {
   readonly launchUrl?: string;

@@ -1,6 +1,6 @@
 // OneSignal behind the push-client interface: the Cordova plug-in on devices, the web SDK on
 // secure web origins. Failures are quiet: push is optional.
-import { developerLog } from '../../app/diagnostics';
+import { developerLog } from '../../platform/diagnostics';
 import type { PlatformName } from '../../platform/platform';
 import type { OpenedNotification, PushClient } from './push';
 

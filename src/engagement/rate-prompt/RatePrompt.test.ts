@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RatePromptConfig } from '../../app/config/types';
+import type { RatePromptConfig } from '../../core/config/types';
 import { FakePreferenceBackend, loadPreferences } from '../../platform/preferences';
 import type { PlatformName } from '../../platform/platform';
 import {

@@ -1,6 +1,6 @@
 // The rate prompt: three conditions kept in the preferences, checked after every screen build.
-import type { RatePromptConfig } from '../../app/config/types';
-import { developerLog } from '../../app/diagnostics';
+import type { RatePromptConfig } from '../../core/config/types';
+import { developerLog } from '../../platform/diagnostics';
 import type { PlatformName } from '../../platform/platform';
 import type { PreferenceStore } from '../../platform/preferences';
 

@@ -3,7 +3,7 @@
 // not scroll (the page scrolls inside its frame).
 import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { developerLog } from '../../app/diagnostics';
+import { developerLog } from '../diagnostics';
 import { FetchAppAssets, type AppAssets } from './assets';
 import {
   FrameWebViewEngine,

@@ -1,13 +1,13 @@
 // The About screen: versions, the app's title, the welcome text, the publisher's page and the
 // terms. Its page route "privacy" is the privacy-policy screen.
 import { useMemo, useRef, type CSSProperties } from 'react';
-import { useApp } from '../../app/AppContext';
-import type { AboutActivity } from '../../app/config/types';
-import { pagePath } from '../../app/navigation/navigator';
-import { usePageRoute } from '../../app/navigation/pageRoute';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
-import { cssColor, withOpacity } from '../../app/theme/colors';
-import { useActivityTheme } from '../../app/theme/ThemeContext';
+import { useApp } from '../../core/AppContext';
+import type { AboutActivity } from '../../core/config/types';
+import { pagePath } from '../../core/navigation/navigator';
+import { usePageRoute } from '../../core/navigation/pageRoute';
+import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
+import { cssColor, withOpacity } from '../../core/theme/colors';
+import { useActivityTheme } from '../../core/theme/ThemeContext';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import './about.css';
 

@@ -1,6 +1,6 @@
 // The state of the privacy-policy screen: the web view's controller (none until created),
 // the pull-to-refresh control and the last progress the web view reported.
-import { StateHolder } from '../../app/state/StateHolder';
+import { StateHolder } from '../../core/state/StateHolder';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from '../../platform/webview/assets';
 import { PullToRefreshController } from '../../platform/webview/pullToRefresh';
 import type { WebViewCallbacks, WebViewController } from '../../platform/webview/webView';

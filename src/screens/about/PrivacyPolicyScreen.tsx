@@ -2,10 +2,10 @@
 // in a web view, and a spinner over it until the page is in. Back closes the screen.
 import { IonSpinner } from '@ionic/react';
 import { useMemo, useState } from 'react';
-import { aboutWithBackButton } from '../../app/config/build';
-import type { AboutActivity } from '../../app/config/types';
-import { useHolder } from '../../app/state/useHolder';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
+import { aboutWithBackButton } from '../../core/config/build';
+import type { AboutActivity } from '../../core/config/types';
+import { useHolder } from '../../core/state/useHolder';
+import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { FetchAppAssets } from '../../platform/webview/assets';
 import { FrameWebView } from '../../platform/webview/FrameWebView';
 import { useOwnedHolder } from '../custom-page/useOwnedHolder';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { findActivity } from '../../app/config/build';
-import { miniConfig, R } from '../../app/config/testing/miniExport';
-import type { CustomPageActivity } from '../../app/config/types';
+import { findActivity } from '../../core/config/build';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
+import type { CustomPageActivity } from '../../core/config/types';
 import { ERROR_PAGE_ASSET } from '../../platform/webview/assets';
 import { FakeWebViewController } from '../../platform/webview/testing/FakeWebViewController';
 import { CustomPageModel, type CustomPageDeps } from './CustomPageModel';

@@ -1,7 +1,7 @@
 // The state of one custom page screen: its web view's controller (none until the web view
 // reports it), the pull-to-refresh control, the link decision and the back rule.
-import type { Activity, AppConfig, CustomPageActivity } from '../../app/config/types';
-import { StateHolder } from '../../app/state/StateHolder';
+import type { Activity, AppConfig, CustomPageActivity } from '../../core/config/types';
+import { StateHolder } from '../../core/state/StateHolder';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from '../../platform/webview/assets';
 import { PullToRefreshController } from '../../platform/webview/pullToRefresh';
 import type {

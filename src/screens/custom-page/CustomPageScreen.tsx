@@ -2,13 +2,13 @@
 // route of the activity (`${route}/sub/…`) is a sub-page screen: same title and actions,
 // another file of the folder (or the error page).
 import { useMemo, useState } from 'react';
-import { useApp } from '../../app/AppContext';
-import { withActions } from '../../app/config/build';
-import type { CustomPageActivity } from '../../app/config/types';
-import { developerLog } from '../../app/diagnostics';
-import { pagePath } from '../../app/navigation/navigator';
-import { usePageRoute, type PageRoute } from '../../app/navigation/pageRoute';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
+import { useApp } from '../../core/AppContext';
+import { withActions } from '../../core/config/build';
+import type { CustomPageActivity } from '../../core/config/types';
+import { developerLog } from '../../platform/diagnostics';
+import { pagePath } from '../../core/navigation/navigator';
+import { usePageRoute, type PageRoute } from '../../core/navigation/pageRoute';
+import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { FetchAppAssets } from '../../platform/webview/assets';
 import { FrameWebView } from '../../platform/webview/FrameWebView';
 import { CustomPageModel, withPagePath } from './CustomPageModel';

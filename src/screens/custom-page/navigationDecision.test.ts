@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { findActivity } from '../../app/config/build';
-import { miniConfig, R } from '../../app/config/testing/miniExport';
-import type { Activity } from '../../app/config/types';
+import { findActivity } from '../../core/config/build';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
+import type { Activity } from '../../core/config/types';
 import { decideNavigation, type DecisionDeps } from './navigationDecision';
 
 const config = miniConfig();

@@ -1,8 +1,8 @@
 // What a custom page does when its page follows a link: the app's own links open activities
 // or further pages of the same folder, web and messaging links leave the app, and anything
 // else loads in the web view.
-import { findActivity } from '../../app/config/build';
-import type { Activity, AppConfig, CustomPageActivity } from '../../app/config/types';
+import { findActivity } from '../../core/config/build';
+import type { Activity, AppConfig, CustomPageActivity } from '../../core/config/types';
 import type { NavigationDecision } from '../../platform/webview/webView';
 
 const INTERNAL_SCHEMES = ['velkoraV3://', 'velkorav3://'] as const;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DashboardActivity } from '../../app/config/types';
-import { BackHandlerContext, BackHandlerRegistry } from '../../app/shell/systemBack';
-import { FakeNavigator, shellTestEnv } from '../../app/shell/testing/shellTestEnv';
+import type { DashboardActivity } from '../../core/config/types';
+import { BackHandlerContext, BackHandlerRegistry } from '../../core/shell/systemBack';
+import { FakeNavigator, shellTestEnv } from '../../core/shell/testing/shellTestEnv';
 import DashboardScreen from './DashboardScreen';
 import { DASHBOARDS, shippedConfig, shippedDashboard } from './testing/shippedConfig';
 

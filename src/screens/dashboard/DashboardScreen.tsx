@@ -14,18 +14,18 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useApp } from '../../app/AppContext';
-import type { Activity, DashboardActivity, DashboardItem } from '../../app/config/types';
-import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../app/shell/ActivityAppBar';
-import type { ScreenContext } from '../../app/shell/appBarAction';
-import { assetUrl } from '../../app/shell/assets';
-import { BannerArea, useEndOfFrameRateCheck } from '../../app/shell/extensions';
-import type { SearchBarSlot } from '../../app/shell/searchSlot';
-import { useSystemBack } from '../../app/shell/systemBack';
-import { cssColor } from '../../app/theme/colors';
-import { themeVariables } from '../../app/theme/css';
-import type { AppTheme } from '../../app/theme/theme';
-import { useActivityTheme } from '../../app/theme/ThemeContext';
+import { useApp } from '../../core/AppContext';
+import type { Activity, DashboardActivity, DashboardItem } from '../../core/config/types';
+import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../core/shell/ActivityAppBar';
+import type { ScreenContext } from '../../core/shell/appBarAction';
+import { assetUrl } from '../../core/shell/assets';
+import { BannerArea, useEndOfFrameRateCheck } from '../../core/shell/extensions';
+import type { SearchBarSlot } from '../../core/shell/searchSlot';
+import { useSystemBack } from '../../core/shell/systemBack';
+import { cssColor } from '../../core/theme/colors';
+import { themeVariables } from '../../core/theme/css';
+import type { AppTheme } from '../../core/theme/theme';
+import { useActivityTheme } from '../../core/theme/ThemeContext';
 import { useSearchSlot } from '../search/useSearchSlot';
 import { CardTile, HeadingTile, RowTile } from './DashboardTiles';
 import { resolveTiles } from './resolveTiles';
@@ -34,12 +34,14 @@ import { StaggeredGrid, type GridTile, type TileBox } from './StaggeredGrid';
 import './dashboard.css';
 
 // Only a dashboard with leading "drawer" has one; the rest never load it.
-const AppDrawer = lazy(() => import('../../app/shell/AppDrawer').then((m) => ({ default: m.AppDrawer })));
+const AppDrawer = lazy(() => import('../../core/shell/AppDrawer').then((m) => ({ default: m.AppDrawer })));
 
 export default function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const { config, hub, navigator, links } = useApp();
   const theme = useActivityTheme(activity);
   const tiles = resolveTiles(config, activity);
+  // The path this screen was pushed for, fixed at creation (hidden screens keep theirs).
+  const [path] = useState(() => window.location.pathname);
   const context = useMemo<ScreenContext>(() => ({ route: activity.route }), [activity.route]);
   useEndOfFrameRateCheck(context);
   const search = useSearchSlot(activity, 'dashboard');
@@ -95,7 +97,7 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
   const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
   return (
-    <IonPage className="dashboard" style={pageStyle} data-route={activity.route}>
+    <IonPage className="dashboard" style={pageStyle} data-route={activity.route} data-path={path}>
       {hasDrawer && (
         <Suspense fallback={null}>
           <AppDrawer menuId={`drawer-${uid}`} contentId={`dash-${uid}`} theme={theme} menuRef={menu} />

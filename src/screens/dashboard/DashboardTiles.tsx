@@ -8,11 +8,11 @@ import type {
   LinkCard,
   TileShape,
   TitleListGroup,
-} from '../../app/config/types';
-import { assetUrl } from '../../app/shell/assets';
-import { cssColor } from '../../app/theme/colors';
-import { Glyph } from '../../app/theme/Glyph';
-import type { AppTheme } from '../../app/theme/theme';
+} from '../../core/config/types';
+import { assetUrl } from '../../core/shell/assets';
+import { cssColor } from '../../core/theme/colors';
+import { Glyph } from '../../core/theme/Glyph';
+import type { AppTheme } from '../../core/theme/theme';
 import type { TileBox } from './StaggeredGrid';
 import { isHidden, textCss, textDirection } from './tileStyle';
 

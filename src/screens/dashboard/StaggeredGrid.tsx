@@ -1,7 +1,7 @@
 // The tile grid: tiles positioned by `placeTiles`, fit tiles measured before the first paint
 // (layout effects run before the browser paints), so nothing moves once shown.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { TileSpan } from '../../app/config/types';
+import type { TileSpan } from '../../core/config/types';
 import { placeTiles } from './staggeredGrid';
 
 export interface TileBox {

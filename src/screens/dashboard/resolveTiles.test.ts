@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { miniConfig, R } from '../../app/config/testing/miniExport';
-import type { DashboardActivity } from '../../app/config/types';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
+import type { DashboardActivity } from '../../core/config/types';
 import { resolveTiles } from './resolveTiles';
 import { DASHBOARDS, shippedConfig, shippedDashboard } from './testing/shippedConfig';
 

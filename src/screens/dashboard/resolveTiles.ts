@@ -1,7 +1,7 @@
 // A dashboard's tiles are stored in other entries' item maps; resolve them once per
 // dashboard record and keep the list for the life of the process.
-import { findEntry } from '../../app/config/build';
-import type { AppConfig, DashboardActivity, DashboardItem } from '../../app/config/types';
+import { findEntry } from '../../core/config/build';
+import type { AppConfig, DashboardActivity, DashboardItem } from '../../core/config/types';
 
 const resolved = new WeakMap<DashboardActivity, readonly DashboardItem[]>();
 

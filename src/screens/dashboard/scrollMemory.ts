@@ -1,6 +1,6 @@
 // Where each dashboard was scrolled to, per running app (keyed on its configuration), so a
 // dashboard page drawn again (after it left the page stack) opens where the user left it.
-import type { AppConfig } from '../../app/config/types';
+import type { AppConfig } from '../../core/config/types';
 
 const memories = new WeakMap<AppConfig, Map<string, number>>();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TileSpan } from '../../app/config/types';
+import type { TileSpan } from '../../core/config/types';
 import { resolveTiles } from './resolveTiles';
 import { placeTiles } from './staggeredGrid';
 import { DASHBOARDS, shippedConfig, shippedDashboard } from './testing/shippedConfig';

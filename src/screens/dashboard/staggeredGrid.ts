@@ -1,6 +1,6 @@
 // Placement of a staggered tile grid: each tile goes where it sits highest, like bricks
 // dropped into columns. Pure arithmetic, so the layout can be checked without a browser.
-import type { TileSpan } from '../../app/config/types';
+import type { TileSpan } from '../../core/config/types';
 
 export interface TilePlacement {
   /** First column the tile covers (0 = the leading edge). */

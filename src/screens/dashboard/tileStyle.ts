@@ -1,8 +1,8 @@
 // Configured text styles of dashboard items as inline CSS, with a theme style for what is unset.
 import type { CSSProperties } from 'react';
-import type { TextStyleConfig } from '../../app/config/types';
-import { cssColor } from '../../app/theme/colors';
-import { cssFontStack, type TextStyle } from '../../app/theme/fonts';
+import type { TextStyleConfig } from '../../core/config/types';
+import { cssColor } from '../../core/theme/colors';
+import { cssFontStack, type TextStyle } from '../../core/theme/fonts';
 
 export function textCss(style: TextStyleConfig | undefined, fallback: TextStyle): CSSProperties {
   const size = style?.fontSize ?? fallback.fontSize;

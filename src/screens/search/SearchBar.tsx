@@ -1,8 +1,8 @@
 // The input strip drawn over the app bar while the search bar is open.
 import { useCallback } from 'react';
-import { useHolder } from '../../app/state/useHolder';
-import { Glyph } from '../../app/theme/Glyph';
-import { ICONS } from '../../app/theme/icons';
+import { useHolder } from '../../core/state/useHolder';
+import { Glyph } from '../../core/theme/Glyph';
+import { ICONS } from '../../core/theme/icons';
 import type { ElementFocusNode, SearchBarModel } from './SearchBarModel';
 
 const textOf = (s: { text: string }) => s.text;

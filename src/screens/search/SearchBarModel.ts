@@ -1,5 +1,5 @@
 // Whether a screen's search bar is open, the text of its field, and the field's focus.
-import { StateHolder } from '../../app/state/StateHolder';
+import { StateHolder } from '../../core/state/StateHolder';
 
 /** The field's focus, held by the model so that opening and closing move the keyboard. */
 export interface FocusNode {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { miniConfig, R } from '../../app/config/testing/miniExport';
-import type { Activity } from '../../app/config/types';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
+import type { Activity } from '../../core/config/types';
 import { shippedConfig } from '../dashboard/testing/shippedConfig';
 import { SearchModel, type SearchState } from './SearchModel';
 import { searchActivities, type SearchResult } from './searchActivities';

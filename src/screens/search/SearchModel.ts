@@ -1,5 +1,5 @@
 // The results of a screen's current search query.
-import { StateHolder } from '../../app/state/StateHolder';
+import { StateHolder } from '../../core/state/StateHolder';
 import type { SearchResult } from './searchActivities';
 
 export type SearchStatus = 'idle' | 'active' | 'failed';

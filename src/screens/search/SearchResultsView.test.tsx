@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Activity } from '../../app/config/types';
+import type { Activity } from '../../core/config/types';
 import { shippedConfig } from '../dashboard/testing/shippedConfig';
 import { SearchModel } from './SearchModel';
 import type { SearchResult } from './searchActivities';

@@ -1,8 +1,8 @@
 // What a screen shows instead of its body while a search query is active.
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { MouseEvent } from 'react';
-import type { Activity } from '../../app/config/types';
-import { useHolder } from '../../app/state/useHolder';
+import type { Activity } from '../../core/config/types';
+import { useHolder } from '../../core/state/useHolder';
 import { resultTitle } from './resultTitle';
 import type { SearchModel, SearchState } from './SearchModel';
 

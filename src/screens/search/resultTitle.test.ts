@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { miniConfig, R } from '../../app/config/testing/miniExport';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
 import { resultTitle } from './resultTitle';
 import { searchActivities } from './searchActivities';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { miniConfig, R } from '../../app/config/testing/miniExport';
-import type { RawExport } from '../../app/config/schema';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
+import type { RawExport } from '../../core/config/schema';
 import { shippedConfig } from '../dashboard/testing/shippedConfig';
 import { groupByTags, searchActivities } from './searchActivities';
 

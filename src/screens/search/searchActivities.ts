@@ -1,7 +1,7 @@
 // Search over the activities' tags. Activities with the same tags form one group; the fuzzy
 // matcher runs over the group keys (the tags joined with spaces) and a hit lists its group.
 import type { IFuseOptions } from 'fuse.js';
-import type { Activity, AppConfig } from '../../app/config/types';
+import type { Activity, AppConfig } from '../../core/config/types';
 
 export interface SearchResult {
   readonly activity: Activity;

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { miniConfig, R } from '../../app/config/testing/miniExport';
-import type { Activity } from '../../app/config/types';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
-import { shellTestEnv } from '../../app/shell/testing/shellTestEnv';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
+import type { Activity } from '../../core/config/types';
+import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
+import { shellTestEnv } from '../../core/shell/testing/shellTestEnv';
 import { useSearchSlot } from './useSearchSlot';
 
 afterEach(cleanup);

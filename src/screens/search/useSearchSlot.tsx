@@ -1,10 +1,10 @@
 // A screen's search mode: its models live as long as the screen, and the slot hands the shell
 // the strip to draw over the app bar and the results to show instead of the body.
 import { useEffect, useMemo, useState } from 'react';
-import { useApp } from '../../app/AppContext';
-import type { Activity, AppConfig } from '../../app/config/types';
-import type { SearchBarSlot } from '../../app/shell/searchSlot';
-import { useHolder } from '../../app/state/useHolder';
+import { useApp } from '../../core/AppContext';
+import type { Activity, AppConfig } from '../../core/config/types';
+import type { SearchBarSlot } from '../../core/shell/searchSlot';
+import { useHolder } from '../../core/state/useHolder';
 import { SearchBar } from './SearchBar';
 import { ElementFocusNode, SearchBarModel } from './SearchBarModel';
 import { SearchModel, type SearchState } from './SearchModel';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { miniConfig } from '../../app/config/testing/miniExport';
-import { onDeveloperLog } from '../../app/diagnostics';
-import { NavigationHub } from '../../app/navigation/NavigationHub';
+import { miniConfig } from '../../core/config/testing/miniExport';
+import { onDeveloperLog } from '../../platform/diagnostics';
+import { NavigationHub } from '../../core/navigation/NavigationHub';
 import { FakePreferenceBackend, loadPreferences } from '../../platform/preferences';
 import { FakeFirebaseClient, startFirebaseAnalytics } from './firebase';
 import {

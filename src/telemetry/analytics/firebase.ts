@@ -1,7 +1,7 @@
 // Firebase Analytics: an app-open event and one screen view per navigation.
-import type { Activity } from '../../app/config/types';
-import { developerLog } from '../../app/diagnostics';
-import type { NavigationHub, NavigationListener } from '../../app/navigation/NavigationHub';
+import type { Activity } from '../../core/config/types';
+import { developerLog } from '../../platform/diagnostics';
+import type { NavigationHub, NavigationListener } from '../../core/navigation/NavigationHub';
 import type { PreferenceStore } from '../../platform/preferences';
 
 export const FIREBASE_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

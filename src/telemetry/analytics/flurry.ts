@@ -1,8 +1,8 @@
 // Flurry: the analytics client behind usage events on Android and iOS. The native side is the
 // local plug-in package native-plugins/flurry.
 import { registerPlugin } from '@capacitor/core';
-import type { AppConfig } from '../../app/config/types';
-import { consoleLine, developerLog } from '../../app/diagnostics';
+import type { AppConfig } from '../../core/config/types';
+import { consoleLine, developerLog } from '../../platform/diagnostics';
 import type { PlatformName } from '../../platform/platform';
 import type { AnalyticsClient, LogUsageEvent, UsageParams } from '../usageEvents';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { miniConfig } from '../../app/config/testing/miniExport';
+import { miniConfig } from '../../core/config/testing/miniExport';
 import {
   FakeCrashReporter,
   configureCrashScope,

@@ -1,7 +1,7 @@
 // Crash reporting: the client's options, the guarded scope that hands every uncaught error to
 // it, and the scope values set once the start has completed.
-import type { AppConfig } from '../../app/config/types';
-import { consoleLine } from '../../app/diagnostics';
+import type { AppConfig } from '../../core/config/types';
+import { consoleLine } from '../../platform/diagnostics';
 
 export interface CrashReportOptions {
   readonly dsn: string;

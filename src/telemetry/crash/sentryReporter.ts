@@ -23,6 +23,10 @@ export function afterLoadIdle(win: Window = window): Promise<void> {
 export class SentryCrashReporter implements CrashReporter {
   #sentry: SentryApi | undefined;
   readonly #pending: Pending[] = [];
+  // Scope values describe the whole run. The SDK starts catching errors the moment its client
+  // exists, so the values known by then go in with the client itself.
+  #user: string | undefined;
+  readonly #tags: Record<string, string> = {};
 
   constructor(private readonly whenReady: () => Promise<void> = () => afterLoadIdle()) {}
 
@@ -40,7 +44,12 @@ export class SentryCrashReporter implements CrashReporter {
     await this.whenReady();
     const react = await import('./sentrySdk');
     react.initCapacitor(
-      { dsn: options.dsn, release: options.release, sampleRate: options.sampleRate },
+      {
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        initialScope: { ...(this.#user !== undefined && { user: { id: this.#user } }), tags: { ...this.#tags } },
+      },
       react.initReact,
     );
     // The Capacitor SDK sets up its native side first and creates the browser client only
@@ -49,6 +58,9 @@ export class SentryCrashReporter implements CrashReporter {
       await new Promise((r) => setTimeout(r, 50));
     if (!react.getClient()) return;
     this.#sentry = react;
+    const scope = react.getGlobalScope();
+    if (this.#user !== undefined) scope.setUser({ id: this.#user });
+    scope.setTags(this.#tags);
     for (const run of this.#pending.splice(0)) run(react);
   }
 
@@ -62,10 +74,12 @@ export class SentryCrashReporter implements CrashReporter {
   }
 
   setUser(id: string): void {
-    this.#with((s) => s.setUser({ id }));
+    this.#user = id;
+    this.#sentry?.getGlobalScope().setUser({ id });
   }
 
   setTag(key: string, value: string): void {
-    this.#with((s) => s.setTag(key, value));
+    this.#tags[key] = value;
+    this.#sentry?.getGlobalScope().setTag(key, value);
   }
 }

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StatsConfig } from '../../app/config/types';
+import type { StatsConfig } from '../../core/config/types';
 import { FakeHttpClient, jsonResponse } from '../../platform/http';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { decodeBody, PING_INTERVAL_MILLIS, StatsReporter } from './StatsReporter';

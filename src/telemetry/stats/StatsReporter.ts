@@ -1,8 +1,8 @@
 // Reports the running app to the builder's statistics service: a ping on launch, on every
 // return to the foreground and every 30 minutes, whose answer carries the interstitial
 // switches; and one signed event per interstitial impression. Nothing is queued or retried.
-import { consoleLine } from '../../app/diagnostics';
-import type { StatsConfig } from '../../app/config/types';
+import { consoleLine } from '../../platform/diagnostics';
+import type { StatsConfig } from '../../core/config/types';
 import type { HttpClient, HttpResponse } from '../../platform/http';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { signImpression } from './signImpression';

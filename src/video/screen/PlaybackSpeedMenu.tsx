@@ -1,7 +1,7 @@
 // "Playback speed": a pop-up menu of eight rates, none marked as current.
 import { IonPopover, IonRippleEffect } from '@ionic/react';
 import { useState, type MouseEvent } from 'react';
-import { Glyph } from '../../app/theme/Glyph';
+import { Glyph } from '../../core/theme/Glyph';
 import { PLAYBACK_SPEEDS } from '../VideoPlaybackModel';
 import { VIDEO_ICONS } from './icons';
 

@@ -1,8 +1,8 @@
 // Rewind 10 s, play/pause, forward 10 s, spread with equal gaps. Media controls keep their
 // left-to-right order in right-to-left text too.
 import { IonRippleEffect } from '@ionic/react';
-import { useHolder } from '../../app/state/useHolder';
-import { Glyph } from '../../app/theme/Glyph';
+import { useHolder } from '../../core/state/useHolder';
+import { Glyph } from '../../core/theme/Glyph';
 import type { VideoPlaybackModel, VideoPlaybackState } from '../VideoPlaybackModel';
 import { VIDEO_ICONS } from './icons';
 import { PlayPauseButton } from './PlayPauseButton';

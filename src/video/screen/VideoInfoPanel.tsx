@@ -2,8 +2,8 @@
 // when the title or the video changes; the description area follows its own model.
 import { IonSpinner } from '@ionic/react';
 import { memo } from 'react';
-import { useHolder } from '../../app/state/useHolder';
-import { Glyph } from '../../app/theme/Glyph';
+import { useHolder } from '../../core/state/useHolder';
+import { Glyph } from '../../core/theme/Glyph';
 import type { VideoDescriptionModel, VideoDescriptionState } from '../VideoDescriptionModel';
 import { sameInfoPanel, type VideoPlaybackModel, type VideoPlaybackState } from '../VideoPlaybackModel';
 import { VIDEO_ICONS } from './icons';

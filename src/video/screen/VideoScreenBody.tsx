@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { OrientationService } from '../../platform/orientation';
 import type { YoutubeMetadataClient } from '../../platform/youtubeMetadata';
 import type { YoutubePlayerController } from '../../platform/youtubePlayer';
-import { useHolder } from '../../app/state/useHolder';
+import { useHolder } from '../../core/state/useHolder';
 import { VideoDescriptionModel } from '../VideoDescriptionModel';
 import { VideoPlaybackModel, type VideoPlaybackState } from '../VideoPlaybackModel';
 import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';

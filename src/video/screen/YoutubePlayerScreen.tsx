@@ -2,9 +2,9 @@
 // running platform, picked here so that none of their code is in the start bundle.
 import { useMemo } from 'react';
 import { settings } from 'virtual:app-config';
-import { useApp } from '../../app/AppContext';
-import type { YoutubeActivity } from '../../app/config/types';
-import { ActivityScaffold } from '../../app/shell/ActivityScaffold';
+import { useApp } from '../../core/AppContext';
+import type { YoutubeActivity } from '../../core/config/types';
+import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { IframePlayerFactory } from '../../platform/youtubeIframePlayer';
 import { createYoutubeMetadataClient } from '../../platform/youtubeMetadata';
 import { youtubeVideoRef } from '../youtubeVideoRef';

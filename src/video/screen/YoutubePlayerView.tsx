@@ -1,7 +1,7 @@
 // The embedded player at 16:9, with its own loading and failure display over the frame.
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Glyph } from '../../app/theme/Glyph';
+import { Glyph } from '../../core/theme/Glyph';
 import type { YoutubePlayerController, YoutubePlayerFailure } from '../../platform/youtubePlayer';
 import { VIDEO_ICONS } from './icons';
 

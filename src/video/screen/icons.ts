@@ -1,5 +1,5 @@
 // Material Icons code points drawn by the video screen.
-import type { Glyph } from '../../app/config/types';
+import type { Glyph } from '../../core/config/types';
 
 const material = (codePoint: number): Glyph => ({ codePoint, fontFamily: 'MaterialIcons' });
 

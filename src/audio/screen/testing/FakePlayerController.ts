@@ -1,6 +1,6 @@
 // A stand-in controller for screen tests: publishes whatever state the test sets and records
 // the commands the screen sends.
-import { StateHolder } from '../../../app/state/StateHolder';
+import { StateHolder } from '../../../core/state/StateHolder';
 import {
   INITIAL_AUDIO_PLAYER_STATE,
   type AudioPlayerState,

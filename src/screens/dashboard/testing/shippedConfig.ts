@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { prepareExport } from '../../../../build-tools/appConfigPlugin';
 import { readSettings } from '../../../../build-tools/settings';
-import { buildAppConfig } from '../../../app/config/build';
-import { validateExport, type RawExport } from '../../../app/config/schema';
-import type { AppConfig, DashboardActivity } from '../../../app/config/types';
+import { buildAppConfig } from '../../../core/config/build';
+import { validateExport, type RawExport } from '../../../core/config/schema';
+import type { AppConfig, DashboardActivity } from '../../../core/config/types';
 
 const file = resolve(import.meta.dirname, '../../../../builds/corvalune/config.json');
 

@@ -101,13 +101,13 @@ function theme(t: RawTheme): ThemeConfig {
   };
 }
 
-function activity(a: RawActivity): Activity {
+function activity(a: RawActivity, themeOf: (t: RawTheme) => ThemeConfig): Activity {
   const { icon, theme: ownTheme, actions: _actions, ...rest } = a;
   const base = {
     ...rest,
     icon: glyph(icon),
     actions: [] as readonly AppBarAction[],
-    ...(ownTheme !== undefined && { theme: theme(ownTheme) }),
+    ...(ownTheme !== undefined && { theme: themeOf(ownTheme) }),
   };
   return base as Activity;
 }
@@ -158,7 +158,14 @@ function item(id: string, raw: RawItem, byRoute: (route: string) => Activity): D
 
 /** Builds the deep-frozen AppConfig. The export must have passed `validateExport`. */
 export function buildAppConfig(raw: RawExport): AppConfig {
-  const activities = raw.activities.map((e) => activity(e.activity));
+  // The bundle shares one raw object per distinct theme; so do the parsed themes.
+  const parsedThemes = new Map<RawTheme, ThemeConfig>();
+  const themeOf = (t: RawTheme): ThemeConfig => {
+    let parsed = parsedThemes.get(t);
+    if (!parsed) parsedThemes.set(t, (parsed = theme(t)));
+    return parsed;
+  };
+  const activities = raw.activities.map((e) => activity(e.activity, themeOf));
   const firstByRoute = new Map<string, Activity>();
   for (const a of activities) if (!firstByRoute.has(a.route)) firstByRoute.set(a.route, a);
   const byRoute = (route: string): Activity => {
@@ -182,7 +189,7 @@ export function buildAppConfig(raw: RawExport): AppConfig {
     packageName: raw.packageName,
     builderVersion: raw.builderVersion,
     activities: entries,
-    theme: theme(raw.theme),
+    theme: themeOf(raw.theme),
     drawer,
     interstitialAdUnits: raw.interstitialAdUnits,
     bannerAdUnits: raw.bannerAdUnits,

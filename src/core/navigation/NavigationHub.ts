@@ -1,7 +1,7 @@
 // The one path through which every request to open an activity passes.
 import { ACTIVITY_TYPE_NAMES, type Activity } from '../config/types';
-import { developerLog } from '../diagnostics';
-import type { LogUsageEvent } from '../../telemetry/usageEvents';
+import { developerLog } from '../../platform/diagnostics';
+import type { LogUsageEvent } from '../usageEvents';
 import type { AppNavigator } from './navigator';
 
 export interface NavigationListener {

@@ -1,7 +1,7 @@
 // Route observers: told about every push and pop of the page stack, in registration order.
-import type { PlaybackRouteState } from '../../audio/PlaybackRouteState';
+import type { PlaybackRouteState } from './PlaybackRouteState';
 import type { Activity } from '../config/types';
-import { developerLog } from '../diagnostics';
+import { developerLog } from '../../platform/diagnostics';
 import type { OrientationService, ScreenOrientation } from '../../platform/orientation';
 import type { NavigationHub } from './NavigationHub';
 

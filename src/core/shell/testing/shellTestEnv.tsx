@@ -1,6 +1,6 @@
 // A test environment for shell components: the app's values with fakes behind them.
 import type { ReactNode } from 'react';
-import { PlaybackRouteState } from '../../../audio/PlaybackRouteState';
+import { PlaybackRouteState } from '../../navigation/PlaybackRouteState';
 import { FakeOrientationService } from '../../../platform/orientation';
 import { FakePreferenceBackend, loadPreferences } from '../../../platform/preferences';
 import { FakeUrlOpener } from '../../../platform/urlOpener';
@@ -11,7 +11,7 @@ import { launchExternal } from '../../links/externalLinks';
 import { openInternalLink } from '../../links/internalLinks';
 import { NavigationHub } from '../../navigation/NavigationHub';
 import type { AppNavigator } from '../../navigation/navigator';
-import type { AppServices } from '../../services';
+import type { AppServices } from '../../../app/services';
 import { AppStateHolder } from '../../state/AppStateHolder';
 import { ThemeContext } from '../../theme/ThemeContext';
 import { ThemeResolver } from '../../theme/theme';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PlaybackRouteState } from '../../audio/PlaybackRouteState';
+import { PlaybackRouteState } from './PlaybackRouteState';
 import { FakeOrientationService } from '../../platform/orientation';
 import { miniConfig, R } from '../config/testing/miniExport';
-import { buildRouteTable } from '../routes';
+import { buildRouteTable } from '../../app/routes';
 import { NavigationHub } from './NavigationHub';
 import { pagePath } from './navigator';
 import {

@@ -4,7 +4,7 @@
  * Page routes: a screen that needs a page of its own that is not an activity (a custom page's
  * sub-page, the About screen's privacy page) pushes `pagePath(activity.route, rest)`, i.e.
  * `${activity.route}/sub/<rest>`, with `pushPage(path, state)`. The route table serves that
- * path with the same activity's screen, which reads `usePageRoute()` (src/app/navigation/pageRoute.ts)
+ * path with the same activity's screen, which reads `usePageRoute()` (src/core/navigation/pageRoute.ts)
  * to learn that it is drawing the page `<rest>` and to get the state it was pushed with, and
  * draws whatever it wants there (in its own ActivityScaffold). These routes have no name, so
  * the route observers treat them as pages of the activity that pushed them.

@@ -1,6 +1,7 @@
 // Build-time schema of the builder's export (config.json). Runs in Node only: the
 // app bundle never includes it. `validateExport` lists every fault with its path.
 import { z } from 'zod';
+import { KNOWN_FONT_FAMILIES } from '../theme/fonts';
 
 const ROUTE_RE = /^\/(dashboard|custompage|youtube|audioplayeronline)_\d{10}_[0-9a-f]{10}$/;
 const ITEM_ID_RE = /^(dashboardbutton|linkcard|titlelistgroup)_\d{10}_[0-9a-f]{10}$/;
@@ -11,6 +12,8 @@ const COLOR_RE = /^0x[0-9A-Fa-f]{8}$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const ADMOB_UNIT_RE = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_PUB_RE = /^pub-\d{16}$/;
+
+export const MAX_COLUMNS = 24;
 
 export const isRoute = (s: string): boolean => s === '/about' || ROUTE_RE.test(s);
 export const isItemId = (s: string): boolean => ITEM_ID_RE.test(s) || ROUTE_RE.test(s);
@@ -31,8 +34,15 @@ const glyph = z.object({
 });
 const drawerGlyph = glyph.extend({ fontFamily: z.enum(['FontAwesome5', 'FontAwesome5_Solid', 'FontAwesome5_Brands']) });
 
+// The app bundles only these families; any other would fail when the first screen is drawn.
+const fontFamily = z.string().superRefine((family, ctx) => {
+  if (!KNOWN_FONT_FAMILIES.includes(family)) {
+    ctx.addIssue({ code: 'custom', message: `No font family by name '${family}' was found.` });
+  }
+});
+
 const textStyle = z.object({
-  fontFamily: z.string().min(1).optional(),
+  fontFamily: fontFamily.optional(),
   fontSize: z.number().min(0).optional(),
   fontWeight: z.number().int().min(100).max(900).optional(),
   color: color.optional(),
@@ -107,7 +117,8 @@ const dashboard = z.object({
   showAppBar: z.boolean(),
   headerHeight: z.number().positive(),
   itemRefs: z.array(z.object({ activityRoute: route, itemId: z.string().refine(isItemId, 'expected an item id') })),
-  columns: z.number().int().positive(),
+  // More columns than any phone can show would only make the grid allocate without end.
+  columns: z.number().int().positive().max(MAX_COLUMNS, `at most ${MAX_COLUMNS} columns`),
 });
 
 const customPage = z.object({
@@ -294,6 +305,17 @@ export interface ValidationOptions {
 
 /** Returns one line per fault ("path: message"); an empty list means the export is sound. */
 export function validateExport(raw: unknown, options: ValidationOptions): string[] {
+  return parseExport(raw, options).faults;
+}
+
+/**
+ * Validates the export and returns the schema's copy of it: only the fields the app knows,
+ * so keys a builder adds (notes, server-side tokens) never reach the bundle.
+ */
+export function parseExport(
+  raw: unknown,
+  options: ValidationOptions,
+): { readonly config?: RawExport; readonly faults: string[] } {
   const parsed = exportSchema.safeParse(raw);
   if (!parsed.success) {
     const faults = parsed.error.issues.map((issue) => `${pathText(issue.path) || '(root)'}: ${issue.message}`);
@@ -304,9 +326,10 @@ export function validateExport(raw: unknown, options: ValidationOptions): string
     } catch {
       // the shape is too broken to follow references
     }
-    return faults;
+    return { faults };
   }
-  return crossCheck(parsed.data, options);
+  const faults = crossCheck(parsed.data, options);
+  return faults.length > 0 ? { faults } : { config: parsed.data, faults };
 }
 
 function crossCheck(config: RawExport, { assetExists }: ValidationOptions): string[] {
@@ -337,8 +360,14 @@ function crossCheck(config: RawExport, { assetExists }: ValidationOptions): stri
     if (a.kind === 'audioPlayer') {
       a.tracksSource.tracks.forEach((t, j) => {
         const where = `${at}.tracksSource.tracks[${j}].path`;
-        if (t.sourceType === 'network' && !/^https?:\/\/\S+$/.test(t.path.trim())) {
+        const path = t.path.trim();
+        if (t.sourceType === 'network' && !/^https?:\/\/\S+$/.test(path)) {
           errors.push(`${where}: a network track needs an absolute http(s) URL`);
+        }
+        if (t.sourceType === 'assets') {
+          if (!path.startsWith('downloaded_assets/')) {
+            errors.push(`${where}: a track from the app's assets is a file under "downloaded_assets/"`);
+          } else checkAsset(path, where);
         }
       });
     }

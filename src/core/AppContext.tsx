@@ -1,11 +1,11 @@
 import { createContext, useContext } from 'react';
-import type { PlaybackRouteState } from '../audio/PlaybackRouteState';
+import type { PlaybackRouteState } from './navigation/PlaybackRouteState';
 import type { AppConfig } from './config/types';
 import type { NavigationHub } from './navigation/NavigationHub';
 import type { AppNavigator } from './navigation/navigator';
-import type { AppServices } from './services';
+import type { AppServices } from '../app/services';
 import type { AppStateHolder } from './state/AppStateHolder';
-import type { LogUsageEvent } from '../telemetry/usageEvents';
+import type { LogUsageEvent } from './usageEvents';
 
 /** What the root makes available to every screen. */
 export interface AppEnvironment {
