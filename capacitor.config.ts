@@ -12,7 +12,10 @@ const buildDir = process.env.VELKORA_BUILD_DIR
 const raw = JSON.parse(readFileSync(join(buildDir, 'config.json'), 'utf8')) as {
   packageName: string;
   title: string;
+  theme: { appBar: { background: string } };
 };
+// The export's colours are "0xAARRGGBB".
+const appBarColour = `#${raw.theme.appBar.background.slice(-6).toLowerCase()}`;
 
 const config: CapacitorConfig = {
   appId: raw.packageName,
@@ -22,6 +25,9 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   plugins: {
     SplashScreen: { launchShowDuration: 0, launchAutoHide: false },
+    // Light status-bar icons over the app bar's colour from launch on (the start-up sets them
+    // again from the theme).
+    StatusBar: { style: 'DARK', backgroundColor: appBarColour },
     // Read by the media-session plug-in's notification (patches/): the background audio
     // service's settings (audioServiceSettings in src/platform/mediaSession.ts).
     MediaSession: {

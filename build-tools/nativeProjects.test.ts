@@ -55,6 +55,13 @@ describe('the selected build', () => {
     });
   });
 
+  it('sets the status bar at launch as the start-up does from the theme', () => {
+    const bars = systemBarsStyleOf(buildAppTheme(app.theme).appBar);
+    expect(bars.statusBarIcons).toBe('light');
+    // "DARK" is the plug-in's style for light icons.
+    expect(capacitorConfig.plugins?.StatusBar).toEqual({ style: 'DARK', backgroundColor: bars.statusBarColor });
+  });
+
   it.each([
     ['VELKORA_ADMOB_ANDROID_APP_ID', 'ca-app-pub-1234567890123456~1234567890', 'admobAndroidAppId'],
     ['VELKORA_ADMOB_IOS_APP_ID', 'ca-app-pub-6543210987654321~0987654321', 'admobIosAppId'],
