@@ -55,6 +55,16 @@ describe('the selected build', () => {
     });
   });
 
+  it('is read by the Capacitor CLI, which runs it as CommonJS', async () => {
+    // The CLI's own loader: it compiles the file to CommonJS and requires it from the project root.
+    const loader = '@capacitor/cli/dist/config.js'; // not typed by the package
+    const cli = (await import(/* @vite-ignore */ loader)) as {
+      loadConfig(): Promise<{ app: { appId: string; appName: string; webDir: string } }>;
+    };
+    const loaded = await cli.loadConfig();
+    expect(loaded.app).toMatchObject({ appId: exported.packageName, appName: exported.title, webDir: 'dist' });
+  });
+
   it('sets the status bar at launch as the start-up does from the theme', () => {
     const bars = systemBarsStyleOf(buildAppTheme(app.theme).appBar);
     expect(bars.statusBarIcons).toBe('light');
