@@ -240,3 +240,24 @@ describe('embedUrl', () => {
     );
   });
 });
+
+describe('IframePlayerController without a network', () => {
+  it('fails at once as unreachable instead of waiting for the player, and loads once back online', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const controller = new IframePlayerController(
+      'K00i2W052Gj',
+      {},
+      { apiUrl: 'https://www.youtube.com/iframe_api', embedHost: 'https://www.youtube.com' },
+    );
+    const container = document.createElement('div');
+    controller.attach(container);
+    await vi.waitFor(() => expect(controller.status).toEqual({ kind: 'failed', reason: 'unreachable' }));
+    expect(container.querySelector('iframe')).toBeNull();
+    onLine.mockReturnValue(true);
+    controller.retry();
+    await vi.waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
+    expect(controller.status).toEqual({ kind: 'loading' });
+    onLine.mockRestore();
+    controller.dispose();
+  });
+});

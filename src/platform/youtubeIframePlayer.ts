@@ -240,6 +240,10 @@ export class IframePlayerController implements YoutubePlayerController {
     this.#setStatus({ kind: 'loading' });
     // The embed would only show YouTube's own error for an id of the wrong form.
     if (!VIDEO_ID.test(this.videoId)) return this.#fail('invalidId', 'not a video id');
+    // Without a network the embed would only wait for its ready deadline.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      return this.#fail('unreachable', 'the device is offline');
+    }
     let YT: YtNamespace;
     try {
       YT = await loadIframeApi(this.#options.apiUrl, this.#options.apiTimeoutMs);
