@@ -143,6 +143,16 @@ describe('IframePlayerController', () => {
     expect(controller.status).toEqual({ kind: 'failed', reason });
   });
 
+  it('reports no more states from a player after its error', async () => {
+    const { controller, player, reports } = await readyController();
+    player.fire('onReady');
+    player.fire('onStateChange', 3);
+    player.fire('onError', 150);
+    player.fire('onStateChange', 1);
+    expect(reports.map((r) => r.state)).toEqual([undefined, 'buffering']);
+    expect(controller.status).toEqual({ kind: 'failed', reason: 'notEmbeddable' });
+  });
+
   it('rejects the id "error" without loading anything', async () => {
     const controller = new IframePlayerController('error', {}, { apiUrl: 'x', embedHost: 'https://www.youtube.com' });
     const container = document.createElement('div');

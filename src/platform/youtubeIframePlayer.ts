@@ -276,7 +276,8 @@ export class IframePlayerController implements YoutubePlayerController {
             this.#report(undefined);
           },
           onStateChange: (e) => {
-            if (attempt === this.#attempt) this.#onState(e.data);
+            // A player that has reported an error is done with until the next attempt.
+            if (attempt === this.#attempt && this.status.kind !== 'failed') this.#onState(e.data);
           },
           onError: (e) => {
             if (attempt === this.#attempt) this.#fail(failureOfErrorCode(e.data), `player error ${e.data}`);

@@ -30,10 +30,7 @@ export class VideoDescriptionModel extends StateHolder<VideoDescriptionState> {
     if (this.state.status !== 'loading') this.publish({ status: 'loading' });
     clearTimeout(this.#deadline);
     const timedOut = new Promise<never>((_, reject) => {
-      this.#deadline = setTimeout(
-        () => reject(new Error(`No answer within ${this.#deadlineMs} ms`)),
-        this.#deadlineMs,
-      );
+      this.#deadline = setTimeout(() => reject(new Error(`No answer within ${this.#deadlineMs} ms`)), this.#deadlineMs);
     });
     try {
       const { description } = await Promise.race([this.#client.fetchVideo(videoId), timedOut]);

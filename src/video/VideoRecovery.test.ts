@@ -15,8 +15,9 @@ async function setUp(reason: YoutubePlayerFailure | undefined, descriptionFails:
   const description = new VideoDescriptionModel(client);
   await description.loadDescription(ID);
   const network = new EventTarget();
-  const recovery = new VideoRecovery(controller, description, ID, network);
-  return { controller, client, description, network, recovery };
+  const recovery = new VideoRecovery(controller, description, ID);
+  const stopListening = recovery.listenForNetwork(network);
+  return { controller, client, description, network, recovery, stopListening };
 }
 
 const retries = (controller: FakeYoutubePlayerController) => controller.calls.filter((c) => c.op === 'retry').length;
@@ -49,15 +50,23 @@ describe('VideoRecovery', () => {
     expect(loaded.client.requested).toEqual([ID]);
   });
 
-  it('retries by itself when the network comes back, until closed', async () => {
-    const { controller, client, network, recovery } = await setUp('unreachable', true);
+  it('retries by itself when the network comes back, until it stops listening', async () => {
+    const { controller, client, network, stopListening } = await setUp('unreachable', true);
     network.dispatchEvent(new Event('online'));
     expect(retries(controller)).toBe(1);
     expect(client.requested).toHaveLength(2);
+    stopListening();
+    network.dispatchEvent(new Event('online'));
+    expect(retries(controller)).toBe(1);
+    expect(client.requested).toHaveLength(2);
+  });
+
+  it('does nothing once closed', async () => {
+    const { controller, client, recovery } = await setUp('unreachable', true);
     recovery.close();
-    network.dispatchEvent(new Event('online'));
-    expect(retries(controller)).toBe(1);
-    expect(client.requested).toHaveLength(2);
+    recovery.retry();
+    expect(retries(controller)).toBe(0);
+    expect(client.requested).toHaveLength(1);
   });
 
   it('does nothing to a working player', async () => {

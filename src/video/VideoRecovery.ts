@@ -18,21 +18,19 @@ export class VideoRecovery {
   readonly #controller: YoutubePlayerController;
   readonly #description: VideoDescriptionModel;
   readonly #videoId: string;
-  readonly #connectivity: EventTarget | undefined;
   #closed = false;
 
-  /** @param connectivity where "online" is announced (the window); none in tests that do not need it. */
-  constructor(
-    controller: YoutubePlayerController,
-    description: VideoDescriptionModel,
-    videoId: string,
-    connectivity?: EventTarget,
-  ) {
+  constructor(controller: YoutubePlayerController, description: VideoDescriptionModel, videoId: string) {
     this.#controller = controller;
     this.#description = description;
     this.#videoId = videoId;
-    this.#connectivity = connectivity;
-    connectivity?.addEventListener('online', this.#onOnline);
+  }
+
+  /** Tries again each time `connectivity` (the window) announces that the network is back; returns the stop function. */
+  listenForNetwork(connectivity: EventTarget): () => void {
+    const onOnline = () => this.retry();
+    connectivity.addEventListener('online', onOnline);
+    return () => connectivity.removeEventListener('online', onOnline);
   }
 
   /** Whether a new attempt of the player can help. */
@@ -50,8 +48,5 @@ export class VideoRecovery {
 
   close(): void {
     this.#closed = true;
-    this.#connectivity?.removeEventListener('online', this.#onOnline);
   }
-
-  #onOnline = (): void => this.retry();
 }

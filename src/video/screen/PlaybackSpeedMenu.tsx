@@ -60,7 +60,12 @@ export function PlaybackSpeedMenu({ current, disabled = false, onChoose }: Playb
                   }}
                 >
                   <span className="video-speed-check" aria-hidden="true">
-                    {checked && <Glyph glyph={VIDEO_ICONS.check} size={20} />}
+                    {checked && (
+                      // Drawn, not a font glyph, so that the entry's text stays its label alone.
+                      <svg viewBox="0 0 24 24" width="20" height="20">
+                        <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="currentColor" />
+                      </svg>
+                    )}
                   </span>
                   <span>{speed.label}</span>
                   <IonRippleEffect />

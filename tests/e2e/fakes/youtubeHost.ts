@@ -13,6 +13,8 @@ export interface FakeYoutubeOptions {
   readonly blockApiScript?: boolean;
   /** Answer the player endpoint with a network failure. */
   readonly blockMetadata?: boolean;
+  /** Descriptions that replace the recorded ones, by video id. */
+  readonly descriptions?: Readonly<Record<string, string>>;
 }
 
 export interface FakeYoutubeHost {
@@ -20,12 +22,16 @@ export interface FakeYoutubeHost {
   readonly requests: { method: string; url: URL; referer: string | undefined; body: string | null }[];
 }
 
-function recorded(videoId: string): string {
+function recorded(videoId: string, description: string | undefined): string {
   const file = new URL(`${videoId}.json`, RECORDED);
-  return readFileSync(
+  const text = readFileSync(
     /^[A-Za-z0-9_-]{11}$/.test(videoId) && existsSync(file) ? file : new URL('unavailable.json', RECORDED),
     'utf8',
   );
+  if (description === undefined) return text;
+  const answer = JSON.parse(text) as { videoDetails?: { shortDescription?: string } };
+  if (answer.videoDetails) answer.videoDetails.shortDescription = description;
+  return JSON.stringify(answer);
 }
 
 function cors(request: Request): Record<string, string> {
@@ -76,7 +82,7 @@ export function fakeYoutube(s: AppSession, options: FakeYoutubeOptions = {}): Fa
         status: 200,
         contentType: 'application/json; charset=utf-8',
         headers: cors(request),
-        body: recorded(videoId ?? ''),
+        body: recorded(videoId ?? '', videoId === undefined ? undefined : options.descriptions?.[videoId]),
       });
     }
     return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
