@@ -143,6 +143,22 @@ describe('IframePlayerController', () => {
     expect(controller.status).toEqual({ kind: 'failed', reason });
   });
 
+  it('fails as unreachable when buffering never ends, pausing the player, and not when it plays on', async () => {
+    const { controller, player } = await readyController();
+    vi.useFakeTimers();
+    player.fire('onReady');
+    player.fire('onStateChange', 3);
+    vi.advanceTimersByTime(29_000);
+    player.fire('onStateChange', 1);
+    player.fire('onStateChange', 3);
+    vi.advanceTimersByTime(29_999);
+    expect(controller.status).toEqual({ kind: 'ready' });
+    vi.advanceTimersByTime(1);
+    expect(controller.status).toEqual({ kind: 'failed', reason: 'unreachable' });
+    expect(player.calls.at(-1)).toEqual(['pauseVideo']);
+    controller.dispose();
+  });
+
   it('reports no more states from a player after its error', async () => {
     const { controller, player, reports } = await readyController();
     player.fire('onReady');

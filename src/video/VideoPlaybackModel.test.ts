@@ -180,6 +180,18 @@ describe('VideoPlaybackModel', () => {
     expect(controller.calls).toEqual([{ op: 'play' }]);
   });
 
+  it('goes on from where a failed player was once the next one is ready', () => {
+    const { controller } = setUp();
+    controller.emit({ state: 'playing', positionMs: 95_400, videoData: video });
+    controller.setStatus({ kind: 'failed', reason: 'unreachable' });
+    controller.setStatus({ kind: 'loading' });
+    controller.emit({ state: undefined });
+    expect(controller.calls).toEqual([{ op: 'seekTo', positionMs: 95_400 }]);
+    // Only once: a later ready (another retry without a failure in between) just plays.
+    controller.emit({ state: undefined });
+    expect(controller.calls.at(-1)).toEqual({ op: 'play' });
+  });
+
   it.each(['initial', 'paused', 'ended'] as const)('keeps the phase %s when the player fails', (phase) => {
     const { controller, model } = setUp();
     if (phase !== 'initial') controller.emit({ state: phase, videoData: video });

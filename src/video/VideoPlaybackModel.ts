@@ -73,6 +73,8 @@ export class VideoPlaybackModel extends StateHolder<VideoPlaybackState> {
   readonly #subscriptions: Subscription[];
   /** A fresh player (after "Try again") starts at the normal rate: the chosen one is applied again. */
   #rateApplied = true;
+  /** Where a failed player was; its successor goes on from there instead of the start. */
+  #continueAt: number | undefined;
 
   constructor(controller: YoutubePlayerController, orientation: OrientationService) {
     super(INITIAL_PLAYBACK_STATE);
@@ -130,8 +132,12 @@ export class VideoPlaybackModel extends StateHolder<VideoPlaybackState> {
         this.#rateApplied = true;
         if (this.state.rate !== 1) this.#controller.setPlaybackRate(this.state.rate);
       }
+      const continueAt = this.#continueAt;
+      this.#continueAt = undefined;
+      // Seeking also starts playback.
+      if (continueAt !== undefined) this.#controller.seekTo(continueAt);
       // The player has become ready: start it (while still initial, toggling means play).
-      this.togglePlayPause();
+      else this.togglePlayPause();
       return;
     }
     this.update({
@@ -148,6 +154,8 @@ export class VideoPlaybackModel extends StateHolder<VideoPlaybackState> {
   #onStatus(status: YoutubePlayerStatus): void {
     if (status.kind === 'failed') {
       this.#rateApplied = false;
+      const position = this.state.position ?? 0;
+      if (this.state.phase !== 'ended' && position > 0) this.#continueAt = position;
       // A failed player plays nothing: the ring stops, and a later ready toggles into play.
       const phase = this.state.phase === 'playing' || this.state.phase === 'buffering' ? 'paused' : this.state.phase;
       this.update({ failure: status.reason, phase });
