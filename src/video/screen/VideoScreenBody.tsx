@@ -1,7 +1,7 @@
 // The column under the app bar: player, info panel, divider, seek bar, transport row, gap,
 // speed row (side by side in landscape). Its holders live as long as the screen.
 import { IonRippleEffect, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OrientationService } from '../../platform/orientation';
 import type { YoutubeMetadataClient } from '../../platform/youtubeMetadata';
 import type { YoutubePlayerController } from '../../platform/youtubePlayer';
@@ -75,6 +75,14 @@ export function VideoScreenBody({
     };
   }, [controller, playback, description, recovery, resume, videoId]);
 
+  // Steady callbacks: the info panel redraws only for its own fields.
+  const latestOpenExternal = useRef(openExternal);
+  useEffect(() => {
+    latestOpenExternal.current = openExternal;
+  });
+  const openLink = useCallback((url: string) => latestOpenExternal.current(url), []);
+  const retryDescription = useCallback(() => void description.loadDescription(videoId), [description, videoId]);
+
   // A screen pushed over this one (About, another activity) stops the video under it.
   useIonViewWillLeave(() => {
     if (playback.state.phase === 'playing' || playback.state.phase === 'buffering') controller.pause();
@@ -85,13 +93,13 @@ export function VideoScreenBody({
       <YoutubePlayerView
         controller={controller}
         onRetry={() => recovery.retry()}
-        onWatchOnSite={() => openExternal(watchPageUrl(videoId))}
+        onWatchOnSite={() => openLink(watchPageUrl(videoId))}
       />
       <VideoInfoPanel
         playback={playback}
         description={description}
-        onOpenLink={openExternal}
-        onRetryDescription={() => void description.loadDescription(videoId)}
+        onOpenLink={openLink}
+        onRetryDescription={retryDescription}
       />
       <div className="video-divider" role="presentation" />
       <div className="video-controls" dir="ltr">
