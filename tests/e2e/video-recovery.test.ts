@@ -76,7 +76,8 @@ describe('the video screen when the player fails', () => {
       seek: 'true',
     });
 
-    // Still offline: the tap shows that it tries, then the failure is back with its button.
+    // Still offline, on a slow network: the tap shows that it tries, then the failure is back with its button.
+    network.apiScriptDelayMs = 1_500;
     const retry = failure.getByRole('button', { name: 'Try again', exact: true });
     const trying = failure.getByRole('button', { name: 'Trying again…', exact: true });
     await retry.click();
@@ -88,6 +89,7 @@ describe('the video screen when the player fails', () => {
     // Back online: one tap brings the player and the description.
     network.blockApiScript = false;
     network.blockMetadata = false;
+    network.apiScriptDelayMs = 0;
     await retry.click();
     await expect.poll(() => trying.count()).toBe(1);
     await expect.poll(() => failure.count()).toBe(0);

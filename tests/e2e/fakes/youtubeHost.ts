@@ -11,6 +11,8 @@ const RECORDED = new URL('../../fixtures/youtube/player/', import.meta.url);
 export interface FakeYoutubeOptions {
   /** Answer the API script with a network failure (offline, blocked). */
   readonly blockApiScript?: boolean;
+  /** Answer (or fail) the API script only after this long: a slow network. */
+  readonly apiScriptDelayMs?: number;
   /** Answer the player endpoint with a network failure. */
   readonly blockMetadata?: boolean;
   /** Descriptions that replace the recorded ones, by video id. */
@@ -64,6 +66,7 @@ export function fakeYoutube(s: AppSession, options: FakeYoutubeOptions = {}): Fa
       body: request.postData(),
     });
     if (url.pathname === '/iframe_api') {
+      if (options.apiScriptDelayMs) await new Promise((resolve) => setTimeout(resolve, options.apiScriptDelayMs));
       if (options.blockApiScript) return route.abort('internetdisconnected');
       return route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: API_SCRIPT });
     }
