@@ -13,14 +13,22 @@ const raw = JSON.parse(readFileSync(join(buildDir, 'config.json'), 'utf8')) as {
   packageName: string;
   title: string;
   theme: { appBar: { background: string } };
+  activities?: { activity?: { kind?: string; zoomEnabled?: boolean } }[];
 };
 // The export's colours are "0xAARRGGBB".
 const appBarColour = `#${raw.theme.appBar.background.slice(-6).toLowerCase()}`;
+
+// Pinch zoom: the web view allows it when a written page of the export does (or the privacy
+// page, always zoomable); the app's viewport setting then limits it to those screens.
+const zoomEnabled = (raw.activities ?? []).some(
+  ({ activity }) => (activity?.kind === 'customPage' && activity.zoomEnabled === true) || activity?.kind === 'about',
+);
 
 const config: CapacitorConfig = {
   appId: raw.packageName,
   appName: raw.title,
   webDir: 'dist',
+  zoomEnabled,
   server: { androidScheme: 'https', cleartext: false },
   android: { allowMixedContent: false },
   plugins: {

@@ -1,6 +1,6 @@
 // The app root: router, theme, the process-wide values every screen reads, the route table
 // (one named route per activity, plus its page routes), route observers and system back.
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
@@ -20,6 +20,8 @@ import {
   routeChangeOf,
   type RouteObserver,
 } from '../core/navigation/routeObservers';
+import { SwipeBackOutlet } from '../core/navigation/SwipeBackOutlet';
+import { ViewportZoomObserver } from '../core/navigation/viewportZoom';
 import { buildRouteTable, renderActivity } from './routes';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
@@ -84,6 +86,7 @@ function createParts(props: AppRootProps): RootParts {
   };
   const observers: RouteObserver[] = [
     new OrientationPlaybackObserver(services.orientation, playbackRoute),
+    new ViewportZoomObserver(table, document, services.platform === 'web'),
     ...(props.routeObservers ?? []),
     new ActivityRouteObserver(table, hub),
   ];
@@ -146,7 +149,7 @@ export function AppRoot(props: AppRootProps) {
             <ShellExtensionsProvider extensions={props.extensions}>
               <IonReactRouter>
                 <RouterBridge parts={parts}>
-                  <IonRouterOutlet>
+                  <SwipeBackOutlet platform={parts.env.services.platform} activities={parts.table}>
                     {[...parts.table].flatMap(([route, activity]) => [
                       <Route key={route} path={route} element={renderActivity(activity)} />,
                       <Route
@@ -157,7 +160,7 @@ export function AppRoot(props: AppRootProps) {
                     ])}
                     <Route path="/" element={<Navigate to={config.initialRoute} replace />} />
                     <Route path="*" element={<Navigate to={config.initialRoute} replace />} />
-                  </IonRouterOutlet>
+                  </SwipeBackOutlet>
                 </RouterBridge>
               </IonReactRouter>
             </ShellExtensionsProvider>

@@ -143,6 +143,32 @@ describe('IframePlayerController', () => {
     expect(controller.status).toEqual({ kind: 'failed', reason });
   });
 
+  it('fails as unreachable when buffering never ends, pausing the player, and not when it plays on', async () => {
+    const { controller, player } = await readyController();
+    vi.useFakeTimers();
+    player.fire('onReady');
+    player.fire('onStateChange', 3);
+    vi.advanceTimersByTime(29_000);
+    player.fire('onStateChange', 1);
+    player.fire('onStateChange', 3);
+    vi.advanceTimersByTime(29_999);
+    expect(controller.status).toEqual({ kind: 'ready' });
+    vi.advanceTimersByTime(1);
+    expect(controller.status).toEqual({ kind: 'failed', reason: 'unreachable' });
+    expect(player.calls.at(-1)).toEqual(['pauseVideo']);
+    controller.dispose();
+  });
+
+  it('reports no more states from a player after its error', async () => {
+    const { controller, player, reports } = await readyController();
+    player.fire('onReady');
+    player.fire('onStateChange', 3);
+    player.fire('onError', 150);
+    player.fire('onStateChange', 1);
+    expect(reports.map((r) => r.state)).toEqual([undefined, 'buffering']);
+    expect(controller.status).toEqual({ kind: 'failed', reason: 'notEmbeddable' });
+  });
+
   it('rejects the id "error" without loading anything', async () => {
     const controller = new IframePlayerController('error', {}, { apiUrl: 'x', embedHost: 'https://www.youtube.com' });
     const container = document.createElement('div');
@@ -238,5 +264,26 @@ describe('embedUrl', () => {
     expect(url).toBe(
       'https://www.youtube.com/embed/K00i2W052Gj?color=white&hl=en&loop=1&origin=https%3A%2F%2Flocalhost&widget_referrer=https%3A%2F%2Flocalhost%2Fyoutube_1',
     );
+  });
+});
+
+describe('IframePlayerController without a network', () => {
+  it('fails at once as unreachable instead of waiting for the player, and loads once back online', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const controller = new IframePlayerController(
+      'K00i2W052Gj',
+      {},
+      { apiUrl: 'https://www.youtube.com/iframe_api', embedHost: 'https://www.youtube.com' },
+    );
+    const container = document.createElement('div');
+    controller.attach(container);
+    await vi.waitFor(() => expect(controller.status).toEqual({ kind: 'failed', reason: 'unreachable' }));
+    expect(container.querySelector('iframe')).toBeNull();
+    onLine.mockReturnValue(true);
+    controller.retry();
+    await vi.waitFor(() => expect(container.querySelector('iframe')).not.toBeNull());
+    expect(controller.status).toEqual({ kind: 'loading' });
+    onLine.mockRestore();
+    controller.dispose();
   });
 });

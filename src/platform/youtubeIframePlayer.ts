@@ -126,6 +126,8 @@ export interface IframePlayerOptions {
   readonly apiTimeoutMs?: number;
   /** How long the embedded player may take to become ready once the API is there. */
   readonly readyTimeoutMs?: number;
+  /** How long the player may stay buffering before the video counts as unreachable. */
+  readonly stallTimeoutMs?: number;
   readonly reportIntervalMs?: number;
 }
 
@@ -165,6 +167,7 @@ export class IframePlayerController implements YoutubePlayerController {
   #videoData: YoutubeVideoData | undefined;
   #ticker: ReturnType<typeof setInterval> | undefined;
   #readyTimer: ReturnType<typeof setTimeout> | undefined;
+  #stallTimer: ReturnType<typeof setTimeout> | undefined;
   #fullScreen: FullScreenCallbacks | undefined;
   #inFullScreen = false;
   /** Bumped on every (re)load and on dispose, so late callbacks of an old player do nothing. */
@@ -176,7 +179,13 @@ export class IframePlayerController implements YoutubePlayerController {
     private readonly parameters: YoutubePlayerParameters,
     options: IframePlayerOptions,
   ) {
-    this.#options = { apiTimeoutMs: 10_000, readyTimeoutMs: 20_000, reportIntervalMs: 100, ...options };
+    this.#options = {
+      apiTimeoutMs: 10_000,
+      readyTimeoutMs: 20_000,
+      stallTimeoutMs: 30_000,
+      reportIntervalMs: 100,
+      ...options,
+    };
   }
 
   get status(): YoutubePlayerStatus {
@@ -240,6 +249,10 @@ export class IframePlayerController implements YoutubePlayerController {
     this.#setStatus({ kind: 'loading' });
     // The embed would only show YouTube's own error for an id of the wrong form.
     if (!VIDEO_ID.test(this.videoId)) return this.#fail('invalidId', 'not a video id');
+    // Without a network the embed would only wait for its ready deadline.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      return this.#fail('unreachable', 'the device is offline');
+    }
     let YT: YtNamespace;
     try {
       YT = await loadIframeApi(this.#options.apiUrl, this.#options.apiTimeoutMs);
@@ -272,7 +285,8 @@ export class IframePlayerController implements YoutubePlayerController {
             this.#report(undefined);
           },
           onStateChange: (e) => {
-            if (attempt === this.#attempt) this.#onState(e.data);
+            // A player that has reported an error is done with until the next attempt.
+            if (attempt === this.#attempt && this.status.kind !== 'failed') this.#onState(e.data);
           },
           onError: (e) => {
             if (attempt === this.#attempt) this.#fail(failureOfErrorCode(e.data), `player error ${e.data}`);
@@ -287,6 +301,21 @@ export class IframePlayerController implements YoutubePlayerController {
   #onState(code: number): void {
     const state = STATES[code];
     if (!state) return;
+    clearTimeout(this.#stallTimer);
+    if (state === 'buffering') {
+      // A connection lost while playing leaves the player buffering for ever.
+      const attempt = this.#attempt;
+      this.#stallTimer = setTimeout(() => {
+        if (attempt !== this.#attempt) return;
+        // Should the video come after all, it must not play unseen under the failure.
+        try {
+          this.#player?.pauseVideo();
+        } catch {
+          // A player in trouble may refuse even this.
+        }
+        this.#fail('unreachable', 'the video stalled while buffering');
+      }, this.#options.stallTimeoutMs);
+    }
     if (state === 'playing') {
       this.#videoData = this.#readVideoData();
       if (this.#ticker === undefined) {
@@ -330,6 +359,7 @@ export class IframePlayerController implements YoutubePlayerController {
   #fail(reason: YoutubePlayerFailure, detail: string): void {
     developerLog('YouTube player failed', { videoId: this.videoId, reason, detail });
     clearTimeout(this.#readyTimer);
+    clearTimeout(this.#stallTimer);
     this.#stopTicker();
     this.#setStatus({ kind: 'failed', reason });
   }
@@ -347,6 +377,7 @@ export class IframePlayerController implements YoutubePlayerController {
     this.#attempt += 1;
     this.#stopTicker();
     clearTimeout(this.#readyTimer);
+    clearTimeout(this.#stallTimer);
     this.#ready = false;
     try {
       this.#player?.destroy();

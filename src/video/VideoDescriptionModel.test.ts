@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeYoutubeMetadataClient } from '../platform/youtubeMetadataFake';
-import { VideoDescriptionModel, type VideoDescriptionState } from './VideoDescriptionModel';
+import { DESCRIPTION_DEADLINE_MS, VideoDescriptionModel, type VideoDescriptionState } from './VideoDescriptionModel';
 
 function watch(model: VideoDescriptionModel) {
   const seen: VideoDescriptionState[] = [];
   model.subscribe((s) => seen.push(s));
   return seen;
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('VideoDescriptionModel', () => {
   it('starts loading and ends with the description, also an empty one', async () => {
@@ -55,5 +59,38 @@ describe('VideoDescriptionModel', () => {
     client.release();
     await Promise.all([first, second]);
     expect(model.state).toEqual({ status: 'loaded', description: 'second' });
+  });
+
+  it('fails a request that never answers once its deadline has passed, and ignores the late answer', async () => {
+    vi.useFakeTimers();
+    const client = new FakeYoutubeMetadataClient({ K00i2W052Gj: 'late' });
+    client.hold = true;
+    const model = new VideoDescriptionModel(client);
+    const loading = model.loadDescription('K00i2W052Gj');
+    await vi.advanceTimersByTimeAsync(DESCRIPTION_DEADLINE_MS - 1);
+    expect(model.state).toEqual({ status: 'loading' });
+    await vi.advanceTimersByTimeAsync(1);
+    await loading;
+    expect(model.state).toEqual({ status: 'failed' });
+    client.release();
+    await vi.runAllTimersAsync();
+    expect(model.state).toEqual({ status: 'failed' });
+  });
+
+  it('gives a retry its own deadline, and an answer in time cancels it', async () => {
+    vi.useFakeTimers();
+    const client = new FakeYoutubeMetadataClient({ K00i2W052Gj: 'found' });
+    client.hold = true;
+    const model = new VideoDescriptionModel(client, 1_000);
+    void model.loadDescription('K00i2W052Gj');
+    await vi.advanceTimersByTimeAsync(800);
+    // The retry starts over: the first deadline no longer counts.
+    const retry = model.loadDescription('K00i2W052Gj');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(model.state).toEqual({ status: 'loading' });
+    client.release();
+    await retry;
+    expect(model.state).toEqual({ status: 'loaded', description: 'found' });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

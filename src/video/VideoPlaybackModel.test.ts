@@ -54,6 +54,8 @@ describe('VideoPlaybackModel', () => {
       duration: 412_000,
       position: 61_500,
       buffered: 137_319, // floor(0.3333 × 412000 = 137319.6)
+      failure: undefined,
+      rate: 1,
     });
   });
 
@@ -164,5 +166,53 @@ describe('VideoPlaybackModel', () => {
     expect(sameInfoPanel(before, model.state)).toBe(true);
     expect(sameInfoPanel(before, { ...model.state, title: 'Another title' })).toBe(false);
     expect(sameInfoPanel(before, { ...model.state, videoId: 'SwnWoK1TCoq' })).toBe(false);
+  });
+
+  it('follows the player view failing: the failure is published, playing stops, and recovery clears it', () => {
+    const { controller, model } = setUp();
+    controller.emit({ state: 'playing', videoData: video });
+    controller.setStatus({ kind: 'failed', reason: 'unreachable' });
+    expect(model.state).toMatchObject({ failure: 'unreachable', phase: 'paused' });
+    controller.setStatus({ kind: 'loading' });
+    expect(model.state.failure).toBeUndefined();
+    // The fresh player's ready report starts it, since the phase is no longer playing.
+    controller.emit({ state: undefined });
+    expect(controller.calls).toEqual([{ op: 'play' }]);
+  });
+
+  it('goes on from where a failed player was once the next one is ready', () => {
+    const { controller } = setUp();
+    controller.emit({ state: 'playing', positionMs: 95_400, videoData: video });
+    controller.setStatus({ kind: 'failed', reason: 'unreachable' });
+    controller.setStatus({ kind: 'loading' });
+    controller.emit({ state: undefined });
+    expect(controller.calls).toEqual([{ op: 'seekTo', positionMs: 95_400 }]);
+    // Only once: a later ready (another retry without a failure in between) just plays.
+    controller.emit({ state: undefined });
+    expect(controller.calls.at(-1)).toEqual({ op: 'play' });
+  });
+
+  it.each(['initial', 'paused', 'ended'] as const)('keeps the phase %s when the player fails', (phase) => {
+    const { controller, model } = setUp();
+    if (phase !== 'initial') controller.emit({ state: phase, videoData: video });
+    controller.setStatus({ kind: 'failed', reason: 'notEmbeddable' });
+    expect(model.state).toMatchObject({ phase, failure: 'notEmbeddable' });
+  });
+
+  it('applies the chosen rate again to a player loaded after a failure', () => {
+    const { controller, model } = setUp();
+    controller.emit({ state: undefined });
+    model.setPlaybackRate(1.5);
+    expect(model.state.rate).toBe(1.5);
+    controller.setStatus({ kind: 'failed', reason: 'unreachable' });
+    controller.setStatus({ kind: 'loading' });
+    controller.setStatus({ kind: 'ready' });
+    controller.emit({ state: undefined });
+    expect(controller.calls).toEqual([
+      { op: 'play' },
+      { op: 'setPlaybackRate', rate: 1.5 },
+      { op: 'setPlaybackRate', rate: 1.5 },
+      { op: 'play' },
+    ]);
   });
 });

@@ -4,7 +4,13 @@ import type { Subscription } from 'rxjs';
 import { developerLog } from '../platform/diagnostics';
 import { StateHolder } from '../core/state/StateHolder';
 import type { OrientationService } from '../platform/orientation';
-import type { YoutubePlayerController, YoutubePlayerReport, YoutubePlayerState } from '../platform/youtubePlayer';
+import type {
+  YoutubePlayerController,
+  YoutubePlayerFailure,
+  YoutubePlayerReport,
+  YoutubePlayerState,
+  YoutubePlayerStatus,
+} from '../platform/youtubePlayer';
 
 export type VideoPlaybackPhase = 'initial' | 'buffering' | 'playing' | 'paused' | 'ended';
 
@@ -17,6 +23,10 @@ export interface VideoPlaybackState {
   readonly duration: number | undefined;
   readonly position: number | undefined;
   readonly buffered: number | undefined;
+  /** Why the player view cannot play, while it says so; the controls that need a player are off then. */
+  readonly failure: YoutubePlayerFailure | undefined;
+  /** The playback rate last chosen from the speed menu. */
+  readonly rate: number;
 }
 
 export const INITIAL_PLAYBACK_STATE: VideoPlaybackState = {
@@ -27,6 +37,8 @@ export const INITIAL_PLAYBACK_STATE: VideoPlaybackState = {
   duration: undefined,
   position: undefined,
   buffered: undefined,
+  failure: undefined,
+  rate: 1,
 };
 
 const PHASES: Readonly<Record<YoutubePlayerState, VideoPlaybackPhase>> = {
@@ -58,7 +70,11 @@ export const PLAYBACK_SPEEDS: readonly PlaybackSpeed[] = [
 
 export class VideoPlaybackModel extends StateHolder<VideoPlaybackState> {
   readonly #controller: YoutubePlayerController;
-  readonly #subscription: Subscription;
+  readonly #subscriptions: Subscription[];
+  /** A fresh player (after "Try again") starts at the normal rate: the chosen one is applied again. */
+  #rateApplied = true;
+  /** Where a failed player was; its successor goes on from there instead of the start. */
+  #continueAt: number | undefined;
 
   constructor(controller: YoutubePlayerController, orientation: OrientationService) {
     super(INITIAL_PLAYBACK_STATE);
@@ -69,7 +85,10 @@ export class VideoPlaybackModel extends StateHolder<VideoPlaybackState> {
       onEnter: () => void orientation.setAllowed(['landscapeLeft', 'landscapeRight']),
       onExit: () => void orientation.setAllowed(['portraitUp']),
     });
-    this.#subscription = controller.reports.subscribe((report) => this.#onReport(report));
+    this.#subscriptions = [
+      controller.reports.subscribe((report) => this.#onReport(report)),
+      controller.status$.subscribe((status) => this.#onStatus(status)),
+    ];
   }
 
   togglePlayPause(): void {
@@ -92,6 +111,7 @@ export class VideoPlaybackModel extends StateHolder<VideoPlaybackState> {
 
   setPlaybackRate(rate: number): void {
     this.#controller.setPlaybackRate(rate);
+    this.update({ rate });
   }
 
   #seekBy(deltaMs: number): void {
@@ -108,8 +128,16 @@ export class VideoPlaybackModel extends StateHolder<VideoPlaybackState> {
     const duration = data?.durationMs;
     const buffered = duration === undefined ? undefined : Math.floor(report.loadedFraction * duration);
     if (report.state === undefined) {
+      if (!this.#rateApplied) {
+        this.#rateApplied = true;
+        if (this.state.rate !== 1) this.#controller.setPlaybackRate(this.state.rate);
+      }
+      const continueAt = this.#continueAt;
+      this.#continueAt = undefined;
+      // Seeking also starts playback.
+      if (continueAt !== undefined) this.#controller.seekTo(continueAt);
       // The player has become ready: start it (while still initial, toggling means play).
-      this.togglePlayPause();
+      else this.togglePlayPause();
       return;
     }
     this.update({
@@ -123,8 +151,21 @@ export class VideoPlaybackModel extends StateHolder<VideoPlaybackState> {
     });
   }
 
+  #onStatus(status: YoutubePlayerStatus): void {
+    if (status.kind === 'failed') {
+      this.#rateApplied = false;
+      const position = this.state.position ?? 0;
+      if (this.state.phase !== 'ended' && position > 0) this.#continueAt = position;
+      // A failed player plays nothing: the ring stops, and a later ready toggles into play.
+      const phase = this.state.phase === 'playing' || this.state.phase === 'buffering' ? 'paused' : this.state.phase;
+      this.update({ failure: status.reason, phase });
+    } else {
+      this.update({ failure: undefined });
+    }
+  }
+
   protected override onClose(): void {
-    this.#subscription.unsubscribe();
+    for (const subscription of this.#subscriptions) subscription.unsubscribe();
     this.#controller.setFullScreenCallbacks(undefined);
   }
 }

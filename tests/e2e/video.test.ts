@@ -160,12 +160,16 @@ describe('the YouTube player screen', () => {
     await speed.click();
     const menu = page.getByRole('menu', { name: 'Playback speed' });
     await expect
-      .poll(() => menu.getByRole('menuitem').allTextContents())
+      .poll(() => menu.getByRole('menuitemradio').allTextContents())
       .toEqual(['0.25x', '0.5x', '0.75x', 'Normal', '1.25x', '1.5x', '1.75x', '2x']);
-    await menu.getByRole('menuitem', { name: '2x' }).click();
+    // The speed in use is marked.
+    const checked = () => menu.getByRole('menuitemradio', { checked: true }).allTextContents();
+    expect(await checked()).toEqual(['Normal']);
+    await menu.getByRole('menuitemradio', { name: '2x' }).click();
     await expect.poll(() => menu.isVisible()).toBe(false);
     await speed.click();
-    await menu.getByRole('menuitem', { name: 'Normal' }).click();
+    await expect.poll(checked).toEqual(['2x']);
+    await menu.getByRole('menuitemradio', { name: 'Normal' }).click();
     await expect.poll(() => callsOf(page, 'setPlaybackRate')).toEqual([[2], [1]]);
 
     // YouTube's own full-screen button: landscape only while full screen, portrait-up after.
@@ -212,7 +216,9 @@ describe('the YouTube player screen', () => {
     const page = await s.open(VIDEO_8);
     const failure = page.locator('.video-player').getByRole('alert');
     await expect.poll(() => failure.textContent()).toContain("doesn't allow it to be played");
-    expect(await failure.getByRole('button', { name: 'Try again' }).count()).toBe(1);
+    // No retry can help here: the video site is offered instead.
+    expect(await failure.getByRole('button', { name: 'Try again' }).count()).toBe(0);
+    expect(await failure.getByRole('button', { name: 'Watch on YouTube' }).count()).toBe(1);
     // The site does not know this id: the description fails too.
     await expect.poll(() => page.getByRole('img', { name: 'The description could not be loaded' }).count()).toBe(1);
 

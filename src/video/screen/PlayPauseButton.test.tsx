@@ -24,4 +24,17 @@ describe('PlayPauseButton', () => {
       expect(toggles).toBe(1);
     },
   );
+
+  it.each(['initial', 'buffering'] as VideoPlaybackPhase[])(
+    'stops the ring and turns off when disabled in %s',
+    (phase) => {
+      let toggles = 0;
+      render(<PlayPauseButton phase={phase} disabled onToggle={() => (toggles += 1)} />);
+      const button = screen.getByRole('button');
+      expect(button.getAttribute('data-spinning')).toBe('false');
+      expect((button as HTMLButtonElement).disabled).toBe(true);
+      fireEvent.click(button);
+      expect(toggles).toBe(0);
+    },
+  );
 });

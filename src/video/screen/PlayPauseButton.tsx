@@ -1,5 +1,6 @@
 // Play/pause inside a progress ring: the ring spins while the player is getting ready or
-// buffering and is drawn full otherwise.
+// buffering and is drawn full otherwise. A player that has failed has nothing to wait for:
+// the ring stands still and the button is off.
 import { IonRippleEffect } from '@ionic/react';
 import type { VideoPlaybackPhase } from '../VideoPlaybackModel';
 
@@ -25,12 +26,15 @@ const SHAPES = {
 
 export function PlayPauseButton({
   phase,
+  disabled = false,
   onToggle,
 }: {
   readonly phase: VideoPlaybackPhase;
+  readonly disabled?: boolean;
   readonly onToggle: () => void;
 }) {
-  const { showsPlay, spinning } = PLAY_PAUSE_LOOK[phase];
+  const { showsPlay } = PLAY_PAUSE_LOOK[phase];
+  const spinning = PLAY_PAUSE_LOOK[phase].spinning && !disabled;
   const shapes = showsPlay ? SHAPES.play : SHAPES.pause;
   const label = showsPlay ? 'Play' : 'Pause';
   return (
@@ -41,6 +45,7 @@ export function PlayPauseButton({
       title={label}
       data-phase={phase}
       data-spinning={spinning}
+      disabled={disabled}
       onClick={onToggle}
     >
       <svg className="video-play-pause-ring" viewBox="0 0 50 50" width="50" height="50" aria-hidden="true">

@@ -1,11 +1,18 @@
-// "Playback speed": a pop-up menu of eight rates, none marked as current.
+// "Playback speed": a pop-up menu of eight rates; the one in use carries a check mark.
 import { IonPopover, IonRippleEffect } from '@ionic/react';
 import { useState, type MouseEvent } from 'react';
 import { Glyph } from '../../core/theme/Glyph';
 import { PLAYBACK_SPEEDS } from '../VideoPlaybackModel';
 import { VIDEO_ICONS } from './icons';
 
-export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: number) => void }) {
+export interface PlaybackSpeedMenuProps {
+  /** The rate in use. */
+  readonly current: number;
+  readonly disabled?: boolean;
+  readonly onChoose: (rate: number) => void;
+}
+
+export function PlaybackSpeedMenu({ current, disabled = false, onChoose }: PlaybackSpeedMenuProps) {
   const [open, setOpen] = useState<{ event: MouseEvent<HTMLButtonElement>['nativeEvent'] } | null>(null);
   // Each opening gets a fresh popover: one that is still closing would swallow the tap.
   const [openings, setOpenings] = useState(0);
@@ -17,6 +24,7 @@ export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: numb
         title="Change playback speed"
         aria-haspopup="menu"
         aria-expanded={open !== null}
+        disabled={disabled}
         onClick={(e) => {
           setOpenings((n) => n + 1);
           setOpen({ event: e.nativeEvent });
@@ -29,7 +37,7 @@ export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: numb
       {openings > 0 && (
         <IonPopover
           key={openings}
-          isOpen={open !== null}
+          isOpen={open !== null && !disabled}
           event={open?.event}
           side="top"
           alignment="start"
@@ -37,21 +45,33 @@ export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: numb
           onDidDismiss={() => setOpen(null)}
         >
           <div role="menu" aria-label="Playback speed" className="video-speed-menu">
-            {PLAYBACK_SPEEDS.map((speed) => (
-              <button
-                key={speed.label}
-                type="button"
-                role="menuitem"
-                className="video-speed-entry ion-activatable"
-                onClick={() => {
-                  onChoose(speed.rate);
-                  setOpen(null);
-                }}
-              >
-                {speed.label}
-                <IonRippleEffect />
-              </button>
-            ))}
+            {PLAYBACK_SPEEDS.map((speed) => {
+              const checked = speed.rate === current;
+              return (
+                <button
+                  key={speed.label}
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={checked}
+                  className="video-speed-entry ion-activatable"
+                  onClick={() => {
+                    onChoose(speed.rate);
+                    setOpen(null);
+                  }}
+                >
+                  <span className="video-speed-check" aria-hidden="true">
+                    {checked && (
+                      // Drawn, not a font glyph, so that the entry's text stays its label alone.
+                      <svg viewBox="0 0 24 24" width="20" height="20">
+                        <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="currentColor" />
+                      </svg>
+                    )}
+                  </span>
+                  <span>{speed.label}</span>
+                  <IonRippleEffect />
+                </button>
+              );
+            })}
           </div>
         </IonPopover>
       )}

@@ -7,10 +7,10 @@ import type { VideoPlaybackModel, VideoPlaybackState } from '../VideoPlaybackMod
 import { VIDEO_ICONS } from './icons';
 import { PlayPauseButton } from './PlayPauseButton';
 
-const phaseOf = (s: VideoPlaybackState) => s.phase;
+const transportFields = (s: VideoPlaybackState) => ({ phase: s.phase, failed: s.failure !== undefined });
 
 export function TransportRow({ model }: { readonly model: VideoPlaybackModel }) {
-  const phase = useHolder(model, phaseOf);
+  const { phase, failed } = useHolder(model, transportFields);
   return (
     <div className="video-transport" dir="ltr">
       <button
@@ -18,17 +18,19 @@ export function TransportRow({ model }: { readonly model: VideoPlaybackModel }) 
         className="video-icon-button ion-activatable"
         aria-label="Rewind 10 seconds"
         title="Rewind 10 seconds"
+        disabled={failed}
         onClick={() => model.seekBackward()}
       >
         <Glyph glyph={VIDEO_ICONS.replay10} size={40} />
         <IonRippleEffect />
       </button>
-      <PlayPauseButton phase={phase} onToggle={() => model.togglePlayPause()} />
+      <PlayPauseButton phase={phase} disabled={failed} onToggle={() => model.togglePlayPause()} />
       <button
         type="button"
         className="video-icon-button ion-activatable"
         aria-label="Forward 10 seconds"
         title="Forward 10 seconds"
+        disabled={failed}
         onClick={() => model.seekForward()}
       >
         <Glyph glyph={VIDEO_ICONS.forward10} size={40} />

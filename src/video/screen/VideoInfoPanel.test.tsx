@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeOrientationService } from '../../platform/orientation';
 import { FakeYoutubeMetadataClient } from '../../platform/youtubeMetadataFake';
@@ -23,8 +23,18 @@ function setUp(descriptions: Record<string, string> = { K00i2W052Gj: 'وصف ا�
   client.hold = true;
   const description = new VideoDescriptionModel(client);
   let renders = 0;
-  const view = render(<VideoInfoPanel playback={playback} description={description} onRender={() => (renders += 1)} />);
-  return { controller, client, description, view, renders: () => renders };
+  const opened: string[] = [];
+  let retries = 0;
+  const view = render(
+    <VideoInfoPanel
+      playback={playback}
+      description={description}
+      onOpenLink={(url) => opened.push(url)}
+      onRetryDescription={() => (retries += 1)}
+      onRender={() => (renders += 1)}
+    />,
+  );
+  return { controller, client, description, view, renders: () => renders, opened, retries: () => retries };
 }
 
 const text = (selector: string) => document.querySelector(selector)?.textContent;
@@ -72,8 +82,8 @@ describe('VideoInfoPanel', () => {
     expect(screen.queryByLabelText('Loading the description')).toBeNull();
   });
 
-  it('shows the error symbol when the description fails', async () => {
-    const { client, description } = setUp({});
+  it('shows the error symbol and a way to load it again when the description fails', async () => {
+    const { client, description, retries } = setUp({});
     const loading = description.loadDescription('K00i2W052Gj');
     await act(async () => {
       client.release();
@@ -81,5 +91,28 @@ describe('VideoInfoPanel', () => {
     });
     expect(screen.getByRole('img', { name: 'The description could not be loaded' })).toBeTruthy();
     expect(document.querySelector('.video-info-description')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Load the description again' }));
+    expect(retries()).toBe(1);
+  });
+
+  it('makes the web links of the description tappable through the app, keeping the text around them', async () => {
+    const { client, description, opened } = setUp({
+      K00i2W052Gj: 'النوتة: https://example.com/notes.pdf، وقناة http://example.org/c\nmailto:me@example.com',
+    });
+    const loading = description.loadDescription('K00i2W052Gj');
+    await act(async () => {
+      client.release();
+      await loading;
+    });
+    const shown = document.querySelector('.video-info-description')!;
+    expect(shown.textContent).toBe(
+      'النوتة: https://example.com/notes.pdf، وقناة http://example.org/c\nmailto:me@example.com',
+    );
+    const links = screen.getAllByRole('link');
+    expect(links.map((a) => a.textContent)).toEqual(['https://example.com/notes.pdf', 'http://example.org/c']);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    links[0]!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(opened).toEqual(['https://example.com/notes.pdf']);
   });
 });

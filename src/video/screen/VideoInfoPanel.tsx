@@ -1,9 +1,10 @@
 // Title, author and description under the player. The panel follows the playback state only
 // when the title or the video changes; the description area follows its own model.
-import { IonSpinner } from '@ionic/react';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { memo } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import { Glyph } from '../../core/theme/Glyph';
+import { splitDescriptionLinks } from '../descriptionLinks';
 import type { VideoDescriptionModel, VideoDescriptionState } from '../VideoDescriptionModel';
 import { sameInfoPanel, type VideoPlaybackModel, type VideoPlaybackState } from '../VideoPlaybackModel';
 import { VIDEO_ICONS } from './icons';
@@ -17,11 +18,21 @@ const orSpace = (text: string | undefined) => (text ? text : ' ');
 export interface VideoInfoPanelProps {
   readonly playback: VideoPlaybackModel;
   readonly description: VideoDescriptionModel;
+  /** Opens a web link of the description outside the app. */
+  readonly onOpenLink: (url: string) => void;
+  /** Asks for a failed description again. */
+  readonly onRetryDescription: () => void;
   /** Told each time the panel draws (tests count them). */
   readonly onRender?: () => void;
 }
 
-export const VideoInfoPanel = memo(function VideoInfoPanel({ playback, description, onRender }: VideoInfoPanelProps) {
+export const VideoInfoPanel = memo(function VideoInfoPanel({
+  playback,
+  description,
+  onOpenLink,
+  onRetryDescription,
+  onRender,
+}: VideoInfoPanelProps) {
   const state = useHolder(playback, wholeState, sameInfoPanel);
   onRender?.();
   return (
@@ -34,12 +45,18 @@ export const VideoInfoPanel = memo(function VideoInfoPanel({ playback, descripti
       </p>
       <hr className="video-info-divider" />
       <h3 className="video-info-label ts-title-medium">Description:</h3>
-      <DescriptionArea model={description} />
+      <DescriptionArea model={description} onOpenLink={onOpenLink} onRetry={onRetryDescription} />
     </section>
   );
 });
 
-function DescriptionArea({ model }: { readonly model: VideoDescriptionModel }) {
+interface DescriptionAreaProps {
+  readonly model: VideoDescriptionModel;
+  readonly onOpenLink: (url: string) => void;
+  readonly onRetry: () => void;
+}
+
+function DescriptionArea({ model, onOpenLink, onRetry }: DescriptionAreaProps) {
   const state = useHolder(model, (s) => s, sameDescription);
   switch (state.status) {
     case 'loading':
@@ -54,12 +71,42 @@ function DescriptionArea({ model }: { readonly model: VideoDescriptionModel }) {
           <span role="img" aria-label="The description could not be loaded" className="video-info-error">
             <Glyph glyph={VIDEO_ICONS.errorOutline} size={30} />
           </span>
+          <button
+            type="button"
+            className="video-info-retry ion-activatable"
+            aria-label="Load the description again"
+            title="Load the description again"
+            onClick={onRetry}
+          >
+            <Glyph glyph={VIDEO_ICONS.refresh} size={24} />
+            <IonRippleEffect />
+          </button>
         </div>
       );
     case 'loaded':
       return (
         <p className="video-info-description ts-body-medium" dir="auto" aria-live="polite">
-          {state.description}
+          {splitDescriptionLinks(state.description).map((part, i) =>
+            'url' in part ? (
+              <a
+                key={i}
+                href={part.url}
+                className="video-info-link"
+                dir="ltr"
+                target="_blank"
+                rel="noopener noreferrer"
+                onClick={(e) => {
+                  // The app's own path out: on devices the system picks the browser or app.
+                  e.preventDefault();
+                  onOpenLink(part.url);
+                }}
+              >
+                {part.text}
+              </a>
+            ) : (
+              part.text
+            ),
+          )}
         </p>
       );
   }

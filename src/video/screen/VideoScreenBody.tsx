@@ -1,17 +1,22 @@
 // The column under the app bar: player, info panel, divider, seek bar, transport row, gap,
-// speed row. Its holders live as long as the screen.
-import { useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useState } from 'react';
+// speed row (side by side in landscape). Its holders live as long as the screen.
+import { IonRippleEffect, useIonViewWillLeave } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { OrientationService } from '../../platform/orientation';
 import type { YoutubeMetadataClient } from '../../platform/youtubeMetadata';
 import type { YoutubePlayerController } from '../../platform/youtubePlayer';
 import { useHolder } from '../../core/state/useHolder';
+import { Glyph } from '../../core/theme/Glyph';
 import { VideoDescriptionModel } from '../VideoDescriptionModel';
 import { VideoPlaybackModel, type VideoPlaybackState } from '../VideoPlaybackModel';
+import { VideoRecovery, watchPageUrl } from '../VideoRecovery';
+import { VideoResumeModel, type VideoResumeState } from '../VideoResumeModel';
+import type { VideoPositionStore } from '../videoPositions';
+import { VIDEO_ICONS } from './icons';
 import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
 import { TransportRow } from './TransportRow';
 import { VideoInfoPanel } from './VideoInfoPanel';
-import { VideoSeekBar } from './VideoSeekBar';
+import { formatTime, VideoSeekBar } from './VideoSeekBar';
 import { YoutubePlayerView } from './YoutubePlayerView';
 
 export interface VideoScreenBodyProps {
@@ -20,12 +25,17 @@ export interface VideoScreenBodyProps {
   readonly createController: () => YoutubePlayerController;
   readonly createMetadataClient: () => YoutubeMetadataClient;
   readonly orientation: OrientationService;
+  readonly positions: VideoPositionStore;
+  /** The app's path out to the browser or another app. */
+  readonly openExternal: (url: string) => void;
 }
 
 interface Owned {
   readonly controller: YoutubePlayerController;
   readonly playback: VideoPlaybackModel;
   readonly description: VideoDescriptionModel;
+  readonly recovery: VideoRecovery;
+  readonly resume: VideoResumeModel;
 }
 
 export function VideoScreenBody({
@@ -33,23 +43,45 @@ export function VideoScreenBody({
   createController,
   createMetadataClient,
   orientation,
+  positions,
+  openExternal,
 }: VideoScreenBodyProps) {
   // Creating these has no outside effect: a render that React throws away leaves nothing running.
   const [owned] = useState<Owned>(() => {
     const controller = createController();
     const description = new VideoDescriptionModel(createMetadataClient());
-    return { controller, playback: new VideoPlaybackModel(controller, orientation), description };
+    const playback = new VideoPlaybackModel(controller, orientation);
+    return {
+      controller,
+      playback,
+      description,
+      recovery: new VideoRecovery(controller, description, videoId),
+      resume: new VideoResumeModel(playback, positions, videoId),
+    };
   });
-  const { controller, playback, description } = owned;
+  const { controller, playback, description, recovery, resume } = owned;
 
   useEffect(() => {
     void description.loadDescription(videoId);
+    const stopListening = recovery.listenForNetwork(window);
     return () => {
+      stopListening();
+      recovery.close();
+      // Before the playback model: it keeps the last position the player reported.
+      resume.close();
       playback.close();
       description.close();
       controller.dispose();
     };
-  }, [controller, playback, description, videoId]);
+  }, [controller, playback, description, recovery, resume, videoId]);
+
+  // Steady callbacks: the info panel redraws only for its own fields.
+  const latestOpenExternal = useRef(openExternal);
+  useEffect(() => {
+    latestOpenExternal.current = openExternal;
+  });
+  const openLink = useCallback((url: string) => latestOpenExternal.current(url), []);
+  const retryDescription = useCallback(() => void description.loadDescription(videoId), [description, videoId]);
 
   // A screen pushed over this one (About, another activity) stops the video under it.
   useIonViewWillLeave(() => {
@@ -58,24 +90,75 @@ export function VideoScreenBody({
 
   return (
     <div className="video-screen">
-      <YoutubePlayerView controller={controller} />
-      <VideoInfoPanel playback={playback} description={description} />
+      <YoutubePlayerView
+        controller={controller}
+        onRetry={() => recovery.retry()}
+        onWatchOnSite={() => openLink(watchPageUrl(videoId))}
+      />
+      <VideoInfoPanel
+        playback={playback}
+        description={description}
+        onOpenLink={openLink}
+        onRetryDescription={retryDescription}
+      />
       <div className="video-divider" role="presentation" />
       <div className="video-controls" dir="ltr">
-        <SeekBar model={playback} />
+        <SeekBar model={playback} onUserSeek={() => resume.dismiss()} />
         <TransportRow model={playback} />
       </div>
       <div className="video-gap" />
       <div className="video-speed-row">
-        <PlaybackSpeedMenu onChoose={(rate) => playback.setPlaybackRate(rate)} />
+        <SpeedMenu model={playback} />
+        <ResumeOffer model={resume} playback={playback} />
       </div>
     </div>
   );
 }
 
-const seekFields = (s: VideoPlaybackState) => ({ position: s.position, duration: s.duration, buffered: s.buffered });
+const seekFields = (s: VideoPlaybackState) => ({
+  position: s.position,
+  duration: s.duration,
+  buffered: s.buffered,
+  failed: s.failure !== undefined,
+});
 
-function SeekBar({ model }: { readonly model: VideoPlaybackModel }) {
-  const { position, duration, buffered } = useHolder(model, seekFields);
-  return <VideoSeekBar position={position} duration={duration} buffered={buffered} onSeek={(ms) => model.seekTo(ms)} />;
+/** A position picked on the bar is the user's choice: the resume offer goes. */
+function SeekBar({ model, onUserSeek }: { readonly model: VideoPlaybackModel; readonly onUserSeek: () => void }) {
+  const { position, duration, buffered, failed } = useHolder(model, seekFields);
+  return (
+    <VideoSeekBar
+      position={position}
+      duration={duration}
+      buffered={buffered}
+      disabled={failed}
+      onSeek={(ms) => {
+        onUserSeek();
+        model.seekTo(ms);
+      }}
+    />
+  );
+}
+
+const speedFields = (s: VideoPlaybackState) => ({ rate: s.rate, failed: s.failure !== undefined });
+
+function SpeedMenu({ model }: { readonly model: VideoPlaybackModel }) {
+  const { rate, failed } = useHolder(model, speedFields);
+  return <PlaybackSpeedMenu current={rate} disabled={failed} onChoose={(r) => model.setPlaybackRate(r)} />;
+}
+
+const resumeAtOf = (s: VideoResumeState) => s.resumeAt;
+const failedOf = (s: VideoPlaybackState) => s.failure !== undefined;
+
+function ResumeOffer({ model, playback }: { readonly model: VideoResumeModel; readonly playback: VideoPlaybackModel }) {
+  const resumeAt = useHolder(model, resumeAtOf);
+  const failed = useHolder(playback, failedOf);
+  if (resumeAt === undefined) return null;
+  const label = `Resume at ${formatTime(resumeAt)}`;
+  return (
+    <button type="button" className="video-resume ion-activatable" disabled={failed} onClick={() => model.resume()}>
+      <Glyph glyph={VIDEO_ICONS.history} size={20} />
+      <span>{label}</span>
+      <IonRippleEffect />
+    </button>
+  );
 }

@@ -6,6 +6,8 @@ export interface VideoSeekBarProps {
   readonly position: number | undefined;
   readonly duration: number | undefined;
   readonly buffered: number | undefined;
+  /** Off while there is no player to seek (it failed). */
+  readonly disabled?: boolean;
   readonly onSeek: (positionMs: number) => void;
 }
 
@@ -21,7 +23,7 @@ export function formatTime(ms: number): string {
 
 const clamp01 = (x: number) => (Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : 0);
 
-export function VideoSeekBar({ position, duration, buffered, onSeek }: VideoSeekBarProps) {
+export function VideoSeekBar({ position, duration, buffered, disabled = false, onSeek }: VideoSeekBarProps) {
   const total = Math.max(0, duration ?? 0);
   const reported = Math.max(0, position ?? 0);
   const bar = useRef<HTMLDivElement>(null);
@@ -43,7 +45,7 @@ export function VideoSeekBar({ position, duration, buffered, onSeek }: VideoSeek
   const shown = drag !== null ? drag * total : (target ?? reported);
   const played = total > 0 ? clamp01(shown / total) : 0;
   const loaded = total > 0 ? clamp01((buffered ?? 0) / total) : 0;
-  const enabled = total > 0;
+  const enabled = total > 0 && !disabled;
 
   const fractionAt = (clientX: number) => {
     const rect = bar.current?.getBoundingClientRect();

@@ -7,6 +7,7 @@ import type { YoutubeActivity } from '../../core/config/types';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { IframePlayerFactory } from '../../platform/youtubeIframePlayer';
 import { createYoutubeMetadataClient } from '../../platform/youtubeMetadata';
+import { PreferenceVideoPositions } from '../videoPositions';
 import { youtubeVideoRef } from '../youtubeVideoRef';
 import { YoutubePlayerSettings } from '../YoutubePlayerSettings';
 import { VideoScreenBody } from './VideoScreenBody';
@@ -16,12 +17,13 @@ import './videoScreen.css';
 const EMBED_HOST = 'https://www.youtube.com';
 
 export default function YoutubePlayerScreen({ activity }: { readonly activity: YoutubeActivity }) {
-  const { services } = useApp();
+  const { services, appState, links } = useApp();
   const ref = useMemo(() => youtubeVideoRef(activity.videoUrl, settings.youtubeImageHost), [activity.videoUrl]);
   const factory = useMemo(
     () => new IframePlayerFactory({ apiUrl: settings.youtubeIframeApiUrl, embedHost: EMBED_HOST }),
     [],
   );
+  const positions = useMemo(() => new PreferenceVideoPositions(appState.preferences), [appState]);
   return (
     <ActivityScaffold activity={activity} scrollBody={false} className="video-page">
       <VideoScreenBody
@@ -31,6 +33,9 @@ export default function YoutubePlayerScreen({ activity }: { readonly activity: Y
         createController={() => factory.create(ref.videoId, YoutubePlayerSettings)}
         createMetadataClient={() => createYoutubeMetadataClient(services.platform, settings.youtubeMetadataBaseUrl)}
         orientation={services.orientation}
+        positions={positions}
+        // A link the system cannot open fails like every other external launch.
+        openExternal={(url) => void links.launchExternal(url)}
       />
     </ActivityScaffold>
   );

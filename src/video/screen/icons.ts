@@ -9,4 +9,6 @@ export const VIDEO_ICONS = {
   speed: material(0xe9e4),
   errorOutline: material(0xe001),
   refresh: material(0xe5d5),
+  openInNew: material(0xe89e),
+  history: material(0xe889),
 } as const;

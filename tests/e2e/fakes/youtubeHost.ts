@@ -11,8 +11,12 @@ const RECORDED = new URL('../../fixtures/youtube/player/', import.meta.url);
 export interface FakeYoutubeOptions {
   /** Answer the API script with a network failure (offline, blocked). */
   readonly blockApiScript?: boolean;
+  /** Answer (or fail) the API script only after this long: a slow network. */
+  readonly apiScriptDelayMs?: number;
   /** Answer the player endpoint with a network failure. */
   readonly blockMetadata?: boolean;
+  /** Descriptions that replace the recorded ones, by video id. */
+  readonly descriptions?: Readonly<Record<string, string>>;
 }
 
 export interface FakeYoutubeHost {
@@ -20,12 +24,16 @@ export interface FakeYoutubeHost {
   readonly requests: { method: string; url: URL; referer: string | undefined; body: string | null }[];
 }
 
-function recorded(videoId: string): string {
+function recorded(videoId: string, description: string | undefined): string {
   const file = new URL(`${videoId}.json`, RECORDED);
-  return readFileSync(
+  const text = readFileSync(
     /^[A-Za-z0-9_-]{11}$/.test(videoId) && existsSync(file) ? file : new URL('unavailable.json', RECORDED),
     'utf8',
   );
+  if (description === undefined) return text;
+  const answer = JSON.parse(text) as { videoDetails?: { shortDescription?: string } };
+  if (answer.videoDetails) answer.videoDetails.shortDescription = description;
+  return JSON.stringify(answer);
 }
 
 function cors(request: Request): Record<string, string> {
@@ -58,6 +66,7 @@ export function fakeYoutube(s: AppSession, options: FakeYoutubeOptions = {}): Fa
       body: request.postData(),
     });
     if (url.pathname === '/iframe_api') {
+      if (options.apiScriptDelayMs) await new Promise((resolve) => setTimeout(resolve, options.apiScriptDelayMs));
       if (options.blockApiScript) return route.abort('internetdisconnected');
       return route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: API_SCRIPT });
     }
@@ -76,7 +85,7 @@ export function fakeYoutube(s: AppSession, options: FakeYoutubeOptions = {}): Fa
         status: 200,
         contentType: 'application/json; charset=utf-8',
         headers: cors(request),
-        body: recorded(videoId ?? ''),
+        body: recorded(videoId ?? '', videoId === undefined ? undefined : options.descriptions?.[videoId]),
       });
     }
     return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });

@@ -1,0 +1,39 @@
+// The page stack's outlet with the edge swipe back of iOS apps. Android has the system's own
+// back gesture and the web its browser's, so the swipe is on for iOS alone. A screen that
+// steps back through a web page's history first (written pages, the privacy page) keeps the
+// swipe off, so that it never skips that history.
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { Activity } from '../config/types';
+import type { PlatformName } from '../../platform/platform';
+import { PAGE_SEGMENT } from './navigator';
+import { activityAt } from './viewportZoom';
+
+export function swipeBackAllowed(
+  platform: PlatformName,
+  activities: ReadonlyMap<string, Activity>,
+  path: string,
+): boolean {
+  if (platform !== 'ios') return false;
+  const activity = activityAt(activities, path);
+  if (activity?.kind === 'customPage') return false;
+  if (activity?.kind === 'about' && path.startsWith(`${activity.route}/${PAGE_SEGMENT}/`)) return false;
+  return true;
+}
+
+export function SwipeBackOutlet({
+  platform,
+  activities,
+  children,
+}: {
+  readonly platform: PlatformName;
+  readonly activities: ReadonlyMap<string, Activity>;
+  readonly children: ReactNode;
+}) {
+  const { routeInfo } = useIonRouter();
+  return (
+    <IonRouterOutlet swipeGesture={swipeBackAllowed(platform, activities, routeInfo.pathname)}>
+      {children}
+    </IonRouterOutlet>
+  );
+}
