@@ -1,7 +1,57 @@
 import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// The rooms of src/ and the directions imports may run (the README's layout shows them):
+// entry and composition root → features → core → platform. A feature imports only itself,
+// core and platform; the one allowed feature → feature edge is engagement → telemetry (the
+// ads count their impressions with the statistics reporter). Tests and their `testing/`
+// helpers compose like a root and may import any room.
+const FEATURES = ['screens', 'audio', 'video', 'engagement', 'telemetry'];
+const FEATURE_EDGES = { engagement: ['telemetry'] };
+const feature = (name) => ({ element: { type: 'feature', captured: { name } } });
+const room = (type) => ({ element: { type } });
+const layers = {
+  files: ['src/**/*.{ts,tsx}'],
+  plugins: { boundaries },
+  settings: {
+    'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+    'boundaries/elements': [
+      { type: 'app', pattern: 'src/app' },
+      { type: 'feature', pattern: `src/(${FEATURES.join('|')})`, capture: ['name'] },
+      { type: 'core', pattern: 'src/core' },
+      { type: 'platform', pattern: 'src/platform' },
+      // What is left at the top of src/: the entry (main.tsx).
+      { type: 'entry', pattern: 'src' },
+    ],
+    'boundaries/files': [{ category: 'test', pattern: ['**/*.test.{ts,tsx}', '**/testing/**'] }],
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        policies: [
+          { from: { file: { categories: 'test' } }, allow: { to: { element: { type: '*' } } } },
+          ...['entry', 'app'].map((type) => ({
+            from: room(type),
+            allow: [room('app'), room('feature'), room('core'), room('platform')].map((to) => ({ to })),
+          })),
+          ...FEATURES.map((name) => ({
+            from: feature(name),
+            allow: [feature(name), ...(FEATURE_EDGES[name] ?? []).map(feature), room('core'), room('platform')].map(
+              (to) => ({ to }),
+            ),
+          })),
+          { from: room('core'), allow: [room('core'), room('platform')].map((to) => ({ to })) },
+          { from: room('platform'), allow: { to: room('platform') } },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -32,6 +82,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
+  layers,
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

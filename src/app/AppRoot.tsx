@@ -20,10 +20,16 @@ import {
   routeChangeOf,
   type RouteObserver,
 } from '../core/navigation/routeObservers';
+import { AudioServicesContext } from '../audio/AudioServicesContext';
 import { buildRouteTable, renderActivity } from './routes';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
-import { BackHandlerContext, BackHandlerRegistry, handleSystemBack, installHardwareBack } from '../core/shell/systemBack';
+import {
+  BackHandlerContext,
+  BackHandlerRegistry,
+  handleSystemBack,
+  installHardwareBack,
+} from '../core/shell/systemBack';
 import type { AppStateHolder } from '../core/state/AppStateHolder';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { ThemeResolver } from '../core/theme/theme';
@@ -137,26 +143,28 @@ export function AppRoot(props: AppRootProps) {
       <ThemeStyle theme={parts.theme.app} />
       <ThemeContext.Provider value={parts.theme}>
         <AppContext.Provider value={parts.env}>
-          <BackHandlerContext.Provider value={parts.backHandlers}>
-            <ShellExtensionsProvider extensions={props.extensions}>
-              <IonReactRouter>
-                <RouterBridge parts={parts}>
-                  <IonRouterOutlet>
-                    {[...parts.table].flatMap(([route, activity]) => [
-                      <Route key={route} path={route} element={renderActivity(activity)} />,
-                      <Route
-                        key={pageRoutePattern(route)}
-                        path={pageRoutePattern(route)}
-                        element={renderActivity(activity)}
-                      />,
-                    ])}
-                    <Route path="/" element={<Navigate to={config.initialRoute} replace />} />
-                    <Route path="*" element={<Navigate to={config.initialRoute} replace />} />
-                  </IonRouterOutlet>
-                </RouterBridge>
-              </IonReactRouter>
-            </ShellExtensionsProvider>
-          </BackHandlerContext.Provider>
+          <AudioServicesContext.Provider value={props.services.audio}>
+            <BackHandlerContext.Provider value={parts.backHandlers}>
+              <ShellExtensionsProvider extensions={props.extensions}>
+                <IonReactRouter>
+                  <RouterBridge parts={parts}>
+                    <IonRouterOutlet>
+                      {[...parts.table].flatMap(([route, activity]) => [
+                        <Route key={route} path={route} element={renderActivity(activity)} />,
+                        <Route
+                          key={pageRoutePattern(route)}
+                          path={pageRoutePattern(route)}
+                          element={renderActivity(activity)}
+                        />,
+                      ])}
+                      <Route path="/" element={<Navigate to={config.initialRoute} replace />} />
+                      <Route path="*" element={<Navigate to={config.initialRoute} replace />} />
+                    </IonRouterOutlet>
+                  </RouterBridge>
+                </IonReactRouter>
+              </ShellExtensionsProvider>
+            </BackHandlerContext.Provider>
+          </AudioServicesContext.Provider>
         </AppContext.Provider>
       </ThemeContext.Provider>
     </IonApp>

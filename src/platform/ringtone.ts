@@ -1,7 +1,8 @@
 // Setting an audio file as the phone's ringtone, notification sound or alarm sound. Android
 // only: the native side lives in android-plugin/ringtone; every other platform rejects.
 import { registerPlugin } from '@capacitor/core';
-import type { RingtoneKind } from '../audio/model';
+
+export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
 /** A failure reported by the native side, with its code and message. */
 export class PlatformError extends Error {
