@@ -2,6 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
+import { settled, visiblePage } from './support/app';
 import { setupBrowser, type AppSession } from './support/browser';
 
 const session = setupBrowser();
@@ -27,16 +28,6 @@ async function stubWindowOpen(context: BrowserContext) {
       opened.push(String(url));
       return null;
     };
-  });
-}
-
-const visiblePage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
-async function settled(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === path);
-  await page.waitForFunction(() => {
-    const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return shown.length === 1 && !shown[0]!.classList.contains('ion-page-invisible');
   });
 }
 

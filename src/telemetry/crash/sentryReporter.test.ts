@@ -21,7 +21,7 @@ vi.mock('@sentry/react', () => ({
 const { SentryCrashReporter } = await import('./sentryReporter');
 
 describe('SentryCrashReporter', () => {
-  it('keeps reports and scope values until the client exists, then hands them over in order', async () => {
+  it('sets the scope values as soon as the SDK is loaded, and keeps reports until the client exists', async () => {
     let ready: () => void = () => {};
     const reporter = new SentryCrashReporter(() => new Promise<void>((r) => (ready = r)));
     await reporter.init({ dsn: 'https://k@h/1', release: 'r', sampleRate: 0.1 });
@@ -32,7 +32,8 @@ describe('SentryCrashReporter', () => {
     expect(reporter.capturesGlobalErrors).toBe(false);
     ready();
     await vi.waitFor(() => expect(reporter.capturesGlobalErrors).toBe(true), { timeout: 2000 });
-    expect(calls).toEqual(['init r', 'user 1234567', 'capture early', 'tag appId=com.corvalune.app1']);
+    // The scope comes first, so that whatever the SDK reports on its own carries it.
+    expect(calls).toEqual(['user 1234567', 'tag appId=com.corvalune.app1', 'init r', 'capture early']);
     reporter.captureException(new Error('late'));
     expect(calls.at(-1)).toBe('capture late');
   });

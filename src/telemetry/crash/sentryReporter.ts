@@ -22,7 +22,10 @@ export function afterLoadIdle(win: Window = window): Promise<void> {
 
 export class SentryCrashReporter implements CrashReporter {
   #sentry: SentryApi | undefined;
+  /** The SDK once loaded: scope values go to it at once, before its client exists. */
+  #scope: SentryApi | undefined;
   readonly #pending: Pending[] = [];
+  readonly #pendingScope: Pending[] = [];
 
   constructor(private readonly whenReady: () => Promise<void> = () => afterLoadIdle()) {}
 
@@ -39,6 +42,10 @@ export class SentryCrashReporter implements CrashReporter {
   async #start(options: CrashReportOptions): Promise<void> {
     await this.whenReady();
     const react = await import('./sentrySdk');
+    // The SDK's own error handlers may report before its client is seen here: the user and
+    // tags must already be on the scope by then.
+    this.#scope = react;
+    for (const run of this.#pendingScope.splice(0)) run(react);
     react.initCapacitor(
       { dsn: options.dsn, release: options.release, sampleRate: options.sampleRate },
       react.initReact,
@@ -61,11 +68,16 @@ export class SentryCrashReporter implements CrashReporter {
     this.#with((s) => s.captureException(error));
   }
 
+  #withScope(run: Pending): void {
+    if (this.#scope) run(this.#scope);
+    else this.#pendingScope.push(run);
+  }
+
   setUser(id: string): void {
-    this.#with((s) => s.setUser({ id }));
+    this.#withScope((s) => s.setUser({ id }));
   }
 
   setTag(key: string, value: string): void {
-    this.#with((s) => s.setTag(key, value));
+    this.#withScope((s) => s.setTag(key, value));
   }
 }
