@@ -1,5 +1,10 @@
 // A small static server for the built app: gzip for text, long caching for hashed files,
 // byte ranges for media (seeking), and the app's index for every route.
+//
+// Hand-written rather than a static-file package: the maintained ones (sirv, serve-static)
+// serve only files compressed ahead of time, where this one compresses text as it serves it
+// (the benchmarks' sizes and load times count compressed bytes, as a real host sends them),
+// and sirv answers a suffix range ("bytes=-N") from the start of the file.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -28,6 +33,14 @@ const MIME = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
 
 /**
+ * What a path that names no file gets: the app's index for a route (a path without an
+ * extension), so deep links work; nothing (404) otherwise.
+ */
+export function fallbackFile(root, pathname) {
+  return extname(pathname) === '' ? join(root, 'index.html') : undefined;
+}
+
+/**
  * Serves `dir` on host:port (0 = a free port). Paths outside dir are refused. Unknown paths
  * without an extension get index.html, so deep links to routes work.
  */
@@ -49,11 +62,12 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0, spa = true } = 
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
     if (!existsSync(file)) {
-      if (spa && extname(pathname) === '') file = join(root, 'index.html');
-      else {
+      const fallback = spa ? fallbackFile(root, pathname) : undefined;
+      if (fallback === undefined) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
+      file = fallback;
     }
     const ext = extname(file).toLowerCase();
     const type = MIME[ext] ?? 'application/octet-stream';

@@ -1,7 +1,7 @@
 // Program entry: toolkit, preferences, configuration, silenced debug printing, then the
 // start-up sequence, which draws the root once the ads start-up is over.
 import { setupIonicReact } from '@ionic/react';
-import { useEffect } from 'react';
+import { Fragment, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rawConfig } from 'virtual:app-config';
 import { AppRoot } from './app/AppRoot';
@@ -46,10 +46,7 @@ const extensions = { banner: BannerSlot, maybeShowRateDialog: () => ratePrompt.m
 function onFirstInit(env: AppEnvironment) {
   void ratePrompt.start(config.ratePrompt);
   const opener = new NotificationOpener(config.activities, {
-    openInternalLink: (link) => {
-      env.links.openInternalLink(link);
-      return true;
-    },
+    openInternalLink: (link) => env.links.openInternalLink(link),
     canOpenUrl: (url) => services.urlOpener.canOpen(url),
     openUrl: async (url) => {
       await services.urlOpener.open(url);
@@ -57,6 +54,9 @@ function onFirstInit(env: AppEnvironment) {
   });
   startPush(services.push, config.pushAppId, opener);
 }
+
+// Development runs every effect twice, so a screen that does not clean up shows itself early.
+const Checks = import.meta.env.DEV ? StrictMode : Fragment;
 
 function LaunchViewRemover() {
   useEffect(() => {
@@ -78,19 +78,21 @@ void runStartup(
     startFirebase: (context) => startFirebaseAnalytics(services.firebase, context.hub, context.appState.preferences),
     runAppRoot: (context, ads) => {
       createRoot(document.getElementById('root')!).render(
-        <AdsContext.Provider value={ads ?? null}>
-          <AppRoot
-            config={context.config}
-            appState={context.appState}
-            services={context.services}
-            hub={context.hub}
-            navigator={navigator}
-            extensions={extensions}
-            onFirstInit={onFirstInit}
-          />
-          <RateDialogHost platform={rateDialog} />
-          <LaunchViewRemover />
-        </AdsContext.Provider>,
+        <Checks>
+          <AdsContext.Provider value={ads ?? null}>
+            <AppRoot
+              config={context.config}
+              appState={context.appState}
+              services={context.services}
+              hub={context.hub}
+              navigator={navigator}
+              extensions={extensions}
+              onFirstInit={onFirstInit}
+            />
+            <RateDialogHost platform={rateDialog} />
+            <LaunchViewRemover />
+          </AdsContext.Provider>
+        </Checks>,
       );
     },
     startFlurry: (context) => startFlurry(context.config, services.platform, services.flurry, context.logUsageEvent),

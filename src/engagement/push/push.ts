@@ -16,8 +16,8 @@ export interface PushClient {
 }
 
 export interface PushRouting {
-  /** Follows an internal link through the hub; false when the app cannot navigate yet. */
-  openInternalLink(link: string): boolean;
+  /** Follows an internal link through the hub; resolves false when it was not followed (the app cannot navigate yet). */
+  openInternalLink(link: string): Promise<boolean>;
   canOpenUrl(url: string): Promise<boolean>;
   openUrl(url: string): Promise<void>;
 }
@@ -47,14 +47,14 @@ export class NotificationOpener {
     if (typeof path !== 'string' || !isInternal(path)) return;
     const route = '/' + (path.split('://')[1] ?? '');
     if (!this.activities.some((e) => e.activity.route === route)) return;
-    if (!this.routing.openInternalLink(path)) this.#pending = path;
+    if (!(await this.routing.openInternalLink(path))) this.#pending = path;
   }
 
   /** The navigator exists now: follow a notification that was opened before. */
-  ready(): void {
+  async ready(): Promise<void> {
     const path = this.#pending;
     this.#pending = undefined;
-    if (path) this.routing.openInternalLink(path);
+    if (path) await this.routing.openInternalLink(path);
   }
 }
 
