@@ -18,6 +18,7 @@ import { BannerSlot } from './engagement/ads/BannerSlot';
 import { NotificationOpener, startPush } from './engagement/push/push';
 import { IonicRateDialogPlatform, RateDialogHost } from './engagement/rate-prompt/RateDialogHost';
 import { RatePrompt } from './engagement/rate-prompt/RatePrompt';
+import { lazyPlugin } from './platform/plugins';
 import { loadPreferences } from './platform/preferences';
 import { startFirebaseAnalytics } from './telemetry/analytics/firebase';
 import { startFlurry } from './telemetry/analytics/flurry';
@@ -55,6 +56,11 @@ function onFirstInit(env: AppEnvironment) {
   startPush(services.push, config.pushAppId, opener);
 }
 
+const splashScreen = lazyPlugin(
+  () => import('@capacitor/splash-screen'),
+  (m) => m.SplashScreen,
+);
+
 // Development runs every effect twice, so a screen that does not clean up shows itself early.
 const Checks = import.meta.env.DEV ? StrictMode : Fragment;
 
@@ -62,7 +68,9 @@ function LaunchViewRemover() {
   useEffect(() => {
     // On devices the native splash screen stays up until the first frame is there.
     if (services.platform !== 'web') {
-      void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => {});
+      splashScreen()
+        .then(({ plugin }) => plugin.hide())
+        .catch(() => {});
     }
     return removeLaunchViewAfterPaint();
   }, []);

@@ -1,6 +1,12 @@
 // App lifecycle notifications: "paused" when the app goes to the background, "resumed" when it
 // comes back. `@capacitor/app` on devices, page visibility on the web.
 import { currentPlatform, type PlatformName } from './platform';
+import { lazyPlugin } from './plugins';
+
+export const appPlugin = lazyPlugin(
+  () => import('@capacitor/app'),
+  (m) => m.App,
+);
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -20,13 +26,13 @@ export function webLifecycle(doc: Document = document): AppLifecycle {
 }
 
 export function capacitorLifecycle(): AppLifecycle {
-  const plugin = import('@capacitor/app').then((m) => ({ app: m.App }));
+  const plugin = appPlugin();
   return {
     subscribe(listener) {
       let closed = false;
       let remove: (() => void) | undefined;
       void plugin
-        .then(({ app }) =>
+        .then(({ plugin: app }) =>
           app.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
         )
         .then((handle) => {

@@ -1,4 +1,10 @@
 // Key-value device preferences, loaded once into an in-memory copy that every reader shares.
+import { lazyPlugin } from './plugins';
+
+const preferencesPlugin = lazyPlugin(
+  () => import('@capacitor/preferences'),
+  (m) => m.Preferences,
+);
 
 export interface PreferenceStore {
   getString(key: string): string | undefined;
@@ -68,9 +74,7 @@ export async function loadPreferences(backend: PreferenceBackend): Promise<Prefe
 
 /** Backend over Capacitor Preferences (native storage on devices, localStorage on the web). */
 export function capacitorPreferenceBackend(): PreferenceBackend {
-  // Capacitor plugins are proxies that answer any property, `then` included: never resolve a
-  // promise with one directly.
-  const plugin = import('@capacitor/preferences').then((m) => ({ p: m.Preferences }));
+  const plugin = preferencesPlugin().then(({ plugin: p }) => ({ p }));
   return {
     async readAll() {
       const { p } = await plugin;

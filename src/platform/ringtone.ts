@@ -1,6 +1,7 @@
 // Setting an audio file as the phone's ringtone, notification sound or alarm sound. Android
 // only: the native side lives in android-plugin/ringtone; every other platform rejects.
 import { registerPlugin } from '@capacitor/core';
+import { devicePlugin } from './device';
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
@@ -47,8 +48,7 @@ function asPlatformError(e: unknown): unknown {
 export function capacitorRingtoneService(plugin: VelkoraRingtonePlugin = VelkoraRingtone): RingtoneService {
   return {
     async platformLevel() {
-      // Wrapped: a plug-in proxy must never be the value a promise resolves with.
-      const { device } = await import('@capacitor/device').then((m) => ({ device: m.Device }));
+      const { plugin: device } = await devicePlugin();
       const info = await device.getInfo();
       return info.platform === 'android' ? info.androidSDKVersion : undefined;
     },

@@ -3,6 +3,12 @@
 import { developerLog } from '../../platform/diagnostics';
 import type { PlatformName } from '../../platform/platform';
 import type { OpenedNotification, PushClient } from './push';
+import { lazyPlugin } from '../../platform/plugins';
+
+const oneSignal = lazyPlugin(
+  () => import('onesignal-cordova-plugin'),
+  (m) => m.default as unknown as CordovaOneSignal,
+);
 
 interface CordovaOneSignal {
   initialize(appId: string): void;
@@ -17,7 +23,7 @@ interface CordovaOneSignal {
 }
 
 class DevicePushClient implements PushClient {
-  readonly #sdk = import('onesignal-cordova-plugin').then((m) => ({ s: m.default as unknown as CordovaOneSignal }));
+  readonly #sdk = oneSignal().then(({ plugin: s }) => ({ s }));
   async setAppId(appId: string) {
     (await this.#sdk).s.initialize(appId);
   }
