@@ -10,6 +10,7 @@ import { buildAppConfig } from './core/config/build';
 import { setDebugPrint } from './platform/diagnostics';
 import { IonicNavigator } from './core/navigation/IonicNavigator';
 import { NavigationHub } from './core/navigation/NavigationHub';
+import { PlaybackRouteState } from './core/navigation/PlaybackRouteState';
 import { createServices } from './app/services';
 import { AppStateHolder } from './core/state/AppStateHolder';
 import { removeLaunchViewAfterPaint, runStartup, startAdsStep } from './app/startup';
@@ -37,6 +38,7 @@ installGuardedScope(window, services.crashReporter);
 const logUsageEvent = createUsageEventLogger(services.analytics);
 const hub = new NavigationHub(logUsageEvent);
 const navigator = new IonicNavigator(config.initialRoute);
+const playbackRoute = new PlaybackRouteState();
 
 const rateDialog = new IonicRateDialogPlatform(services.platform, async (url) => {
   await services.urlOpener.open(url);
@@ -94,6 +96,8 @@ void runStartup(
               services={context.services}
               hub={context.hub}
               navigator={navigator}
+              playbackRoute={playbackRoute}
+              logUsageEvent={context.logUsageEvent}
               extensions={extensions}
               onFirstInit={onFirstInit}
             />

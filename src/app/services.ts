@@ -1,7 +1,8 @@
 // The composition root's record of platform services. Each area adds the services it needs;
 // `createServices` picks the implementation for the running platform.
 import { createAudioServices, type AudioServices } from '../audio/audioServices';
-import { createAdsPlatformServices, type AdsPlatformServices } from '../engagement/ads/adsServices';
+import type { AdsPlatformServices } from '../engagement/ads/adsServices';
+import { createAdsPlatformServices } from './adsPlatform';
 import { currentPlatform } from '../platform/platform';
 import { createOrientationService } from '../platform/orientation';
 import { capacitorPermissionService } from '../platform/permissions';
@@ -22,8 +23,8 @@ import type { PlatformServices } from '../core/AppContext';
 export interface AppServices extends PlatformServices {
   /** Background audio: the live handler's holder and the engine, media session and artwork parts. */
   readonly audio: AudioServices;
-  /** Ads SDK, consent, tracking, device, lifecycle and HTTP for the ads start-up (absent in tests that need none). */
-  readonly ads?: AdsPlatformServices;
+  /** Ads SDK, consent, tracking, device, lifecycle and HTTP for the ads start-up. */
+  readonly ads: AdsPlatformServices;
   readonly crashReporter: CrashReporter;
   readonly firebase: FirebaseAnalyticsClient;
   /** The native Flurry agent (used on Android and iOS only). */
@@ -43,7 +44,7 @@ export function createServices(): AppServices {
     exitApp: createExitApp(platform),
     ringtone: capacitorRingtoneService(),
     permissions: capacitorPermissionService(),
-    audio: createAudioServices(platform),
+    audio: createAudioServices(() => import('./audioPlatform').then((m) => m.audioPlatformParts(platform))),
     ads: createAdsPlatformServices(platform),
     crashReporter: new SentryCrashReporter(),
     firebase: capacitorFirebaseClient(platform, settings.firebaseWebOptions),
