@@ -90,6 +90,23 @@ export default tseslint.config(
   },
   layers,
   {
+    // Fakes (`name.fake.ts`, beside the interface they stand in for) and test environments
+    // (`testing/`) are for tests: production code never imports them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.fake.{ts,tsx}', '**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '[.]fake$', message: 'Fakes are for tests only.' },
+            { regex: '(^|/)testing/', message: 'Test environments are for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

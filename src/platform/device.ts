@@ -38,16 +38,3 @@ export function createDeviceInfo(platform: PlatformName = currentPlatform()): De
     return info.androidSDKVersion === undefined ? {} : { androidSdkVersion: info.androidSDKVersion };
   });
 }
-
-export class FakeDeviceInfo implements DeviceInfoService {
-  reads = 0;
-  constructor(
-    public info: DeviceInfo = {},
-    public fail = false,
-  ) {}
-  async getInfo(): Promise<DeviceInfo> {
-    this.reads++;
-    if (this.fail) throw new Error('device information unavailable');
-    return this.info;
-  }
-}

@@ -66,19 +66,6 @@ export function createHttpClient(platform: PlatformName = currentPlatform()): Ht
 
 export type FakeAnswer = HttpResponse | Error;
 
-/** Records every request; answers with `respond` (default: an empty JSON object). */
-export class FakeHttpClient implements HttpClient {
-  readonly requests: string[] = [];
-  respond: (url: string) => FakeAnswer | Promise<FakeAnswer> = () => jsonResponse({});
-
-  async get(url: string): Promise<HttpResponse> {
-    this.requests.push(url);
-    const answer = await this.respond(url);
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-}
-
 export function jsonResponse(value: unknown, contentType = 'application/json; charset=utf-8'): HttpResponse {
   return { status: 200, contentType, body: new TextEncoder().encode(JSON.stringify(value)) };
 }

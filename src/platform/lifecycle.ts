@@ -53,17 +53,3 @@ export function capacitorLifecycle(): AppLifecycle {
 export function createLifecycle(platform: PlatformName = currentPlatform()): AppLifecycle {
   return platform === 'web' ? webLifecycle() : capacitorLifecycle();
 }
-
-export class FakeLifecycle implements AppLifecycle {
-  readonly #listeners = new Set<(state: AppLifecycleState) => void>();
-  subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-  emit(state: AppLifecycleState): void {
-    for (const listener of [...this.#listeners]) listener(state);
-  }
-  get listenerCount(): number {
-    return this.#listeners.size;
-  }
-}

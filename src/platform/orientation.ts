@@ -81,16 +81,6 @@ export class WebOrientationService implements OrientationService {
   }
 }
 
-export class FakeOrientationService implements OrientationService {
-  readonly calls: (readonly ScreenOrientation[])[] = [];
-  async setAllowed(orientations: readonly ScreenOrientation[]): Promise<void> {
-    this.calls.push([...orientations]);
-  }
-  get last(): readonly ScreenOrientation[] | undefined {
-    return this.calls.at(-1);
-  }
-}
-
 export function createOrientationService(platform: PlatformName): OrientationService {
   return platform === 'web' ? new WebOrientationService() : new CapacitorOrientationService();
 }

@@ -27,13 +27,3 @@ export function capacitorPermissionService(): PermissionService {
     },
   };
 }
-
-export class FakePermissionService implements PermissionService {
-  answer: PermissionStatus = 'granted';
-  requests = 0;
-
-  async requestStorage() {
-    this.requests++;
-    return this.answer;
-  }
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeYoutubeMetadataClient } from '../platform/youtubeMetadataFake';
+import { FakeYoutubeMetadataClient } from '../platform/youtubeMetadata.fake';
 import { VideoDescriptionModel, type VideoDescriptionState } from './VideoDescriptionModel';
 
 function watch(model: VideoDescriptionModel) {

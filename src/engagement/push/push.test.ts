@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { R, miniConfig } from '../../core/config/testing/miniExport';
-import { FakePushClient, NotificationOpener, startPush, type OpenedNotification } from './push';
+import { NotificationOpener, startPush, type OpenedNotification } from './push';
+import { FakePushClient } from './push.fake';
 
 function setup(ready = true, openable = true) {
   const log: string[] = [];

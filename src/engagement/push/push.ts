@@ -68,22 +68,3 @@ export function startPush(client: PushClient, appId: string, opener: Notificatio
     opener.onNotificationOpened(n).catch(report('opening'));
   });
 }
-
-export class FakePushClient implements PushClient {
-  readonly calls: string[] = [];
-  handler: ((n: OpenedNotification) => void) | undefined;
-  async setAppId(appId: string) {
-    this.calls.push(`setAppId ${appId}`);
-  }
-  async addTrigger(key: string, value: string) {
-    this.calls.push(`addTrigger ${key}=${value}`);
-  }
-  async requestPermission(fallback: boolean) {
-    this.calls.push(`requestPermission ${fallback}`);
-    return true;
-  }
-  onNotificationOpened(handler: (n: OpenedNotification) => void) {
-    this.calls.push('onNotificationOpened');
-    this.handler = handler;
-  }
-}

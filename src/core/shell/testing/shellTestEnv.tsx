@@ -1,10 +1,12 @@
 // A test environment for shell components: the app's values with fakes behind them.
 import type { ReactNode } from 'react';
 import { PlaybackRouteState } from '../../navigation/PlaybackRouteState';
-import { FakeOrientationService } from '../../../platform/orientation';
-import { FakePreferenceBackend, loadPreferences } from '../../../platform/preferences';
-import { FakeUrlOpener } from '../../../platform/urlOpener';
-import { createUsageEventLogger, FakeAnalyticsClient } from '../../../telemetry/usageEvents';
+import { FakeOrientationService } from '../../../platform/orientation.fake';
+import { loadPreferences } from '../../../platform/preferences';
+import { FakePreferenceBackend } from '../../../platform/preferences.fake';
+import { FakeUrlOpener } from '../../../platform/urlOpener.fake';
+import { createUsageEventLogger } from '../../../telemetry/usageEvents';
+import { FakeAnalyticsClient } from '../../../telemetry/usageEvents.fake';
 import { AppContext, type AppEnvironment, type PlatformServices } from '../../AppContext';
 import type { AppConfig } from '../../config/types';
 import { launchExternal } from '../../links/externalLinks';
