@@ -1,14 +1,12 @@
 // "Playback speed": a pop-up menu of eight rates, none marked as current.
 import { IonPopover, IonRippleEffect } from '@ionic/react';
-import { useState, type MouseEvent } from 'react';
+import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 import { Glyph } from '../../core/theme/Glyph';
 import { PLAYBACK_SPEEDS } from '../VideoPlaybackModel';
 import { VIDEO_ICONS } from './icons';
 
 export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: number) => void }) {
-  const [open, setOpen] = useState<{ event: MouseEvent<HTMLButtonElement>['nativeEvent'] } | null>(null);
-  // Each opening gets a fresh popover: one that is still closing would swallow the tap.
-  const [openings, setOpenings] = useState(0);
+  const menu = usePopoverMenu();
   return (
     <>
       <button
@@ -16,25 +14,22 @@ export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: numb
         className="video-speed-button ion-activatable"
         title="Change playback speed"
         aria-haspopup="menu"
-        aria-expanded={open !== null}
-        onClick={(e) => {
-          setOpenings((n) => n + 1);
-          setOpen({ event: e.nativeEvent });
-        }}
+        aria-expanded={menu.isOpen}
+        onClick={(e) => menu.open(e.nativeEvent)}
       >
         <Glyph glyph={VIDEO_ICONS.speed} size={24} />
         <span>Playback speed</span>
         <IonRippleEffect />
       </button>
-      {openings > 0 && (
+      {menu.key > 0 && (
         <IonPopover
-          key={openings}
-          isOpen={open !== null}
-          event={open?.event}
+          key={menu.key}
+          isOpen={menu.isOpen}
+          event={menu.event}
           side="top"
           alignment="start"
           className="video-speed-popover"
-          onDidDismiss={() => setOpen(null)}
+          onDidDismiss={() => menu.dismissed(menu.key)}
         >
           <div role="menu" aria-label="Playback speed" className="video-speed-menu">
             {PLAYBACK_SPEEDS.map((speed) => (
@@ -45,7 +40,7 @@ export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: numb
                 className="video-speed-entry ion-activatable"
                 onClick={() => {
                   onChoose(speed.rate);
-                  setOpen(null);
+                  menu.close();
                 }}
               >
                 {speed.label}
