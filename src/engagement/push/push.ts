@@ -1,5 +1,6 @@
 // Push notifications: start-up requests and what an opened notification does.
 import type { ActivityEntry } from '../../core/config/types';
+import { internalLinkRoute } from '../../core/links/internalLinks';
 import { developerLog } from '../../platform/diagnostics';
 
 export interface OpenedNotification {
@@ -22,8 +23,6 @@ export interface PushRouting {
   openUrl(url: string): Promise<void>;
 }
 
-const isInternal = (path: string) => path.startsWith('velkoraV3://') || path.startsWith('velkorav3://');
-
 /**
  * Routes opened notifications. One opened before the app can navigate is kept and followed
  * once `ready` is called.
@@ -44,9 +43,9 @@ export class NotificationOpener {
       return;
     }
     const path = notification.additionalData?.['path'];
-    if (typeof path !== 'string' || !isInternal(path)) return;
-    const route = '/' + (path.split('://')[1] ?? '');
-    if (!this.activities.some((e) => e.activity.route === route)) return;
+    if (typeof path !== 'string') return;
+    const route = internalLinkRoute(path);
+    if (route === undefined || !this.activities.some((e) => e.activity.route === route)) return;
     if (!(await this.routing.openInternalLink(path))) this.#pending = path;
   }
 
