@@ -9,27 +9,8 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { mimeTypeOf } from './mimeTypes.mjs';
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.txt': 'text/plain; charset=utf-8',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
 
 /**
@@ -37,7 +18,8 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
  * extension), so deep links work; nothing (404) otherwise.
  */
 export function fallbackFile(root, pathname) {
-  return extname(pathname) === '' ? join(root, 'index.html') : undefined;
+  const index = join(root, 'index.html');
+  return extname(pathname) === '' && existsSync(index) ? index : undefined;
 }
 
 /**
@@ -70,7 +52,7 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0, spa = true } = 
       file = fallback;
     }
     const ext = extname(file).toLowerCase();
-    const type = MIME[ext] ?? 'application/octet-stream';
+    const type = mimeTypeOf(file);
     const hashed =
       /[.-][A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf|eot|svg|png|jpg)$/.test(file) && file.includes(`${sep}assets${sep}`);
     const headers = {
