@@ -10,7 +10,11 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
-    chunkSizeWarningLimit: 2000,
+    // In kB, before compression. The start chunk (toolkit, React, shell and the build's
+    // configuration) is about 1,560 kB and the largest lazy one (the video description
+    // client) about 670 kB: a chunk past this limit means the start bundle grew or a lazy
+    // chunk was pulled into it.
+    chunkSizeWarningLimit: 1600,
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },

@@ -1,8 +1,9 @@
 // Turns builds/NAME into the app's configuration module and copies its assets and media
 // into the output. A malformed export fails the build with one line per fault.
 import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { mimeTypeOf } from '../scripts/mimeTypes.mjs';
 import { assetExists, buildDir, InvalidExportError } from '../src/core/config/loadBuild';
 import { parseColor } from '../src/core/config/build';
 import { parseExport, type RawExport } from '../src/core/config/schema';
@@ -113,19 +114,6 @@ export function configModule(config: RawExport, runtimeSettings: object): string
   ].join('\n');
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.css': 'text/css; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-};
-
 /**
  * The launch view as the page's own HTML draws it, before any script: the start page's
  * backdrop and picture, with the picture preloaded.
@@ -234,7 +222,7 @@ export function appConfigPlugin(): Plugin[] {
         const { dir } = load();
         const file = normalize(join(dir, url));
         if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
-        res.setHeader('Content-Type', MIME[extname(file)] ?? 'application/octet-stream');
+        res.setHeader('Content-Type', mimeTypeOf(file));
         createReadStream(file).pipe(res);
       });
     },

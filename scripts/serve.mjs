@@ -1,31 +1,26 @@
 // A small static server for the built app: gzip for text, long caching for hashed files,
 // byte ranges for media (seeking), and the app's index for every route.
+//
+// Hand-written rather than a static-file package: the maintained ones (sirv, serve-static)
+// serve only files compressed ahead of time, where this one compresses text as it serves it
+// (the benchmarks' sizes and load times count compressed bytes, as a real host sends them),
+// and sirv answers a suffix range ("bytes=-N") from the start of the file.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { mimeTypeOf } from './mimeTypes.mjs';
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.txt': 'text/plain; charset=utf-8',
-};
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+
+/**
+ * What a path that names no file gets: the app's index for a route (a path without an
+ * extension), so deep links work; nothing (404) otherwise.
+ */
+export function fallbackFile(root, pathname) {
+  const index = join(root, 'index.html');
+  return extname(pathname) === '' && existsSync(index) ? index : undefined;
+}
 
 /**
  * Serves `dir` on host:port (0 = a free port). Paths outside dir are refused. Unknown paths
@@ -49,14 +44,15 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0, spa = true } = 
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
     if (!existsSync(file)) {
-      if (spa && extname(pathname) === '') file = join(root, 'index.html');
-      else {
+      const fallback = spa ? fallbackFile(root, pathname) : undefined;
+      if (fallback === undefined) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
+      file = fallback;
     }
     const ext = extname(file).toLowerCase();
-    const type = MIME[ext] ?? 'application/octet-stream';
+    const type = mimeTypeOf(file);
     const hashed =
       /[.-][A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf|eot|svg|png|jpg)$/.test(file) && file.includes(`${sep}assets${sep}`);
     const headers = {

@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 
 const steps = [
-  ['typecheck', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['typecheck (browser code)', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['typecheck (Node code and tests)', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['format', ['npx', 'prettier', '--check', '.', '--log-level', 'warn']],
   ['unit tests', ['npx', 'vitest', 'run']],

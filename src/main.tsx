@@ -1,7 +1,7 @@
 // Program entry: toolkit, preferences, configuration, silenced debug printing, then the
 // start-up sequence, which draws the root once the ads start-up is over.
 import { setupIonicReact } from '@ionic/react';
-import { useEffect } from 'react';
+import { Fragment, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rawConfig } from 'virtual:app-config';
 import { AppRoot } from './app/AppRoot';
@@ -10,6 +10,7 @@ import { buildAppConfig } from './core/config/build';
 import { developerLog, setDebugPrint } from './platform/diagnostics';
 import { IonicNavigator } from './core/navigation/IonicNavigator';
 import { NavigationHub } from './core/navigation/NavigationHub';
+import { PlaybackRouteState } from './core/navigation/PlaybackRouteState';
 import { createServices } from './app/services';
 import { AppStateHolder } from './core/state/AppStateHolder';
 import { removeLaunchViewAfterPaint, runStartup, startAdsStep } from './app/startup';
@@ -18,6 +19,7 @@ import { BannerSlot } from './engagement/ads/BannerSlot';
 import { NotificationOpener, startPush } from './engagement/push/push';
 import { IonicRateDialogPlatform, RateDialogHost } from './engagement/rate-prompt/RateDialogHost';
 import { RatePrompt } from './engagement/rate-prompt/RatePrompt';
+import { lazyPlugin } from './platform/plugins';
 import { loadPreferences } from './platform/preferences';
 import { styleSystemBars } from './platform/systemBars';
 import { buildAppTheme } from './core/theme/theme';
@@ -40,6 +42,7 @@ installGuardedScope(window, services.crashReporter);
 const logUsageEvent = createUsageEventLogger(services.analytics);
 const hub = new NavigationHub(logUsageEvent);
 const navigator = new IonicNavigator(config.initialRoute);
+const playbackRoute = new PlaybackRouteState();
 
 const rateDialog = new IonicRateDialogPlatform(services.platform, async (url) => {
   await services.urlOpener.open(url);
@@ -50,10 +53,7 @@ const extensions = { banner: BannerSlot, maybeShowRateDialog: () => ratePrompt.m
 function onFirstInit(env: AppEnvironment) {
   void ratePrompt.start(config.ratePrompt);
   const opener = new NotificationOpener(config.activities, {
-    openInternalLink: (link) => {
-      env.links.openInternalLink(link);
-      return true;
-    },
+    openInternalLink: (link) => env.links.openInternalLink(link),
     canOpenUrl: (url) => services.urlOpener.canOpen(url),
     openUrl: async (url) => {
       await services.urlOpener.open(url);
@@ -62,11 +62,21 @@ function onFirstInit(env: AppEnvironment) {
   startPush(services.push, config.pushAppId, opener);
 }
 
+const splashScreen = lazyPlugin(
+  () => import('@capacitor/splash-screen'),
+  (m) => m.SplashScreen,
+);
+
+// Development runs every effect twice, so a screen that does not clean up shows itself early.
+const Checks = import.meta.env.DEV ? StrictMode : Fragment;
+
 function LaunchViewRemover() {
   useEffect(() => {
     // On devices the native splash screen stays up until the first frame is there.
     if (services.platform !== 'web') {
-      void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => {});
+      splashScreen()
+        .then(({ plugin }) => plugin.hide())
+        .catch(() => {});
     }
     return removeLaunchViewAfterPaint();
   }, []);
@@ -82,19 +92,23 @@ void runStartup(
     startFirebase: (context) => startFirebaseAnalytics(services.firebase, context.hub, context.appState.preferences),
     runAppRoot: (context, ads) => {
       createRoot(document.getElementById('root')!).render(
-        <AdsContext.Provider value={ads ?? null}>
-          <AppRoot
-            config={context.config}
-            appState={context.appState}
-            services={context.services}
-            hub={context.hub}
-            navigator={navigator}
-            extensions={extensions}
-            onFirstInit={onFirstInit}
-          />
-          <RateDialogHost platform={rateDialog} />
-          <LaunchViewRemover />
-        </AdsContext.Provider>,
+        <Checks>
+          <AdsContext.Provider value={ads ?? null}>
+            <AppRoot
+              config={context.config}
+              appState={context.appState}
+              services={context.services}
+              hub={context.hub}
+              navigator={navigator}
+              playbackRoute={playbackRoute}
+              logUsageEvent={context.logUsageEvent}
+              extensions={extensions}
+              onFirstInit={onFirstInit}
+            />
+            <RateDialogHost platform={rateDialog} />
+            <LaunchViewRemover />
+          </AdsContext.Provider>
+        </Checks>,
       );
     },
     startFlurry: (context) => startFlurry(context.config, services.platform, services.flurry, context.logUsageEvent),

@@ -1,6 +1,7 @@
 // Benchmark page: the real player controller, handler and web engine, started again and
 // again on one local lesson. Not part of the app's build.
 import { AudioPlayerController } from '../../src/audio/AudioPlayerController';
+import { audioPlatformParts } from '../../src/app/audioPlatform';
 import { createAudioServices } from '../../src/audio/audioServices';
 import { PlaybackRouteState } from '../../src/core/navigation/PlaybackRouteState';
 
@@ -23,7 +24,7 @@ new PerformanceObserver((list) => {
 const context = {
   config: { packageName: 'com.corvalune.app1' },
   playbackRoute: new PlaybackRouteState(),
-  services: { audio: createAudioServices('web') },
+  services: { audio: createAudioServices(async () => audioPlatformParts('web')) },
 };
 
 let previous: AudioPlayerController | undefined;

@@ -4,14 +4,14 @@ import { IonApp, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
-import { createUsageEventLogger } from '../telemetry/usageEvents';
+import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
+import type { LogUsageEvent } from '../core/usageEvents';
 import { AppContext, type AppEnvironment } from '../core/AppContext';
 import type { Activity, AppConfig } from '../core/config/types';
 import { launchExternal } from '../core/links/externalLinks';
 import { openInternalLink } from '../core/links/internalLinks';
-import { IonicNavigator } from '../core/navigation/IonicNavigator';
-import { NavigationHub } from '../core/navigation/NavigationHub';
+import type { IonicNavigator } from '../core/navigation/IonicNavigator';
+import type { NavigationHub } from '../core/navigation/NavigationHub';
 import { pageRoutePattern } from '../core/navigation/navigator';
 import {
   ActivityRouteObserver,
@@ -22,6 +22,7 @@ import {
 } from '../core/navigation/routeObservers';
 import { SwipeBackOutlet } from '../core/navigation/SwipeBackOutlet';
 import { ViewportZoomObserver } from '../core/navigation/viewportZoom';
+import { AudioServicesContext } from '../audio/AudioServicesContext';
 import { buildRouteTable, renderActivity } from './routes';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
@@ -40,10 +41,11 @@ export interface AppRootProps {
   readonly config: AppConfig;
   readonly appState: AppStateHolder;
   readonly services: AppServices;
-  readonly hub?: NavigationHub;
-  /** The navigator-key role; pass one to navigate from outside React (push notifications). */
-  readonly navigator?: IonicNavigator;
-  readonly playbackRoute?: PlaybackRouteState;
+  /** The process's one hub, navigator (push notifications navigate through it from outside React) and playing route. */
+  readonly hub: NavigationHub;
+  readonly navigator: IonicNavigator;
+  readonly playbackRoute: PlaybackRouteState;
+  readonly logUsageEvent: LogUsageEvent;
   /**
    * Observers told after the orientation observer and before the activity route observer
    * (the crash reporter's navigation observer goes here).
@@ -65,11 +67,7 @@ interface RootParts {
 }
 
 function createParts(props: AppRootProps): RootParts {
-  const { config, services } = props;
-  const logUsageEvent = createUsageEventLogger(services.analytics);
-  const hub = props.hub ?? new NavigationHub(logUsageEvent);
-  const navigator = props.navigator ?? new IonicNavigator(config.initialRoute);
-  const playbackRoute = props.playbackRoute ?? new PlaybackRouteState();
+  const { config, services, hub, navigator, playbackRoute, logUsageEvent } = props;
   const table = buildRouteTable(config);
   const env: AppEnvironment = {
     config,
@@ -145,26 +143,28 @@ export function AppRoot(props: AppRootProps) {
       <ThemeStyle theme={parts.theme.app} />
       <ThemeContext.Provider value={parts.theme}>
         <AppContext.Provider value={parts.env}>
-          <BackHandlerContext.Provider value={parts.backHandlers}>
-            <ShellExtensionsProvider extensions={props.extensions}>
-              <IonReactRouter>
-                <RouterBridge parts={parts}>
-                  <SwipeBackOutlet platform={parts.env.services.platform} activities={parts.table}>
-                    {[...parts.table].flatMap(([route, activity]) => [
-                      <Route key={route} path={route} element={renderActivity(activity)} />,
-                      <Route
-                        key={pageRoutePattern(route)}
-                        path={pageRoutePattern(route)}
-                        element={renderActivity(activity)}
-                      />,
-                    ])}
-                    <Route path="/" element={<Navigate to={config.initialRoute} replace />} />
-                    <Route path="*" element={<Navigate to={config.initialRoute} replace />} />
-                  </SwipeBackOutlet>
-                </RouterBridge>
-              </IonReactRouter>
-            </ShellExtensionsProvider>
-          </BackHandlerContext.Provider>
+          <AudioServicesContext.Provider value={props.services.audio}>
+            <BackHandlerContext.Provider value={parts.backHandlers}>
+              <ShellExtensionsProvider extensions={props.extensions}>
+                <IonReactRouter>
+                  <RouterBridge parts={parts}>
+                    <SwipeBackOutlet platform={parts.env.services.platform} activities={parts.table}>
+                      {[...parts.table].flatMap(([route, activity]) => [
+                        <Route key={route} path={route} element={renderActivity(activity)} />,
+                        <Route
+                          key={pageRoutePattern(route)}
+                          path={pageRoutePattern(route)}
+                          element={renderActivity(activity)}
+                        />,
+                      ])}
+                      <Route path="/" element={<Navigate to={config.initialRoute} replace />} />
+                      <Route path="*" element={<Navigate to={config.initialRoute} replace />} />
+                    </SwipeBackOutlet>
+                  </RouterBridge>
+                </IonReactRouter>
+              </ShellExtensionsProvider>
+            </BackHandlerContext.Provider>
+          </AudioServicesContext.Provider>
         </AppContext.Provider>
       </ThemeContext.Provider>
     </IonApp>

@@ -1,15 +1,16 @@
 // The composition root's record of platform services. Each area adds the services it needs;
 // `createServices` picks the implementation for the running platform.
 import { createAudioServices, type AudioServices } from '../audio/audioServices';
-import { createAdsPlatformServices, type AdsPlatformServices } from '../engagement/ads/adsServices';
-import { currentPlatform, type PlatformName } from '../platform/platform';
-import { createOrientationService, type OrientationService } from '../platform/orientation';
-import { capacitorPermissionService, type PermissionService } from '../platform/permissions';
-import { capacitorPreferenceBackend, type PreferenceBackend } from '../platform/preferences';
-import { capacitorRingtoneService, type RingtoneService } from '../platform/ringtone';
+import type { AdsPlatformServices } from '../engagement/ads/adsServices';
+import { createAdsPlatformServices } from './adsPlatform';
+import { currentPlatform } from '../platform/platform';
+import { createOrientationService } from '../platform/orientation';
+import { capacitorPermissionService } from '../platform/permissions';
+import { capacitorPreferenceBackend } from '../platform/preferences';
+import { capacitorRingtoneService } from '../platform/ringtone';
 import { createSystemBars, type SystemBarsService } from '../platform/systemBars';
-import { createUrlOpener, type UrlOpener } from '../platform/urlOpener';
-import { DeveloperLogAnalyticsClient, type AnalyticsClient } from '../telemetry/usageEvents';
+import { createUrlOpener } from '../platform/urlOpener';
+import { DeveloperLogAnalyticsClient } from '../telemetry/usageEvents';
 import { settings } from 'virtual:app-config';
 import { createPushClient } from '../engagement/push/pushClients';
 import type { PushClient } from '../engagement/push/push';
@@ -23,22 +24,13 @@ import {
 import type { CrashReporter } from '../telemetry/crash/crashReports';
 import { SentryCrashReporter } from '../telemetry/crash/sentryReporter';
 import { createExitApp } from '../core/shell/systemBack';
+import type { PlatformServices } from '../core/AppContext';
 
-export interface AppServices {
-  readonly platform: PlatformName;
-  readonly preferenceBackend: PreferenceBackend;
-  readonly analytics: AnalyticsClient;
-  readonly orientation: OrientationService;
-  readonly urlOpener: UrlOpener;
-  /** Leaves the app (system back on the start route). */
-  readonly exitApp: () => Promise<void>;
-  /** Sets a track as ringtone, notification or alarm sound (Android; refused elsewhere). */
-  readonly ringtone: RingtoneService;
-  readonly permissions: PermissionService;
+export interface AppServices extends PlatformServices {
   /** Background audio: the live handler's holder and the engine, media session and artwork parts. */
   readonly audio: AudioServices;
-  /** Ads SDK, consent, tracking, device, lifecycle and HTTP for the ads start-up (absent in tests that need none). */
-  readonly ads?: AdsPlatformServices;
+  /** Ads SDK, consent, tracking, device, lifecycle and HTTP for the ads start-up. */
+  readonly ads: AdsPlatformServices;
   readonly crashReporter: CrashReporter;
   readonly firebase: FirebaseAnalyticsClient;
   /** The native Flurry agent (used on Android and iOS only). */
@@ -62,7 +54,7 @@ export function createServices(): AppServices {
     exitApp: createExitApp(platform),
     ringtone: capacitorRingtoneService(),
     permissions: capacitorPermissionService(),
-    audio: createAudioServices(platform),
+    audio: createAudioServices(() => import('./audioPlatform').then((m) => m.audioPlatformParts(platform))),
     ads: createAdsPlatformServices(platform),
     crashReporter: new SentryCrashReporter(),
     firebase: capacitorFirebaseClient(platform, settings.firebaseWebOptions),

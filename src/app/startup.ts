@@ -9,7 +9,6 @@
 // A failure of any optional step is logged; the app root runs in every case.
 import type { AdsRuntime } from '../engagement/ads/startAds';
 import { startAds } from '../engagement/ads/startAds';
-import { createAdsPlatformServices } from '../engagement/ads/adsServices';
 import type { LogUsageEvent } from '../telemetry/usageEvents';
 import type { AppConfig } from '../core/config/types';
 import { developerLog } from '../platform/diagnostics';
@@ -87,7 +86,7 @@ export async function runStartup(context: StartupContext, steps: StartupSteps): 
 /** The ads step over the running platform's services. */
 export async function startAdsStep(context: StartupContext): Promise<AdsRuntime> {
   const { config, services } = context;
-  const platform = services.ads ?? createAdsPlatformServices(services.platform);
+  const platform = services.ads;
   return startAds({
     config,
     hub: context.hub,

@@ -1,7 +1,5 @@
-// The audio part of the composition root: the app-wide handler holder, and the platform
-// parts (engine, media session, artwork), loaded with the first player screen so that the
-// start route does not carry them.
-import type { PlatformName } from '../platform/platform';
+// The audio services: the app-wide handler holder, and the platform parts (engine, media
+// session, artwork) that the composition root picks and loads with the first player screen.
 import type { AudioEngine } from '../platform/audioEngine';
 import type { MediaSessionService } from '../platform/mediaSession';
 import type { ArtworkService } from './artworkReader';
@@ -20,12 +18,12 @@ export interface AudioServices {
   readonly loadPlatform: () => Promise<AudioPlatformParts>;
 }
 
-export function createAudioServices(platform: PlatformName): AudioServices {
+export function createAudioServices(load: () => Promise<AudioPlatformParts>): AudioServices {
   let parts: Promise<AudioPlatformParts> | undefined;
   return {
     holder: new AudioHandlerHolder(),
     loadPlatform: () => {
-      parts ??= import('./audioPlatform').then((m) => m.audioPlatformParts(platform));
+      parts ??= load();
       parts.catch(() => (parts = undefined));
       return parts;
     },

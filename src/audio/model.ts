@@ -1,8 +1,12 @@
 // The audio subsystem's shared vocabulary: media items, the player state record, the error
 // record and the enumerations. Durations and positions are whole milliseconds.
 import type { AudioSourceType, AudioTrack, AudioTrackInfo, AudioTracksSource } from '../core/config/types';
+import type { MediaItem } from '../platform/mediaItem';
+import type { RingtoneKind } from '../platform/ringtone';
 
 export type { AudioSourceType, AudioTrack, AudioTrackInfo, AudioTracksSource };
+export type { MediaItem };
+export type { RingtoneKind };
 
 // ---------------------------------------------------------------- enumerations
 
@@ -20,8 +24,7 @@ export type TracksStatus = (typeof TRACKS_STATUSES)[number];
 export const ACTIVE_PLAYER_STATUSES = ['initial', 'imageLoading', 'imageChanged', 'imageError', 'error'] as const;
 export type ActivePlayerStatus = (typeof ACTIVE_PLAYER_STATUSES)[number];
 
-export const RINGTONE_KINDS = ['ringtone', 'notification', 'alarm'] as const;
-export type RingtoneKind = (typeof RINGTONE_KINDS)[number];
+export const RINGTONE_KINDS = ['ringtone', 'notification', 'alarm'] as const satisfies readonly RingtoneKind[];
 
 export const LOOP_MODES = ['off', 'one', 'all'] as const;
 export type LoopMode = (typeof LOOP_MODES)[number];
@@ -35,19 +38,6 @@ export function enumText(enumeration: string, member: string): string {
 }
 
 // ---------------------------------------------------------------- media items
-
-/** A playable item as the background media session knows it; `id` is the playable URI. */
-export interface MediaItem {
-  readonly id: string;
-  readonly title: string;
-  readonly album: string;
-  readonly artist: string;
-  /** Milliseconds, when known. */
-  readonly duration?: number;
-  /** Artwork URI (e.g. "file:///…" or an object URL on the web), when set. */
-  readonly artUri?: string;
-  readonly playable: boolean;
-}
 
 /** Two media items are the same item when their ids match, whatever else differs. */
 export function sameMediaItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {

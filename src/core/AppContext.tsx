@@ -3,14 +3,37 @@ import type { PlaybackRouteState } from './navigation/PlaybackRouteState';
 import type { AppConfig } from './config/types';
 import type { NavigationHub } from './navigation/NavigationHub';
 import type { AppNavigator } from './navigation/navigator';
-import type { AppServices } from '../app/services';
 import type { AppStateHolder } from './state/AppStateHolder';
-import type { LogUsageEvent } from './usageEvents';
+import type { AnalyticsClient, LogUsageEvent } from './usageEvents';
+import type { OrientationService } from '../platform/orientation';
+import type { PermissionService } from '../platform/permissions';
+import type { PlatformName } from '../platform/platform';
+import type { PreferenceBackend } from '../platform/preferences';
+import type { RingtoneService } from '../platform/ringtone';
+import type { UrlOpener } from '../platform/urlOpener';
+
+/**
+ * The platform services every screen may reach. A feature's own services (audio, ads, push)
+ * come from the composition root through that feature's context, so this record names only
+ * platform interfaces.
+ */
+export interface PlatformServices {
+  readonly platform: PlatformName;
+  readonly preferenceBackend: PreferenceBackend;
+  readonly analytics: AnalyticsClient;
+  readonly orientation: OrientationService;
+  readonly urlOpener: UrlOpener;
+  /** Leaves the app (system back on the start route). */
+  readonly exitApp: () => Promise<void>;
+  /** Sets a track as ringtone, notification or alarm sound (Android; refused elsewhere). */
+  readonly ringtone: RingtoneService;
+  readonly permissions: PermissionService;
+}
 
 /** What the root makes available to every screen. */
 export interface AppEnvironment {
   readonly config: AppConfig;
-  readonly services: AppServices;
+  readonly services: PlatformServices;
   readonly appState: AppStateHolder;
   readonly hub: NavigationHub;
   readonly navigator: AppNavigator;

@@ -26,6 +26,8 @@ const toAdError = (e: unknown): AdError => {
   };
 };
 
+const loadAdmob = () => import('@capacitor-community/admob').then((m) => ({ admob: m.AdMob, m }));
+
 export class CapacitorAdsSdk implements AdsSdk {
   // Never resolve a promise with the plug-in proxy itself (it answers `then`).
   readonly #plugin: Promise<{ admob: AdMobPlugin; m: Module }>;
@@ -35,8 +37,9 @@ export class CapacitorAdsSdk implements AdsSdk {
   readonly #banners: CapacitorBanner[] = [];
   #activeBanner: CapacitorBanner | undefined;
 
-  constructor() {
-    this.#plugin = import('@capacitor-community/admob').then((m) => ({ admob: m.AdMob, m }));
+  /** `load` hands over the plug-in and its module's enumerations (a fake pair in tests). */
+  constructor(load: () => Promise<{ admob: AdMobPlugin; m: Module }> = loadAdmob) {
+    this.#plugin = load();
     void this.#plugin.then(({ admob, m }) => this.#listen(admob, m)).catch(() => {});
   }
 

@@ -1,5 +1,11 @@
 // The consent-dialog component: the GDPR status and the consent form. On devices it is the
 // UMP consent API of `@capacitor-community/admob`; on the web the app's own form (consentWeb.ts).
+import { lazyPlugin } from './plugins';
+
+const admobModule = lazyPlugin(
+  () => import('@capacitor-community/admob'),
+  (m) => ({ admob: m.AdMob, m }),
+);
 export interface ConsentFormSettings {
   readonly testMode: boolean;
   readonly testDeviceId: string;
@@ -27,7 +33,7 @@ async function reported<T>(run: () => Promise<T>): Promise<T> {
 
 /** UMP through the AdMob plug-in. The form is shown only when UMP says it is required. */
 export function capacitorConsentDialog(testDeviceId: string): ConsentDialog {
-  const plugin = import('@capacitor-community/admob').then((m) => ({ admob: m.AdMob, m }));
+  const plugin = admobModule().then(({ plugin }) => plugin);
   const request = async (settings: ConsentFormSettings) => {
     const { admob, m } = await plugin;
     return admob.requestConsentInfo({
@@ -45,26 +51,4 @@ export function capacitorConsentDialog(testDeviceId: string): ConsentDialog {
         return (await admob.showConsentForm()).status === 'OBTAINED';
       }),
   };
-}
-
-/** Scripted answers for tests; records every form request. */
-export class FakeConsentDialog implements ConsentDialog {
-  /** Status texts answered in turn; the last one repeats. An Error is thrown instead. */
-  statuses: (string | undefined | Error)[] = ['REQUIRED'];
-  formAnswer: boolean | undefined | Error = true;
-  readonly calls: string[] = [];
-  readonly formSettings: ConsentFormSettings[] = [];
-
-  async getConsentStatus(): Promise<string | undefined> {
-    this.calls.push('status');
-    const next = this.statuses.length > 1 ? this.statuses.shift() : this.statuses[0];
-    if (next instanceof Error) throw next;
-    return next;
-  }
-  async showConsentForm(settings: ConsentFormSettings): Promise<boolean | undefined> {
-    this.calls.push('form');
-    this.formSettings.push(settings);
-    if (this.formAnswer instanceof Error) throw this.formAnswer;
-    return this.formAnswer;
-  }
 }

@@ -1,5 +1,11 @@
 // Device information, read from the platform once per process; later reads reuse it.
 import { currentPlatform, type PlatformName } from './platform';
+import { lazyPlugin } from './plugins';
+
+export const devicePlugin = lazyPlugin(
+  () => import('@capacitor/device'),
+  (m) => m.Device,
+);
 
 export interface DeviceInfo {
   /** Android's API level (SDK version); absent on other platforms. */
@@ -27,21 +33,8 @@ export function onceDeviceInfo(read: () => Promise<DeviceInfo>): DeviceInfoServi
 export function createDeviceInfo(platform: PlatformName = currentPlatform()): DeviceInfoService {
   if (platform === 'web') return onceDeviceInfo(async () => ({}));
   return onceDeviceInfo(async () => {
-    const { Device } = await import('@capacitor/device');
-    const info = await Device.getInfo();
+    const { plugin } = await devicePlugin();
+    const info = await plugin.getInfo();
     return info.androidSDKVersion === undefined ? {} : { androidSdkVersion: info.androidSDKVersion };
   });
-}
-
-export class FakeDeviceInfo implements DeviceInfoService {
-  reads = 0;
-  constructor(
-    public info: DeviceInfo = {},
-    public fail = false,
-  ) {}
-  async getInfo(): Promise<DeviceInfo> {
-    this.reads++;
-    if (this.fail) throw new Error('device information unavailable');
-    return this.info;
-  }
 }

@@ -1,6 +1,12 @@
 // The HTTP client the statistics reporter talks through: fetch on the web, Capacitor's native
 // HTTP on devices (no CORS there), a scripted fake in tests.
 import { currentPlatform, type PlatformName } from './platform';
+import { lazyPlugin } from './plugins';
+
+const nativeHttp = lazyPlugin(
+  () => import('@capacitor/core'),
+  (m) => m.CapacitorHttp,
+);
 
 export interface HttpResponse {
   readonly status: number;
@@ -32,7 +38,7 @@ export class FetchHttpClient implements HttpClient {
 
 /** Native HTTP on devices; the bytes come back as Base64 when asked for an array buffer. */
 export function capacitorHttpClient(): HttpClient {
-  const plugin = import('@capacitor/core').then((m) => ({ http: m.CapacitorHttp }));
+  const plugin = nativeHttp().then(({ plugin: http }) => ({ http }));
   return {
     async get(url) {
       const { http } = await plugin;
@@ -59,19 +65,6 @@ export function createHttpClient(platform: PlatformName = currentPlatform()): Ht
 }
 
 export type FakeAnswer = HttpResponse | Error;
-
-/** Records every request; answers with `respond` (default: an empty JSON object). */
-export class FakeHttpClient implements HttpClient {
-  readonly requests: string[] = [];
-  respond: (url: string) => FakeAnswer | Promise<FakeAnswer> = () => jsonResponse({});
-
-  async get(url: string): Promise<HttpResponse> {
-    this.requests.push(url);
-    const answer = await this.respond(url);
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-}
 
 export function jsonResponse(value: unknown, contentType = 'application/json; charset=utf-8'): HttpResponse {
   return { status: 200, contentType, body: new TextEncoder().encode(JSON.stringify(value)) };

@@ -1,6 +1,12 @@
 // App lifecycle notifications: "paused" when the app goes to the background, "resumed" when it
 // comes back. `@capacitor/app` on devices, page visibility on the web.
 import { currentPlatform, type PlatformName } from './platform';
+import { lazyPlugin } from './plugins';
+
+export const appPlugin = lazyPlugin(
+  () => import('@capacitor/app'),
+  (m) => m.App,
+);
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -20,13 +26,13 @@ export function webLifecycle(doc: Document = document): AppLifecycle {
 }
 
 export function capacitorLifecycle(): AppLifecycle {
-  const plugin = import('@capacitor/app').then((m) => ({ app: m.App }));
+  const plugin = appPlugin();
   return {
     subscribe(listener) {
       let closed = false;
       let remove: (() => void) | undefined;
       void plugin
-        .then(({ app }) =>
+        .then(({ plugin: app }) =>
           app.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
         )
         .then((handle) => {
@@ -46,18 +52,4 @@ export function capacitorLifecycle(): AppLifecycle {
 
 export function createLifecycle(platform: PlatformName = currentPlatform()): AppLifecycle {
   return platform === 'web' ? webLifecycle() : capacitorLifecycle();
-}
-
-export class FakeLifecycle implements AppLifecycle {
-  readonly #listeners = new Set<(state: AppLifecycleState) => void>();
-  subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-  emit(state: AppLifecycleState): void {
-    for (const listener of [...this.#listeners]) listener(state);
-  }
-  get listenerCount(): number {
-    return this.#listeners.size;
-  }
 }

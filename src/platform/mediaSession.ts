@@ -2,7 +2,8 @@
 // media controls (notification, lock screen, browser media hub) and sends the system's media
 // buttons to the audio handler. Positions are whole milliseconds.
 import type { Observable, Subscription } from 'rxjs';
-import type { MediaItem, ProcessingState } from '../audio/model';
+import type { EngineProcessingState as ProcessingState } from './audioEngine';
+import type { MediaItem } from './mediaItem';
 
 export type MediaAction =
   'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';

@@ -16,17 +16,16 @@ import {
   type SessionPortAction,
   type SessionPortMetadata,
 } from './mediaSession';
+import { lazyPlugin, type Loaded } from './plugins';
 
 // Seek forward/backward are left out: the plug-in would add 30-second buttons to the
 // notification, which then would not show the four controls it should.
 const DEVICE_ACTIONS: readonly SessionPortAction[] = ['previoustrack', 'play', 'pause', 'stop', 'nexttrack', 'seekto'];
 
-// Plug-in objects answer every property, `then` included: keep them wrapped.
-let pluginPromise: Promise<{ readonly plugin: MediaSessionPlugin }> | undefined;
-function plugin(): Promise<{ readonly plugin: MediaSessionPlugin }> {
-  pluginPromise ??= import('@capgo/capacitor-media-session').then((m) => ({ plugin: m.MediaSession }));
-  return pluginPromise;
-}
+const plugin = lazyPlugin(
+  () => import('@capgo/capacitor-media-session'),
+  (m) => m.MediaSession,
+);
 
 // The plug-in loads artwork from http(s) or data: URLs only; cache files are read here.
 async function artworkSource(src: string): Promise<string | undefined> {
@@ -38,7 +37,8 @@ async function artworkSource(src: string): Promise<string | undefined> {
   return `data:${type};base64,${data}`;
 }
 
-export function capacitorMediaSessionPort(): MediaSessionPort {
+/** `load` hands over the plug-in (a fake one in tests). */
+export function capacitorMediaSessionPort(load: () => Promise<Loaded<MediaSessionPlugin>> = plugin): MediaSessionPort {
   let metadataToken = 0;
   return {
     actions: DEVICE_ACTIONS,
@@ -47,7 +47,7 @@ export function capacitorMediaSessionPort(): MediaSessionPort {
     },
     async setMetadata(metadata: SessionPortMetadata | undefined) {
       const token = ++metadataToken;
-      const { plugin: p } = await plugin();
+      const { plugin: p } = await load();
       if (!metadata) {
         await p.setMetadata({});
         return;
@@ -62,15 +62,15 @@ export function capacitorMediaSessionPort(): MediaSessionPort {
       await p.setMetadata({ title: metadata.title, artist: metadata.artist, album: metadata.album, artwork });
     },
     async setPlaybackState(state) {
-      const { plugin: p } = await plugin();
+      const { plugin: p } = await load();
       await p.setPlaybackState({ playbackState: state });
     },
     async setPositionState(state) {
-      const { plugin: p } = await plugin();
+      const { plugin: p } = await load();
       await p.setPositionState(state ?? {});
     },
     async setActionHandler(action, handler) {
-      const { plugin: p } = await plugin();
+      const { plugin: p } = await load();
       await p.setActionHandler(
         { action },
         handler ? (details) => handler(typeof details.seekTime === 'number' ? details.seekTime : undefined) : null,
@@ -79,6 +79,6 @@ export function capacitorMediaSessionPort(): MediaSessionPort {
   };
 }
 
-export function capacitorMediaSession(): PortMediaSession {
-  return new PortMediaSession(capacitorMediaSessionPort());
+export function capacitorMediaSession(load?: () => Promise<Loaded<MediaSessionPlugin>>): PortMediaSession {
+  return new PortMediaSession(capacitorMediaSessionPort(load));
 }

@@ -3,6 +3,12 @@
 // fullscreen) and a refusal changes nothing.
 import type { PlatformName } from './platform';
 import { developerLog } from './diagnostics';
+import { lazyPlugin } from './plugins';
+
+const screenOrientation = lazyPlugin(
+  () => import('@capacitor/screen-orientation'),
+  (m) => m.ScreenOrientation,
+);
 
 export type ScreenOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -44,8 +50,7 @@ export function lockTypeFor(
 export class CapacitorOrientationService implements OrientationService {
   async setAllowed(orientations: readonly ScreenOrientation[]): Promise<void> {
     try {
-      // Wrapped: the plugin object is a proxy that must never be awaited itself.
-      const { plugin } = await import('@capacitor/screen-orientation').then((m) => ({ plugin: m.ScreenOrientation }));
+      const { plugin } = await screenOrientation();
       const lock = lockTypeFor(orientations);
       if (lock) await plugin.lock({ orientation: lock });
       else await plugin.unlock();
@@ -73,16 +78,6 @@ export class WebOrientationService implements OrientationService {
     } catch {
       // Browsers refuse locks outside fullscreen or on desktops; the page keeps rotating freely.
     }
-  }
-}
-
-export class FakeOrientationService implements OrientationService {
-  readonly calls: (readonly ScreenOrientation[])[] = [];
-  async setAllowed(orientations: readonly ScreenOrientation[]): Promise<void> {
-    this.calls.push([...orientations]);
-  }
-  get last(): readonly ScreenOrientation[] | undefined {
-    return this.calls.at(-1);
   }
 }
 

@@ -1,5 +1,12 @@
 // Runtime permissions the app asks for. Only the storage permission exists so far: older
 // Android versions need it before a sound file is written to shared storage.
+import { lazyPlugin } from './plugins';
+
+const filesystem = lazyPlugin(
+  () => import('@capacitor/filesystem'),
+  (m) => m.Filesystem,
+);
+
 export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
 
 export interface PermissionService {
@@ -11,8 +18,7 @@ export function capacitorPermissionService(): PermissionService {
   return {
     async requestStorage() {
       try {
-        // Wrapped: a plug-in proxy must never be the value a promise resolves with.
-        const { fs } = await import('@capacitor/filesystem').then((m) => ({ fs: m.Filesystem }));
+        const { plugin: fs } = await filesystem();
         const answer = await fs.requestPermissions();
         return answer?.publicStorage ?? 'denied';
       } catch {
@@ -20,14 +26,4 @@ export function capacitorPermissionService(): PermissionService {
       }
     },
   };
-}
-
-export class FakePermissionService implements PermissionService {
-  answer: PermissionStatus = 'granted';
-  requests = 0;
-
-  async requestStorage() {
-    this.requests++;
-    return this.answer;
-  }
 }

@@ -1,4 +1,10 @@
 // Key-value device preferences, loaded once into an in-memory copy that every reader shares.
+import { lazyPlugin } from './plugins';
+
+const preferencesPlugin = lazyPlugin(
+  () => import('@capacitor/preferences'),
+  (m) => m.Preferences,
+);
 
 export interface PreferenceStore {
   getString(key: string): string | undefined;
@@ -68,9 +74,7 @@ export async function loadPreferences(backend: PreferenceBackend): Promise<Prefe
 
 /** Backend over Capacitor Preferences (native storage on devices, localStorage on the web). */
 export function capacitorPreferenceBackend(): PreferenceBackend {
-  // Capacitor plugins are proxies that answer any property, `then` included: never resolve a
-  // promise with one directly.
-  const plugin = import('@capacitor/preferences').then((m) => ({ p: m.Preferences }));
+  const plugin = preferencesPlugin().then(({ plugin: p }) => ({ p }));
   return {
     async readAll() {
       const { p } = await plugin;
@@ -82,37 +86,4 @@ export function capacitorPreferenceBackend(): PreferenceBackend {
       await (await plugin).p.set({ key, value });
     },
   };
-}
-
-/** In-memory backend for tests, with knobs to delay or fail. */
-export class FakePreferenceBackend implements PreferenceBackend {
-  readonly stored = new Map<string, string>();
-  failReads = false;
-  failWrites = false;
-  private gate: Promise<void> = Promise.resolve();
-  private release: () => void = () => {};
-
-  constructor(initial: Record<string, unknown> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.stored.set(k, JSON.stringify(v));
-  }
-  /** Holds reads until `releaseReads` is called. */
-  holdReads(): void {
-    this.gate = new Promise((r) => (this.release = r));
-  }
-  releaseReads(): void {
-    this.release();
-  }
-  async readAll(): Promise<Record<string, string>> {
-    await this.gate;
-    if (this.failReads) throw new Error('preferences unavailable');
-    return Object.fromEntries(this.stored);
-  }
-  async write(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('preferences unavailable');
-    this.stored.set(key, value);
-  }
-  value(key: string): unknown {
-    const v = this.stored.get(key);
-    return v === undefined ? undefined : JSON.parse(v);
-  }
 }

@@ -1,7 +1,9 @@
 // Setting an audio file as the phone's ringtone, notification sound or alarm sound. Android
 // only: the native side is the local plug-in native-plugins/ringtone; every other platform rejects.
 import { registerPlugin } from '@capacitor/core';
-import type { RingtoneKind } from '../audio/model';
+import { devicePlugin } from './device';
+
+export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
 /** A failure reported by the native side, with its code and message. */
 export class PlatformError extends Error {
@@ -46,8 +48,7 @@ function asPlatformError(e: unknown): unknown {
 export function capacitorRingtoneService(plugin: VelkoraRingtonePlugin = VelkoraRingtone): RingtoneService {
   return {
     async platformLevel() {
-      // Wrapped: a plug-in proxy must never be the value a promise resolves with.
-      const { device } = await import('@capacitor/device').then((m) => ({ device: m.Device }));
+      const { plugin: device } = await devicePlugin();
       const info = await device.getInfo();
       return info.platform === 'android' ? info.androidSDKVersion : undefined;
     },
@@ -72,28 +73,4 @@ export interface FakeRingtoneCall {
   readonly op: 'setFromAsset' | 'setFromNetwork';
   readonly kind: RingtoneKind;
   readonly source: string;
-}
-
-/** Tests' ringtone service: a chosen SDK level and outcome, with every call recorded. */
-export class FakeRingtoneService implements RingtoneService {
-  level: number | undefined = 33;
-  result = true;
-  /** When set, the set operations fail with it. */
-  failure: unknown = undefined;
-  readonly calls: FakeRingtoneCall[] = [];
-
-  async platformLevel() {
-    return this.level;
-  }
-  async setFromAsset(kind: RingtoneKind, source: string) {
-    return this.#set({ op: 'setFromAsset', kind, source });
-  }
-  async setFromNetwork(kind: RingtoneKind, source: string) {
-    return this.#set({ op: 'setFromNetwork', kind, source });
-  }
-  async #set(call: FakeRingtoneCall) {
-    this.calls.push(call);
-    if (this.failure !== undefined) throw this.failure;
-    return this.result;
-  }
 }

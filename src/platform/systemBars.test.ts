@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { styleSystemBars, systemBarsStyleOf } from './systemBars';
-import { FakeSystemBars } from './systemBarsFake';
+import { FakeSystemBars } from './systemBars.fake';
 
 describe('system bars', () => {
   // The app bar of the Corvalune theme.

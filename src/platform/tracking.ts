@@ -1,4 +1,10 @@
 // The iOS App Tracking Transparency prompt, through the AdMob plug-in.
+import { lazyPlugin } from './plugins';
+
+const admobPlugin = lazyPlugin(
+  () => import('@capacitor-community/admob'),
+  (m) => m.AdMob,
+);
 
 /** Answers the position of the status in: not determined, restricted, denied, authorised, not supported. */
 export interface TrackingPrompt {
@@ -11,24 +17,10 @@ export function capacitorTrackingPrompt(): TrackingPrompt {
   return {
     async requestAuthorization() {
       // Loaded on first use: only iOS asks.
-      const { admob } = await import('@capacitor-community/admob').then((m) => ({ admob: m.AdMob }));
+      const { plugin: admob } = await admobPlugin();
       await admob.requestTrackingAuthorization();
       const { status } = await admob.trackingAuthorizationStatus();
       return POSITIONS[status];
     },
   };
-}
-
-export class FakeTrackingPrompt implements TrackingPrompt {
-  requests = 0;
-  constructor(
-    public answer: number | Error = 3,
-    private readonly onRequest: () => void = () => {},
-  ) {}
-  async requestAuthorization(): Promise<number> {
-    this.requests++;
-    this.onRequest();
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
-  }
 }

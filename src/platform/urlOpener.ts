@@ -1,6 +1,16 @@
 // Handing URLs to the platform: the in-app browser (iOS, web links), the system's handler
 // for other schemes (devices) or a new browser tab (web).
 import type { PlatformName } from './platform';
+import { lazyPlugin } from './plugins';
+
+const appLauncher = lazyPlugin(
+  () => import('@capacitor/app-launcher'),
+  (m) => m.AppLauncher,
+);
+const inAppBrowser = lazyPlugin(
+  () => import('@capacitor/browser'),
+  (m) => m.Browser,
+);
 
 export interface UrlOpener {
   /** Whether the platform has a handler for this URL. */
@@ -53,7 +63,7 @@ export class CapacitorUrlOpener implements UrlOpener {
     // Android's canOpenUrl checks installed package names, not URLs; whether an activity
     // handles the URL shows when it is opened.
     if (this.platform === 'android') return true;
-    const { launcher } = await import('@capacitor/app-launcher').then((m) => ({ launcher: m.AppLauncher }));
+    const { plugin: launcher } = await appLauncher();
     try {
       return (await launcher.canOpenUrl({ url: parsed.href })).value;
     } catch {
@@ -66,31 +76,15 @@ export class CapacitorUrlOpener implements UrlOpener {
     if (!parsed) return false;
     try {
       if (this.platform === 'ios' && isWebUrl(parsed)) {
-        const { browser } = await import('@capacitor/browser').then((m) => ({ browser: m.Browser }));
+        const { plugin: browser } = await inAppBrowser();
         await browser.open({ url: parsed.href });
         return true;
       }
-      const { launcher } = await import('@capacitor/app-launcher').then((m) => ({ launcher: m.AppLauncher }));
+      const { plugin: launcher } = await appLauncher();
       return (await launcher.openUrl({ url: url.trim() })).completed;
     } catch {
       return false;
     }
-  }
-}
-
-export class FakeUrlOpener implements UrlOpener {
-  readonly opened: string[] = [];
-  /** URLs the fake platform has no handler for. */
-  readonly unopenable = new Set<string>();
-  /** URLs it claims to handle but then fails to open. */
-  readonly failing = new Set<string>();
-  async canOpen(url: string): Promise<boolean> {
-    return !this.unopenable.has(url);
-  }
-  async open(url: string): Promise<boolean> {
-    if (this.failing.has(url) || this.unopenable.has(url)) return false;
-    this.opened.push(url);
-    return true;
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { onDeveloperLog, type DeveloperLogEntry } from '../platform/diagnostics';
-import { createUsageEventLogger, DeveloperLogAnalyticsClient, FakeAnalyticsClient } from './usageEvents';
+import { createUsageEventLogger, DeveloperLogAnalyticsClient } from './usageEvents';
+import { FakeAnalyticsClient } from './usageEvents.fake';
 
 let off: (() => void) | undefined;
 afterEach(() => off?.());

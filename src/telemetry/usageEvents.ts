@@ -22,13 +22,3 @@ export class DeveloperLogAnalyticsClient implements AnalyticsClient {
     return 0;
   }
 }
-
-export class FakeAnalyticsClient implements AnalyticsClient {
-  readonly events: { name: string; params: UsageParams }[] = [];
-  fail = false;
-  async logEvent(name: string, params: UsageParams): Promise<unknown> {
-    if (this.fail) throw new Error('analytics unavailable');
-    this.events.push({ name, params });
-    return 0;
-  }
-}

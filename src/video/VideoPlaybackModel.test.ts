@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { onDeveloperLog, type DeveloperLogEntry } from '../platform/diagnostics';
-import { FakeOrientationService } from '../platform/orientation';
+import { FakeOrientationService } from '../platform/orientation.fake';
 import type { YoutubeVideoData } from '../platform/youtubePlayer';
-import { FakeYoutubePlayerController } from '../platform/youtubePlayerFake';
+import { FakeYoutubePlayerController } from '../platform/youtubePlayer.fake';
 import {
   INITIAL_PLAYBACK_STATE,
   PLAYBACK_SPEEDS,

@@ -2,6 +2,7 @@
 // commands of the screen's own controls.
 import type { Subscription } from 'rxjs';
 import { developerLog } from '../platform/diagnostics';
+import { labelledRates } from '../core/playbackSpeeds';
 import { StateHolder } from '../core/state/StateHolder';
 import type { OrientationService } from '../platform/orientation';
 import type {
@@ -57,16 +58,7 @@ export interface PlaybackSpeed {
   readonly rate: number;
 }
 
-export const PLAYBACK_SPEEDS: readonly PlaybackSpeed[] = [
-  { label: '0.25x', rate: 0.25 },
-  { label: '0.5x', rate: 0.5 },
-  { label: '0.75x', rate: 0.75 },
-  { label: 'Normal', rate: 1.0 },
-  { label: '1.25x', rate: 1.25 },
-  { label: '1.5x', rate: 1.5 },
-  { label: '1.75x', rate: 1.75 },
-  { label: '2x', rate: 2.0 },
-];
+export const PLAYBACK_SPEEDS: readonly PlaybackSpeed[] = labelledRates('Normal');
 
 export class VideoPlaybackModel extends StateHolder<VideoPlaybackState> {
   readonly #controller: YoutubePlayerController;

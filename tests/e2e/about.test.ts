@@ -2,6 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
+import { settled, visiblePage } from './support/app';
 import { setupBrowser, type AppSession } from './support/browser';
 
 const session = setupBrowser();
@@ -27,22 +28,6 @@ async function stubWindowOpen(context: BrowserContext) {
       opened.push(String(url));
       return null;
     };
-  });
-}
-
-const visiblePage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
-async function settled(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === path);
-  // The screen pushed for this path is in (the URL changes before the screen is added).
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].some(
-      (p) => p.getAttribute('data-path') === location.pathname,
-    ),
-  );
-  await page.waitForFunction(() => {
-    const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return shown.length === 1 && !shown[0]!.classList.contains('ion-page-invisible');
   });
 }
 

@@ -1,10 +1,11 @@
 // The web's consent form in the built app: asked before the first frame, over the launch view,
 // answered once and never again.
 import { describe, expect, it } from 'vitest';
+import { ROUTES } from './support/corvalune';
 import { setupBrowser } from './support/browser';
 
 const session = setupBrowser();
-const START = '/dashboard_1640096133_b8a2088724';
+const START = ROUTES.start;
 
 async function askingSession() {
   return session({

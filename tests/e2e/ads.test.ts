@@ -4,17 +4,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FakeStatsEndpoint } from './fakes/stats';
+import { ROUTES } from './support/corvalune';
 import { setupBrowser, type AppSession } from './support/browser';
 
 const session = setupBrowser();
 
-const START = '/dashboard_1640096133_b8a2088724';
-const MAIN = '/dashboard_1640100688_10f450bd71';
-const WRITTEN = '/dashboard_1672957294_08bcdc2166';
-const LESSON_1 = '/custompage_1672957815_1973a57af4';
-const LESSON_2 = '/custompage_1672958349_c106244bf8';
-const AUDIO_1 = '/audioplayeronline_1672965040_70e10d350e';
-const VIDEO_1 = '/youtube_1672960988_0e749af186';
+const START = ROUTES.start;
+const MAIN = ROUTES.main;
+const WRITTEN = ROUTES.writtenLessons;
+const LESSON_1 = ROUTES.writtenLesson1;
+const LESSON_2 = ROUTES.writtenLesson2;
+const AUDIO_1 = ROUTES.audioLesson1;
+const VIDEO_1 = ROUTES.videoLesson1;
 const TWO_MINUTES = 120_000;
 
 /** A session whose page sees the given test-ads settings from its first script on. */

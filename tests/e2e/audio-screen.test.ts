@@ -4,34 +4,22 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
+import { back, settled, visiblePage } from './support/app';
 import { setupBrowser, type AppSession } from './support/browser';
+import { ROUTES, tilesOf } from './support/corvalune';
+import { STATS_HOST, notFoundAt } from './support/outsideHosts';
 
 const session = setupBrowser();
 const SHOTS = process.env.SCREENSHOT_DIR ?? join(tmpdir(), 'velkora-audio-screen-shots');
 
-interface RawEntry {
-  activity: { kind: string; route: string; title: string; itemRefs?: { activityRoute: string; itemId: string }[] };
-  items: Record<string, { type: string; targetRoute?: string; title: string }>;
-}
-const entries = corvalune.activities as unknown as RawEntry[];
-const AUDIO_DASHBOARD = '/dashboard_1672974715_b6e42f31c4';
+const AUDIO_DASHBOARD = ROUTES.audioLessons;
 
 /** The audio dashboard's tiles: title and the lesson route each opens. */
-function lessonTiles(): { title: string; route: string }[] {
-  const dash = entries.find((e) => e.activity.route === AUDIO_DASHBOARD)!.activity;
-  return dash.itemRefs!.map((ref) => {
-    const item = entries.find((e) => e.activity.route === ref.activityRoute)!.items[ref.itemId]!;
-    return { title: item.title, route: item.targetRoute! };
-  });
-}
+const lessonTiles = () => tilesOf(AUDIO_DASHBOARD).map((t) => ({ title: t.title, route: t.target.route }));
 
-function fakeOutsideHosts(s: AppSession) {
-  const notFound = (route: Route) => route.fulfill({ status: 404, body: '' });
-  s.fake(new URL(corvalune.stats.baseUrl).hostname, notFound);
-}
+const fakeOutsideHosts = (s: AppSession) => notFoundAt(s, [STATS_HOST]);
 
 // The engine's media elements are not in the document; keep a reference to each one that plays.
 const trackMediaElements = async (_context: unknown, page: Page) => {
@@ -64,8 +52,7 @@ const allMedia = (page: Page) =>
     (window as unknown as { __media: HTMLMediaElement[] }).__media.map((el) => ({ src: el.src, paused: el.paused })),
   );
 
-/** The page Ionic shows once its transition is over. */
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shown = visiblePage;
 const player = (page: Page) => shown(page).locator('.player-screen');
 const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
 const elapsed = (page: Page) => player(page).locator('.player-time--elapsed');
@@ -74,28 +61,10 @@ const seconds = async (label: Locator) => {
   return m! * 60 + s!;
 };
 
-async function settled(page: Page, route: string) {
-  await page.waitForURL((url) => url.pathname === route);
-  // The screen pushed for this path is in (the URL changes before the screen is added).
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].some(
-      (p) => p.getAttribute('data-path') === location.pathname,
-    ),
-  );
-  await page.waitForFunction(() => {
-    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-    return pages.length === 1 && !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible');
-  });
-}
-
 async function openLesson(page: Page, tile: { title: string; route: string }) {
   await shown(page).getByRole('button', { name: tile.title, exact: true }).click();
   await settled(page, tile.route);
   await player(page).waitFor();
-}
-
-async function back(page: Page) {
-  await shown(page).locator('header').getByRole('button', { name: 'Back', exact: true }).click();
 }
 
 describe('the audio player screen', () => {
@@ -176,10 +145,8 @@ describe('the audio player screen', () => {
     await back(page);
     await settled(page, AUDIO_DASHBOARD);
     const left = (await media(page))!.time;
-    await page.waitForTimeout(1200);
-    const away = (await media(page))!;
-    expect(away.paused).toBe(false);
-    expect(away.time).toBeGreaterThan(left);
+    await expect.poll(async () => (await media(page))!.time).toBeGreaterThan(left);
+    expect((await media(page))!.paused).toBe(false);
 
     // Come back: the screen attaches to the running lesson at once.
     await openLesson(page, first!);

@@ -1,79 +1,32 @@
 // The five dashboards in the built app at phone size: the start page over its picture, the main
-// dashboard's tall header and tiles, the section grids, every tile opening its activity, and
-// each dashboard coming back at the scroll position the user left it at.
+// dashboard's tall header and tiles, the section grids. Every tile opening its activity, and
+// each dashboard coming back at the scroll position the user left it at, are walked in parts
+// (dashboard-return-*.test.ts).
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
 import { fakeYoutube } from './fakes/youtubeHost';
+import { back, settled } from './support/app';
 import { setupBrowser, type AppSession } from './support/browser';
+import { ROUTES, SECTIONS, itemsOf } from './support/corvalune';
+import { notFoundAt } from './support/outsideHosts';
 
 const session = setupBrowser();
 const PHONE = { width: 412, height: 915 };
 const SHOTS = process.env.SCREENSHOT_DIR ?? join(tmpdir(), 'velkora-dashboard-shots');
 
-interface RawActivity {
-  kind: string;
-  route: string;
-  title: string;
-  headerHeight?: number;
-  columns?: number;
-  itemRefs?: { activityRoute: string; itemId: string }[];
-}
-interface RawItem {
-  type: string;
-  targetRoute?: string;
-  url?: string;
-  title: string;
-  span: { columns: number; cells?: number };
-  margin?: { left: number; top: number; right: number; bottom: number };
-}
-const entries = corvalune.activities as unknown as { activity: RawActivity; items: Record<string, RawItem> }[];
-const byRoute = new Map(entries.map((e) => [e.activity.route, e.activity]));
-const START = corvalune.initialRoute;
-const MAIN = '/dashboard_1640100688_10f450bd71';
-const SECTIONS = [
-  '/dashboard_1672957294_08bcdc2166',
-  '/dashboard_1672973914_4ac6b9e8b5',
-  '/dashboard_1672974715_b6e42f31c4',
-];
-
-function itemsOf(route: string): RawItem[] {
-  return byRoute
-    .get(route)!
-    .itemRefs!.map((ref) => entries.find((e) => e.activity.route === ref.activityRoute)!.items[ref.itemId]!);
-}
+const START = ROUTES.start;
+const MAIN = ROUTES.main;
 
 function fakeOutsideHosts(s: AppSession) {
   fakeYoutube(s);
-  const notFound = (route: Route) => route.fulfill({ status: 404, body: '' });
-  for (const host of ['i.ytimg.com', 'www.youtube-nocookie.com']) s.fake(host, notFound);
+  notFoundAt(s, ['i.ytimg.com', 'www.youtube-nocookie.com']);
 }
 
-/** The page Ionic shows once its transition is over. */
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const dashboard = (page: Page, route: string) => page.locator(`.dashboard[data-route="${route}"]`);
 const scroller = (page: Page, route: string) => dashboard(page, route).locator('.dash-scroll');
-
-async function settled(page: Page, route: string) {
-  await page.waitForURL((url) => url.pathname === route);
-  // The screen pushed for this path is in (the URL changes before the screen is added).
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].some(
-      (p) => p.getAttribute('data-path') === location.pathname,
-    ),
-  );
-  await page.waitForFunction(() => {
-    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-    return (
-      pages.length === 1 &&
-      !pages[0]!.classList.contains('ion-page-invisible') &&
-      !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible')
-    );
-  });
-}
 
 /** Every picture that loads at once has arrived, and the fonts too: the screen is complete. */
 async function picturesLoaded(page: Page, root: Locator) {
@@ -85,15 +38,6 @@ async function picturesLoaded(page: Page, root: Locator) {
 
 const box = async (l: Locator) => (await l.boundingBox())!;
 const near = (value: number, expected: number) => expect(Math.abs(value - expected)).toBeLessThan(1.01);
-
-async function tapBack(page: Page) {
-  await shown(page)
-    .locator('header')
-    .getByRole('button', { name: 'Back', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-}
 
 /** Records every layout shift from the first paint on, as the browser reports them. */
 const recordLayoutShifts = async (_context: unknown, page: Page) =>
@@ -218,7 +162,7 @@ describe('dashboards', () => {
     ).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy']);
     await page.screenshot({ path: join(SHOTS, 'section-pages.png') });
 
-    await tapBack(page);
+    await back(page);
     await settled(page, MAIN);
     await main.getByRole('button', { name: 'التمارين الصوتية', exact: true }).click();
     await settled(page, SECTIONS[2]!);
@@ -260,60 +204,6 @@ describe('dashboards', () => {
     await expect.poll(() => bar.getAttribute('data-elevated')).toBe('false');
     expect(s.pageErrors).toEqual([]);
   });
-
-  it(
-    'opens every activity from its tile and comes back to the same scroll position',
-    { timeout: 240_000 },
-    async () => {
-      const s = await session({ viewport: PHONE });
-      fakeOutsideHosts(s);
-      const page = await s.open('/');
-      await settled(page, START);
-      const reached = new Set<string>([START]);
-      const open = async (tile: Locator, route: string) => {
-        await tile.click();
-        await settled(page, route);
-        reached.add(route);
-      };
-
-      await open(dashboard(page, START).getByRole('button'), MAIN);
-      for (const section of SECTIONS) {
-        const title = itemsOf(MAIN).find((i) => i.targetRoute === section)!.title;
-        await open(dashboard(page, MAIN).getByRole('button', { name: title, exact: true }), section);
-        let last = 0;
-        for (const item of itemsOf(section)) {
-          const tile = dashboard(page, section).getByRole('button', { name: item.title, exact: true });
-          await tile.scrollIntoViewIfNeeded();
-          last = await scroller(page, section).evaluate((el) => el.scrollTop);
-          await open(tile, item.targetRoute!);
-          await tapBack(page);
-          await settled(page, section);
-          expect(await scroller(page, section).evaluate((el) => el.scrollTop), `back from ${item.targetRoute}`).toBe(
-            last,
-          );
-        }
-        // The section page is dropped when the user goes back to the main dashboard; opened
-        // again, it is drawn anew at the place it was left.
-        expect(last).toBeGreaterThan(0);
-        await tapBack(page);
-        await settled(page, MAIN);
-        await open(dashboard(page, MAIN).getByRole('button', { name: title, exact: true }), section);
-        await expect.poll(() => scroller(page, section).evaluate((el) => el.scrollTop)).toBe(last);
-        await tapBack(page);
-        await settled(page, MAIN);
-      }
-
-      await shown(page).locator('header').getByRole('button', { name: 'About', exact: true }).click();
-      await settled(page, '/about');
-      reached.add('/about');
-      await tapBack(page);
-      await settled(page, MAIN);
-
-      expect([...reached].sort()).toEqual([...byRoute.keys()].sort());
-      expect(reached.size).toBe(39);
-      expect(s.pageErrors).toEqual([]);
-    },
-  );
 
   it('hands the link card to the platform and keeps the dashboard on screen', async () => {
     const s = await session({ viewport: PHONE });

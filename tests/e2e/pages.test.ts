@@ -3,25 +3,23 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
+import { ROUTES, titleOf } from './support/corvalune';
+import { back, settled, visiblePage } from './support/app';
 import { setupBrowser, type AppSession } from './support/browser';
 
 const session = setupBrowser();
 
-const PAGES_DASHBOARD = '/dashboard_1672957294_08bcdc2166';
-const MAIN_DASHBOARD = '/dashboard_1640100688_10f450bd71';
+const PAGES_DASHBOARD = ROUTES.writtenLessons;
+const MAIN_DASHBOARD = ROUTES.main;
 const LESSON = {
-  1: '/custompage_1672957815_1973a57af4',
-  2: '/custompage_1672958349_c106244bf8',
-  3: '/custompage_1672958656_a50b39f1a8',
-  6: '/custompage_1672960139_504ae92fa5',
-  8: '/custompage_1672960721_f53beb3662',
+  1: ROUTES.writtenLesson1,
+  2: ROUTES.writtenLesson2,
+  3: ROUTES.writtenLesson3,
+  6: ROUTES.writtenLesson6,
+  8: ROUTES.writtenLesson8,
 } as const;
 const PROBE = '/custompage_1700000001_0a1b2c3d4e';
 const ERROR_TEXT = 'This page can’t be shown';
-
-const titleOf = (route: string) =>
-  (corvalune.activities as { activity: { route: string; title: string } }[]).find((e) => e.activity.route === route)!
-    .activity.title;
 
 /** Records what the app hands to the platform: on the web, launchExternal ends in window.open. */
 async function stubWindowOpen(context: BrowserContext) {
@@ -39,38 +37,13 @@ async function stubWindowOpen(context: BrowserContext) {
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
 
-const visiblePage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const webView = (page: Page) =>
   page.frameLocator(
     'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) .web-view > iframe:not(.web-view-underlay)',
   );
 
-/** Waits for the path and the end of the page transition. */
-async function settled(page: Page, path: string | RegExp) {
-  await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
-  // The screen pushed for this path is in (the URL changes before the screen is added).
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].some(
-      (p) => p.getAttribute('data-path') === location.pathname,
-    ),
-  );
-  await page.waitForFunction(() => {
-    const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return shown.length === 1 && !shown[0]!.classList.contains('ion-page-invisible');
-  });
-}
-
 /** The heading of the page in the visible web view. */
 const heading = (page: Page) => webView(page).locator('h1').first();
-
-async function back(page: Page) {
-  await visiblePage(page)
-    .locator('header')
-    .getByRole('button', { name: 'Back', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-}
 
 const link = (page: Page, href: string) => webView(page).locator(`a[href="${href}"]`).first();
 
@@ -305,7 +278,7 @@ describe('a page in the web view', () => {
     await back(page);
     await expect.poll(() => heading(page).textContent()).toBe('Probe');
     await back(page);
-    await settled(page, '/dashboard_1640096133_b8a2088724');
+    await settled(page, ROUTES.start);
     expect(s.pageErrors).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { ROUTES } from './support/corvalune';
 import { setupBrowser } from './support/browser';
 
 const session = setupBrowser();
-const START = '/dashboard_1640096133_b8a2088724';
-const MAIN = '/dashboard_1640100688_10f450bd71';
+const START = ROUTES.start;
+const MAIN = ROUTES.main;
 const DAY = 86_400_000;
 const T0 = Date.UTC(2026, 11, 1, 9, 0, 0);
 const startButton = (page: Page) => page.locator(`.dashboard[data-route="${START}"]`).getByRole('button');

@@ -2,34 +2,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
+import { ROUTES } from './support/corvalune';
+import { settled } from './support/app';
 import { setupBrowser } from './support/browser';
 
 const session = setupBrowser();
 const START = corvalune.initialRoute;
-const MAIN = '/dashboard_1640100688_10f450bd71';
+const MAIN = ROUTES.main;
 const lessons = (corvalune.activities as unknown as { activity: { kind: string; route: string; title: string } }[])
   .map((e) => e.activity)
   .filter((a) => a.kind === 'audioPlayer');
 
 const main = (page: Page) => page.locator(`.dashboard[data-route="${MAIN}"]`);
-
-async function settled(page: Page, route: string) {
-  await page.waitForURL((url) => url.pathname === route);
-  // The screen pushed for this path is in (the URL changes before the screen is added).
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].some(
-      (p) => p.getAttribute('data-path') === location.pathname,
-    ),
-  );
-  await page.waitForFunction(() => {
-    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-    return (
-      pages.length === 1 &&
-      !pages[0]!.classList.contains('ion-page-invisible') &&
-      !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible')
-    );
-  });
-}
 
 /** The Android back button as Ionic delivers it: the handler registered with the highest priority runs. */
 async function systemBack(page: Page) {

@@ -3,10 +3,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FakeStatsEndpoint } from './fakes/stats';
+import { ROUTES } from './support/corvalune';
 import { setupBrowser } from './support/browser';
 
 const session = setupBrowser();
-const START = '/dashboard_1640096133_b8a2088724';
+const START = ROUTES.start;
 const THIRTY_MINUTES = 30 * 60 * 1000;
 
 async function statsSession(stats = new FakeStatsEndpoint()) {

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeYoutube, type FakeYoutubeOptions } from './fakes/youtubeHost';
+import { ROUTES } from './support/corvalune';
 import { setupBrowser } from './support/browser';
 
 const session = setupBrowser();
 
-const VIDEO_1 = '/youtube_1672960988_0e749af186'; // watch link K00i2W052Gj
+const VIDEO_1 = ROUTES.videoLesson1; // watch link K00i2W052Gj
 const VIDEO_2 = '/youtube_1672961472_fb60251533'; // short link SwnWoK1TCoq (empty description)
 const VIDEO_8 = '/youtube_1672964666_7267cfbab3'; // watch link on the bare host Zk7Cm-cX9ge (not recorded)
 

@@ -8,7 +8,7 @@ import { developerLog } from '../../platform/diagnostics';
 import type { AppBarAction } from '../../core/shell/appBarAction';
 import type { RingtoneKind } from '../model';
 import { fontGlyph, ICON, MaterialIcon } from '../screen/icons';
-import { usePopoverMenu } from '../screen/usePopoverMenu';
+import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 import type { ShowSnackBar } from '../screen/useSnackBar';
 import { SET_AS_RINGTONE, setAsEntries, setTrackAs, type SetAsEntry, type SetAsSource } from './setTrackAs';
 
@@ -38,7 +38,8 @@ export function useSetAs(activity: AudioPlayerActivity, source: () => SetAsSourc
   );
   const entries = useMemo(() => setAsEntries(activity), [activity]);
   const single = !activity.notificationEntryEnabled && !activity.alarmEntryEnabled;
-  const [listOpen, setListOpen] = useState(false);
+  const list = usePopoverMenu();
+  const openList = list.open;
 
   const actions = useMemo<readonly AppBarAction[]>(() => {
     if (single) {
@@ -59,23 +60,25 @@ export function useSetAs(activity: AudioPlayerActivity, source: () => SetAsSourc
         icon: fontGlyph(ICON.setAsMenu),
         tooltip: SET_AS_TOOLTIP,
         menuLabel: SET_AS_MENU_LABEL,
-        run: () => setListOpen(true),
-        runFromMenu: () => setListOpen(true),
+        run: () => openList(),
+        runFromMenu: () => openList(),
         renderButton: () => <SetAsMenuButton entries={entries} run={run} />,
       },
     ];
-  }, [single, entries, run]);
+  }, [single, entries, run, openList]);
 
-  const overlay = single ? null : (
-    <IonPopover
-      isOpen={listOpen}
-      onDidDismiss={() => setListOpen(false)}
-      className="player-menu-popover"
-      aria-label={SET_AS_TOOLTIP}
-    >
-      <SetAsList entries={entries} run={run} close={() => setListOpen(false)} />
-    </IonPopover>
-  );
+  const overlay =
+    single || list.key === 0 ? null : (
+      <IonPopover
+        key={list.key}
+        isOpen={list.isOpen}
+        onDidDismiss={() => list.dismissed(list.key)}
+        className="player-menu-popover"
+        aria-label={SET_AS_TOOLTIP}
+      >
+        <SetAsList entries={entries} run={run} close={list.close} />
+      </IonPopover>
+    );
   return { actions, overlay };
 }
 

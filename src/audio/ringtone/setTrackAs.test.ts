@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakePermissionService } from '../../platform/permissions';
-import { FakeRingtoneService, PlatformError } from '../../platform/ringtone';
+import { FakePermissionService } from '../../platform/permissions.fake';
+import { PlatformError } from '../../platform/ringtone';
+import { FakeRingtoneService } from '../../platform/ringtone.fake';
 import { audioTypeOf, type MediaItem, type RingtoneKind } from '../model';
 import { setAsEntries, setTrackAs } from './setTrackAs';
 

@@ -1,10 +1,10 @@
 // The screen of an audio activity. A different track source is a different screen, with a
 // controller of its own.
 import type { AudioPlayerActivity, AudioTracksSource } from '../../core/config/types';
+import { useCallback } from 'react';
 import { AudioPlayerController } from '../AudioPlayerController';
+import { useAudioServices } from '../AudioServicesContext';
 import { PlayerScreen, type ControllerFactory } from './PlayerScreen';
-
-const createController: ControllerFactory = (env, activity) => new AudioPlayerController(env, activity);
 
 /** Two sources with the same tracks in the same order are the same source. */
 export function sourceKey(source: AudioTracksSource): string {
@@ -12,6 +12,11 @@ export function sourceKey(source: AudioTracksSource): string {
 }
 
 export default function AudioPlayerScreen({ activity }: { readonly activity: AudioPlayerActivity }) {
+  const audio = useAudioServices();
+  const createController = useCallback<ControllerFactory>(
+    (env, shown) => new AudioPlayerController({ ...env, services: { audio } }, shown),
+    [audio],
+  );
   return (
     <PlayerScreen key={sourceKey(activity.tracksSource)} activity={activity} createController={createController} />
   );

@@ -4,7 +4,7 @@ import type { AudioPlayerState } from '../model';
 import { runCommand } from './commands';
 import { SPEED_ENTRIES, speedLabel } from './format';
 import type { PlayerControllerPort } from './playerPort';
-import { usePopoverMenu } from './usePopoverMenu';
+import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 
 const selectSpeed = (s: AudioPlayerState) => ({ speed: s.speed, isActive: s.isActive });
 

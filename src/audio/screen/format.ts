@@ -1,4 +1,5 @@
 // Texts of the player screen: time labels, the sleep countdown and the speed label.
+import { labelledRates } from '../../core/playbackSpeeds';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -62,13 +63,6 @@ export interface SpeedEntry {
   readonly value: number;
 }
 
-export const SPEED_ENTRIES: readonly SpeedEntry[] = Object.freeze([
-  { label: '0.25x', value: 0.25 },
-  { label: '0.5x', value: 0.5 },
-  { label: '0.75x', value: 0.75 },
-  { label: '1.0x', value: 1.0 },
-  { label: '1.25x', value: 1.25 },
-  { label: '1.5x', value: 1.5 },
-  { label: '1.75x', value: 1.75 },
-  { label: '2x', value: 2.0 },
-]);
+export const SPEED_ENTRIES: readonly SpeedEntry[] = Object.freeze(
+  labelledRates('1.0x').map(({ label, rate }) => ({ label, value: rate })),
+);

@@ -4,12 +4,19 @@ import type { AppConfig } from '../config/types';
 import type { NavigationHub } from '../navigation/NavigationHub';
 import type { AppNavigator } from '../navigation/navigator';
 
-const SCHEMES = ['velkoraV3://', 'velkorav3://'] as const;
+/** The two spellings of the scheme; any other case is not an internal link. */
+export const INTERNAL_LINK_SCHEMES = ['velkoraV3://', 'velkorav3://'] as const;
 
-/** The route an internal link names, or undefined when the text is not an internal link. */
+/** The text after the scheme, or undefined when the text is not an internal link. */
+export function internalLinkBody(text: string): string | undefined {
+  const scheme = INTERNAL_LINK_SCHEMES.find((s) => text.startsWith(s));
+  return scheme === undefined ? undefined : text.slice(scheme.length);
+}
+
+/** The route an internal link names (up to a further "://"), or undefined when the text is not an internal link. */
 export function internalLinkRoute(text: string): string | undefined {
-  if (!SCHEMES.some((s) => text.startsWith(s))) return undefined;
-  const afterScheme = text.slice(text.indexOf('://') + 3);
+  const afterScheme = internalLinkBody(text);
+  if (afterScheme === undefined) return undefined;
   const end = afterScheme.indexOf('://');
   return '/' + (end === -1 ? afterScheme : afterScheme.slice(0, end));
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUrlOpener, WebUrlOpener } from '../../platform/urlOpener';
+import { WebUrlOpener } from '../../platform/urlOpener';
+import { FakeUrlOpener } from '../../platform/urlOpener.fake';
 import { miniConfig, R } from '../config/testing/miniExport';
 import { NavigationHub } from '../navigation/NavigationHub';
 import type { AppNavigator } from '../navigation/navigator';

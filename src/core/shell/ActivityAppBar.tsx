@@ -1,6 +1,6 @@
 // The app bar of every activity screen (and, inside their collapsing header, of dashboards).
 import { IonPopover } from '@ionic/react';
-import { useMemo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useMemo, useRef, type CSSProperties } from 'react';
 import { useApp } from '../AppContext';
 import type { Activity } from '../config/types';
 import { textStyleCss } from '../theme/css';
@@ -11,6 +11,7 @@ import { ABOUT_ROUTE, appBarActions, leadingControl, splitActions } from './acti
 import type { AppBarAction, ScreenContext } from './appBarAction';
 import { cssUrl } from './assets';
 import type { SearchBarSlot } from './searchSlot';
+import { usePopoverMenu } from './usePopoverMenu';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -140,10 +141,8 @@ function OverflowMenu({
   readonly context: ScreenContext;
   readonly iconSize: number;
 }) {
-  const [open, setOpen] = useState<{ event: MouseEvent<HTMLButtonElement>['nativeEvent'] } | null>(null);
+  const menu = usePopoverMenu();
   const chosen = useRef<AppBarAction | null>(null);
-  // The overlay is created on first use only; most screens never open their menu.
-  const [used, setUsed] = useState(false);
   return (
     <>
       <button
@@ -151,23 +150,26 @@ function OverflowMenu({
         className="app-bar-button"
         aria-label="More options"
         aria-haspopup="menu"
-        aria-expanded={open !== null}
+        aria-expanded={menu.isOpen}
         onClick={(e) => {
-          setUsed(true);
-          setOpen({ event: e.nativeEvent });
+          // A choice whose menu was still closing is dropped with that menu.
+          chosen.current = null;
+          menu.open(e.nativeEvent);
         }}
       >
         <Glyph glyph={ICONS.moreVert} size={iconSize} />
       </button>
-      {used && (
+      {/* The overlay is created on first use only; most screens never open their menu. */}
+      {menu.key > 0 && (
         <IonPopover
-          isOpen={open !== null}
-          event={open?.event}
+          key={menu.key}
+          isOpen={menu.isOpen}
+          event={menu.event}
           side="bottom"
           alignment="end"
           className="app-bar-overflow"
           onDidDismiss={() => {
-            setOpen(null);
+            menu.dismissed(menu.key);
             // Run after the menu is gone, so a handler that opens another menu or page is not covered by it.
             const action = chosen.current;
             chosen.current = null;
@@ -178,7 +180,7 @@ function OverflowMenu({
             actions={actions}
             onChoose={(action) => {
               chosen.current = action;
-              setOpen(null);
+              menu.close();
             }}
           />
         </IonPopover>

@@ -4,6 +4,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { PlatformName } from '../../platform/platform';
 import type { AppNavigator } from '../navigation/navigator';
+import { appPlugin } from '../../platform/lifecycle';
 
 /** Resolves true when the screen handled back itself and stays. */
 export type BackHandler = () => Promise<boolean>;
@@ -75,7 +76,7 @@ export function installHardwareBack(doc: Document, step: () => Promise<void>): (
 export function createExitApp(platform: PlatformName): () => Promise<void> {
   if (platform !== 'android') return async () => {};
   return async () => {
-    const { app } = await import('@capacitor/app').then((m) => ({ app: m.App }));
+    const { plugin: app } = await appPlugin();
     await app.exitApp();
   };
 }

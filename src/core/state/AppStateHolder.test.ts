@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferenceBackend, loadPreferences } from '../../platform/preferences';
+import { loadPreferences } from '../../platform/preferences';
+import { FakePreferenceBackend } from '../../platform/preferences.fake';
 import { AppStateHolder } from './AppStateHolder';
 
 describe('AppStateHolder', () => {

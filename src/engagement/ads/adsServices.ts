@@ -1,14 +1,11 @@
-// The platform services of the ads start-up, picked for the running platform.
+// The platform services of the ads start-up (the composition root picks them).
 import type { AdsSdk } from '../../platform/ads';
-import { WebTestAdsSdk } from '../../platform/adsWeb';
-import { capacitorConsentDialog, type ConsentDialog } from '../../platform/consent';
-import { webConsentDialog } from '../../platform/consentWeb';
-import { createDeviceInfo, type DeviceInfoService } from '../../platform/device';
-import { createHttpClient, type HttpClient } from '../../platform/http';
-import { createLifecycle, type AppLifecycle } from '../../platform/lifecycle';
-import type { PlatformName } from '../../platform/platform';
+import type { ConsentDialog } from '../../platform/consent';
+import type { DeviceInfoService } from '../../platform/device';
+import type { HttpClient } from '../../platform/http';
+import type { AppLifecycle } from '../../platform/lifecycle';
 import type { PreferenceStore } from '../../platform/preferences';
-import { capacitorTrackingPrompt, type TrackingPrompt } from '../../platform/tracking';
+import type { TrackingPrompt } from '../../platform/tracking';
 
 export interface AdsPlatformServices {
   /** The ads SDK; the device implementation is loaded only on devices. */
@@ -19,18 +16,4 @@ export interface AdsPlatformServices {
   readonly trackingPrompt: TrackingPrompt;
   /** The consent dialog; the web's form remembers its answer in the preferences. */
   consentDialog(preferences: Promise<PreferenceStore>, testDeviceId: string): ConsentDialog;
-}
-
-export function createAdsPlatformServices(platform: PlatformName): AdsPlatformServices {
-  const web = platform === 'web';
-  return {
-    loadSdk: async () =>
-      web ? new WebTestAdsSdk() : new (await import('../../platform/adsCapacitor')).CapacitorAdsSdk(),
-    http: createHttpClient(platform),
-    lifecycle: createLifecycle(platform),
-    device: createDeviceInfo(platform),
-    trackingPrompt: capacitorTrackingPrompt(),
-    consentDialog: (preferences, testDeviceId) =>
-      web ? webConsentDialog(preferences) : capacitorConsentDialog(testDeviceId),
-  };
 }

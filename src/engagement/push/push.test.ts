@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { R, miniConfig } from '../../core/config/testing/miniExport';
-import { FakePushClient, NotificationOpener, startPush, type OpenedNotification } from './push';
+import { NotificationOpener, startPush, type OpenedNotification } from './push';
+import { FakePushClient } from './push.fake';
 
 function setup(ready = true, openable = true) {
   const log: string[] = [];
   let canNavigate = ready;
   const opener = new NotificationOpener(miniConfig().activities, {
-    openInternalLink: (link) => {
+    openInternalLink: async (link) => {
       if (!canNavigate) return false;
       log.push(`link ${link}`);
       return true;
@@ -51,8 +52,8 @@ describe('opened notifications', () => {
     await opener.onNotificationOpened({ additionalData: { path: `velkoraV3://${main}` } });
     expect(log).toEqual([]);
     allowNavigation();
-    opener.ready();
-    opener.ready();
+    await opener.ready();
+    await opener.ready();
     expect(log).toEqual([`link velkoraV3://${main}`]);
   });
 

@@ -1,5 +1,6 @@
 // Push notifications: start-up requests and what an opened notification does.
 import type { ActivityEntry } from '../../core/config/types';
+import { internalLinkRoute } from '../../core/links/internalLinks';
 import { developerLog } from '../../platform/diagnostics';
 
 export interface OpenedNotification {
@@ -16,13 +17,11 @@ export interface PushClient {
 }
 
 export interface PushRouting {
-  /** Follows an internal link through the hub; false when the app cannot navigate yet. */
-  openInternalLink(link: string): boolean;
+  /** Follows an internal link through the hub; resolves false when it was not followed (the app cannot navigate yet). */
+  openInternalLink(link: string): Promise<boolean>;
   canOpenUrl(url: string): Promise<boolean>;
   openUrl(url: string): Promise<void>;
 }
-
-const isInternal = (path: string) => path.startsWith('velkoraV3://') || path.startsWith('velkorav3://');
 
 /**
  * Routes opened notifications. One opened before the app can navigate is kept and followed
@@ -44,17 +43,17 @@ export class NotificationOpener {
       return;
     }
     const path = notification.additionalData?.['path'];
-    if (typeof path !== 'string' || !isInternal(path)) return;
-    const route = '/' + (path.split('://')[1] ?? '');
-    if (!this.activities.some((e) => e.activity.route === route)) return;
-    if (!this.routing.openInternalLink(path)) this.#pending = path;
+    if (typeof path !== 'string') return;
+    const route = internalLinkRoute(path);
+    if (route === undefined || !this.activities.some((e) => e.activity.route === route)) return;
+    if (!(await this.routing.openInternalLink(path))) this.#pending = path;
   }
 
   /** The navigator exists now: follow a notification that was opened before. */
-  ready(): void {
+  async ready(): Promise<void> {
     const path = this.#pending;
     this.#pending = undefined;
-    if (path) this.routing.openInternalLink(path);
+    if (path) await this.routing.openInternalLink(path);
   }
 }
 
@@ -67,23 +66,4 @@ export function startPush(client: PushClient, appId: string, opener: Notificatio
   client.onNotificationOpened((n) => {
     opener.onNotificationOpened(n).catch(report('opening'));
   });
-}
-
-export class FakePushClient implements PushClient {
-  readonly calls: string[] = [];
-  handler: ((n: OpenedNotification) => void) | undefined;
-  async setAppId(appId: string) {
-    this.calls.push(`setAppId ${appId}`);
-  }
-  async addTrigger(key: string, value: string) {
-    this.calls.push(`addTrigger ${key}=${value}`);
-  }
-  async requestPermission(fallback: boolean) {
-    this.calls.push(`requestPermission ${fallback}`);
-    return true;
-  }
-  onNotificationOpened(handler: (n: OpenedNotification) => void) {
-    this.calls.push('onNotificationOpened');
-    this.handler = handler;
-  }
 }

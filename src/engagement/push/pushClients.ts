@@ -3,12 +3,20 @@
 import { developerLog } from '../../platform/diagnostics';
 import type { PlatformName } from '../../platform/platform';
 import type { OpenedNotification, PushClient } from './push';
+import { lazyPlugin, type Loaded } from '../../platform/plugins';
 
-interface CordovaOneSignal {
+const oneSignal = lazyPlugin(
+  () => import('onesignal-cordova-plugin'),
+  (m) => m.default as unknown as CordovaOneSignal,
+);
+
+/** The part of the OneSignal Cordova plug-in the app uses. */
+export interface CordovaOneSignal {
   initialize(appId: string): void;
   InAppMessages: { addTrigger(key: string, value: string): void };
   Notifications: {
     requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+    /** The native side leaves out a field it has no value for. */
     addEventListener(
       event: 'click',
       listener: (e: { notification: { launchURL?: string; additionalData?: object } }) => void,
@@ -16,8 +24,13 @@ interface CordovaOneSignal {
   };
 }
 
-class DevicePushClient implements PushClient {
-  readonly #sdk = import('onesignal-cordova-plugin').then((m) => ({ s: m.default as unknown as CordovaOneSignal }));
+export class DevicePushClient implements PushClient {
+  readonly #sdk: Promise<{ s: CordovaOneSignal }>;
+  constructor(load: () => Promise<Loaded<CordovaOneSignal>> = oneSignal) {
+    this.#sdk = load().then(({ plugin: s }) => ({ s }));
+    // Each call answers a failed load itself; until one comes, the failure is not unhandled.
+    this.#sdk.catch(() => {});
+  }
   async setAppId(appId: string) {
     (await this.#sdk).s.initialize(appId);
   }
@@ -28,16 +41,18 @@ class DevicePushClient implements PushClient {
     return (await this.#sdk).s.Notifications.requestPermission(fallbackToSettings);
   }
   onNotificationOpened(handler: (n: OpenedNotification) => void) {
-    void this.#sdk.then(({ s }) =>
-      s.Notifications.addEventListener('click', (e) =>
-        handler({
-          ...(e.notification.launchURL && { launchUrl: e.notification.launchURL }),
-          ...(e.notification.additionalData && {
-            additionalData: e.notification.additionalData as Record<string, unknown>,
+    this.#sdk
+      .then(({ s }) =>
+        s.Notifications.addEventListener('click', (e) =>
+          handler({
+            ...(e.notification.launchURL && { launchUrl: e.notification.launchURL }),
+            ...(e.notification.additionalData && {
+              additionalData: e.notification.additionalData as Record<string, unknown>,
+            }),
           }),
-        }),
-      ),
-    );
+        ),
+      )
+      .catch((e: unknown) => developerLog('Push click listener failed', e));
   }
 }
 

@@ -2,7 +2,13 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { PlatformName } from '../../platform/platform';
+import { lazyPlugin } from '../../platform/plugins';
 import type { RateAnswer, RateDialogPlatform, RateDialogTexts } from './RatePrompt';
+
+const inAppReview = lazyPlugin(
+  () => import('@capacitor-community/in-app-review'),
+  (m) => m.InAppReview,
+);
 
 interface Request {
   readonly texts: RateDialogTexts;
@@ -41,8 +47,8 @@ export class IonicRateDialogPlatform implements RateDialogPlatform {
   }
 
   async requestNativeReview(): Promise<void> {
-    const { InAppReview } = await import('@capacitor-community/in-app-review');
-    await InAppReview.requestReview();
+    const { plugin } = await inAppReview();
+    await plugin.requestReview();
   }
 
   async openStorePage(androidStoreId: string): Promise<void> {

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { RatePromptConfig } from '../../core/config/types';
-import { FakePreferenceBackend, loadPreferences } from '../../platform/preferences';
+import { loadPreferences } from '../../platform/preferences';
+import { FakePreferenceBackend } from '../../platform/preferences.fake';
 import type { PlatformName } from '../../platform/platform';
-import {
-  FakeRateDialogPlatform,
-  KEY_DO_NOT_OPEN_AGAIN,
-  KEY_LAUNCHES,
-  KEY_MINIMUM_DATE,
-  RatePrompt,
-  type RateAnswer,
-} from './RatePrompt';
+import { KEY_DO_NOT_OPEN_AGAIN, KEY_LAUNCHES, KEY_MINIMUM_DATE, RatePrompt, type RateAnswer } from './RatePrompt';
+import { FakeRateDialogPlatform } from './RatePrompt.fake';
 
 const DAY = 86_400_000;
 const T0 = 1_700_000_000_000;

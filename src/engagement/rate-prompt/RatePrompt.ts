@@ -131,28 +131,3 @@ export class RatePrompt {
     await store.setBool(KEY_DO_NOT_OPEN_AGAIN, c.doNotOpenAgain);
   }
 }
-
-export class FakeRateDialogPlatform implements RateDialogPlatform {
-  readonly dialogs: RateDialogTexts[] = [];
-  nextAnswer: RateAnswer = 'later';
-  native = false;
-  nativeRequests = 0;
-  storePages: string[] = [];
-  pending: ((a: RateAnswer) => void) | undefined;
-  holdDialog = false;
-
-  showDialog(texts: RateDialogTexts): Promise<RateAnswer> {
-    this.dialogs.push(texts);
-    if (this.holdDialog) return new Promise((r) => (this.pending = r));
-    return Promise.resolve(this.nextAnswer);
-  }
-  async nativeReviewAvailable(): Promise<boolean> {
-    return this.native;
-  }
-  async requestNativeReview(): Promise<void> {
-    this.nativeRequests++;
-  }
-  async openStorePage(id: string): Promise<void> {
-    this.storePages.push(id);
-  }
-}

@@ -3,9 +3,9 @@
 // else loads in the web view.
 import { findActivity } from '../../core/config/build';
 import type { Activity, AppConfig, CustomPageActivity } from '../../core/config/types';
+import { internalLinkBody } from '../../core/links/internalLinks';
 import type { NavigationDecision } from '../../platform/webview/webView';
 
-const INTERNAL_SCHEMES = ['velkoraV3://', 'velkorav3://'] as const;
 const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as const;
 
 export interface DecisionDeps {
@@ -21,7 +21,7 @@ export interface DecisionDeps {
 
 /** The route (without its "/") and the sub-path (empty, or from the first "/") of an internal link. */
 export function splitInternalLink(url: string): { routePart: string; subPath: string } {
-  const piece = url.split('://')[1] ?? '';
+  const piece = (internalLinkBody(url) ?? '').split('://')[0]!;
   const slash = piece.indexOf('/');
   return slash === -1
     ? { routePart: piece, subPath: '' }
@@ -30,7 +30,7 @@ export function splitInternalLink(url: string): { routePart: string; subPath: st
 
 export function decideNavigation(url: string, deps: DecisionDeps): NavigationDecision {
   if (url === '') return 'allow';
-  if (INTERNAL_SCHEMES.some((scheme) => url.startsWith(scheme))) {
+  if (internalLinkBody(url) !== undefined) {
     try {
       const { routePart, subPath } = splitInternalLink(url);
       const activity = findActivity(deps.config, '/' + routePart);

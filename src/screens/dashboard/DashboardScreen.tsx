@@ -18,7 +18,7 @@ import { useApp } from '../../core/AppContext';
 import type { Activity, DashboardActivity, DashboardItem } from '../../core/config/types';
 import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../core/shell/ActivityAppBar';
 import type { ScreenContext } from '../../core/shell/appBarAction';
-import { assetUrl } from '../../core/shell/assets';
+import { exportAssetUrl } from '../../core/shell/assets';
 import { BannerArea, useEndOfFrameRateCheck } from '../../core/shell/extensions';
 import type { SearchBarSlot } from '../../core/shell/searchSlot';
 import { useSystemBack } from '../../core/shell/systemBack';
@@ -184,7 +184,7 @@ function Backdrop({ activity, theme }: { readonly activity: DashboardActivity; r
       {picture && (
         <img
           className="dash-backdrop__image"
-          src={assetUrl(picture.path)}
+          src={exportAssetUrl(picture.path)}
           alt=""
           decoding="async"
           fetchPriority="high"
@@ -264,7 +264,7 @@ function CollapsingLayout(props: CollapsingLayoutProps) {
         {picture && (
           <img
             className="dash-header__image"
-            src={assetUrl(picture.path)}
+            src={exportAssetUrl(picture.path)}
             alt=""
             decoding="async"
             fetchPriority="high"

@@ -9,7 +9,7 @@ import type {
   TileShape,
   TitleListGroup,
 } from '../../core/config/types';
-import { assetUrl } from '../../core/shell/assets';
+import { exportAssetUrl } from '../../core/shell/assets';
 import { cssColor } from '../../core/theme/colors';
 import { Glyph } from '../../core/theme/Glyph';
 import type { AppTheme } from '../../core/theme/theme';
@@ -61,7 +61,7 @@ export function CardTile({ item, theme, box, eager, onOpen }: CardTileProps) {
         {item.image && (
           <img
             className="dash-card__face"
-            src={assetUrl(item.image.path)}
+            src={exportAssetUrl(item.image.path)}
             alt=""
             width={faceWidth}
             height={faceHeight}

@@ -2,15 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { miniConfig } from '../../core/config/testing/miniExport';
 import { onDeveloperLog } from '../../platform/diagnostics';
 import { NavigationHub } from '../../core/navigation/NavigationHub';
-import { FakePreferenceBackend, loadPreferences } from '../../platform/preferences';
-import { FakeFirebaseClient, startFirebaseAnalytics } from './firebase';
-import {
-  FakeFlurryPlugin,
-  FlurryAnalyticsClient,
-  reportingFlurryPlugin,
-  startFlurry,
-  type FlurryPlugin,
-} from './flurry';
+import { loadPreferences } from '../../platform/preferences';
+import { FakePreferenceBackend } from '../../platform/preferences.fake';
+import { startFirebaseAnalytics } from './firebase';
+import { FakeFirebaseClient } from './firebase.fake';
+import { FlurryAnalyticsClient, reportingFlurryPlugin, startFlurry, type FlurryPlugin } from './flurry';
+import { FakeFlurryPlugin } from './flurry.fake';
 import { createUsageEventLogger, type UsageEventName, type UsageParams } from '../usageEvents';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -3,6 +3,12 @@ import type { Activity } from '../../core/config/types';
 import { developerLog } from '../../platform/diagnostics';
 import type { NavigationHub, NavigationListener } from '../../core/navigation/NavigationHub';
 import type { PreferenceStore } from '../../platform/preferences';
+import { lazyPlugin } from '../../platform/plugins';
+
+const firebasePlugin = lazyPlugin(
+  () => import('@capacitor-firebase/analytics'),
+  (m) => m.FirebaseAnalytics,
+);
 
 export const FIREBASE_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -74,7 +80,7 @@ export function capacitorFirebaseClient(
   platform: 'android' | 'ios' | 'web',
   webOptions: string,
 ): FirebaseAnalyticsClient {
-  const plugin = import('@capacitor-firebase/analytics').then((m) => ({ p: m.FirebaseAnalytics }));
+  const plugin = firebasePlugin().then(({ plugin: p }) => ({ p }));
   return {
     async initializeApp() {
       if (platform !== 'web') return;
@@ -92,19 +98,4 @@ export function capacitorFirebaseClient(
       await (await plugin).p.logEvent({ name, ...(params && { params }) });
     },
   };
-}
-
-export class FakeFirebaseClient implements FirebaseAnalyticsClient {
-  failInit: Error | undefined;
-  enabled: boolean | undefined;
-  readonly events: { name: string; params?: Readonly<Record<string, string>> }[] = [];
-  async initializeApp(): Promise<void> {
-    if (this.failInit) throw this.failInit;
-  }
-  async setCollectionEnabled(enabled: boolean): Promise<void> {
-    this.enabled = enabled;
-  }
-  async logEvent(name: string, params?: Readonly<Record<string, string>>): Promise<void> {
-    this.events.push(params ? { name, params } : { name });
-  }
 }

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { miniConfig } from '../../core/config/testing/miniExport';
-import {
-  FakeCrashReporter,
-  configureCrashScope,
-  installGuardedScope,
-  releaseName,
-  startCrashReports,
-} from './crashReports';
+import { configureCrashScope, installGuardedScope, releaseName, startCrashReports } from './crashReports';
+import { FakeCrashReporter } from './crashReports.fake';
 
 describe('crash reports', () => {
   const config = miniConfig();

@@ -1,8 +1,9 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StatsConfig } from '../../core/config/types';
-import { FakeHttpClient, jsonResponse } from '../../platform/http';
-import { FakeLifecycle } from '../../platform/lifecycle';
+import { jsonResponse } from '../../platform/http';
+import { FakeHttpClient } from '../../platform/http.fake';
+import { FakeLifecycle } from '../../platform/lifecycle.fake';
 import { decodeBody, PING_INTERVAL_MILLIS, StatsReporter } from './StatsReporter';
 
 const config: StatsConfig = {

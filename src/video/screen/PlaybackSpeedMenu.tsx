@@ -1,6 +1,6 @@
 // "Playback speed": a pop-up menu of eight rates; the one in use carries a check mark.
 import { IonPopover, IonRippleEffect } from '@ionic/react';
-import { useState, type MouseEvent } from 'react';
+import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 import { Glyph } from '../../core/theme/Glyph';
 import { PLAYBACK_SPEEDS } from '../VideoPlaybackModel';
 import { VIDEO_ICONS } from './icons';
@@ -13,9 +13,7 @@ export interface PlaybackSpeedMenuProps {
 }
 
 export function PlaybackSpeedMenu({ current, disabled = false, onChoose }: PlaybackSpeedMenuProps) {
-  const [open, setOpen] = useState<{ event: MouseEvent<HTMLButtonElement>['nativeEvent'] } | null>(null);
-  // Each opening gets a fresh popover: one that is still closing would swallow the tap.
-  const [openings, setOpenings] = useState(0);
+  const menu = usePopoverMenu();
   return (
     <>
       <button
@@ -23,26 +21,23 @@ export function PlaybackSpeedMenu({ current, disabled = false, onChoose }: Playb
         className="video-speed-button ion-activatable"
         title="Change playback speed"
         aria-haspopup="menu"
-        aria-expanded={open !== null}
+        aria-expanded={menu.isOpen}
         disabled={disabled}
-        onClick={(e) => {
-          setOpenings((n) => n + 1);
-          setOpen({ event: e.nativeEvent });
-        }}
+        onClick={(e) => menu.open(e.nativeEvent)}
       >
         <Glyph glyph={VIDEO_ICONS.speed} size={24} />
         <span>Playback speed</span>
         <IonRippleEffect />
       </button>
-      {openings > 0 && (
+      {menu.key > 0 && (
         <IonPopover
-          key={openings}
-          isOpen={open !== null && !disabled}
-          event={open?.event}
+          key={menu.key}
+          isOpen={menu.isOpen && !disabled}
+          event={menu.event}
           side="top"
           alignment="start"
           className="video-speed-popover"
-          onDidDismiss={() => setOpen(null)}
+          onDidDismiss={() => menu.dismissed(menu.key)}
         >
           <div role="menu" aria-label="Playback speed" className="video-speed-menu">
             {PLAYBACK_SPEEDS.map((speed) => {
@@ -56,7 +51,7 @@ export function PlaybackSpeedMenu({ current, disabled = false, onChoose }: Playb
                   className="video-speed-entry ion-activatable"
                   onClick={() => {
                     onChoose(speed.rate);
-                    setOpen(null);
+                    menu.close();
                   }}
                 >
                   <span className="video-speed-check" aria-hidden="true">

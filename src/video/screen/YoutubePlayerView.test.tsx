@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { YoutubePlayerFailure } from '../../platform/youtubePlayer';
-import { FakeYoutubePlayerController } from '../../platform/youtubePlayerFake';
+import { FakeYoutubePlayerController } from '../../platform/youtubePlayer.fake';
 import { MIN_TRYING_MS, YoutubePlayerView } from './YoutubePlayerView';
 
 afterEach(() => {
@@ -53,7 +53,9 @@ describe('YoutubePlayerView', () => {
     // A second tap while trying does not start another attempt.
     fireEvent.click(button('Trying again…')!);
     expect(asked.retries).toBe(1);
-    act(() => vi.advanceTimersByTime(MIN_TRYING_MS));
+    act(() => {
+      vi.advanceTimersByTime(MIN_TRYING_MS);
+    });
     expect(button('Try again')).not.toBeNull();
   });
 
@@ -63,7 +65,9 @@ describe('YoutubePlayerView', () => {
     expect(controller.status).toEqual({ kind: 'loading' });
     expect(screen.getByRole('alert').getAttribute('aria-busy')).toBe('true');
     expect(button('Trying again…')).not.toBeNull();
-    act(() => controller.setStatus({ kind: 'ready' }));
+    act(() => {
+      controller.setStatus({ kind: 'ready' });
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -41,6 +41,17 @@ export class FakeCrashIngest {
     return this.envelopes.flatMap((e) => e.items.filter((i) => i.type === 'event').map((i) => i.payload));
   }
 
+  /** What the SDK reported as dropped (client reports), with the reason and the category. */
+  get discarded(): { reason: string; category: string; quantity: number }[] {
+    return this.envelopes.flatMap((e) =>
+      e.items
+        .filter((i) => i.type === 'client_report')
+        .flatMap(
+          (i) => (i.payload['discarded_events'] ?? []) as { reason: string; category: string; quantity: number }[],
+        ),
+    );
+  }
+
   readonly handler = async (route: Route): Promise<void> => {
     const body = route.request().postData() ?? '';
     if (body) this.envelopes.push(parseEnvelope(body));

@@ -1,17 +1,18 @@
 // A test environment for shell components: the app's values with fakes behind them.
 import type { ReactNode } from 'react';
 import { PlaybackRouteState } from '../../navigation/PlaybackRouteState';
-import { FakeOrientationService } from '../../../platform/orientation';
-import { FakePreferenceBackend, loadPreferences } from '../../../platform/preferences';
-import { FakeUrlOpener } from '../../../platform/urlOpener';
-import { createUsageEventLogger, FakeAnalyticsClient } from '../../../telemetry/usageEvents';
-import { AppContext, type AppEnvironment } from '../../AppContext';
+import { FakeOrientationService } from '../../../platform/orientation.fake';
+import { loadPreferences } from '../../../platform/preferences';
+import { FakePreferenceBackend } from '../../../platform/preferences.fake';
+import { FakeUrlOpener } from '../../../platform/urlOpener.fake';
+import { createUsageEventLogger } from '../../../telemetry/usageEvents';
+import { FakeAnalyticsClient } from '../../../telemetry/usageEvents.fake';
+import { AppContext, type AppEnvironment, type PlatformServices } from '../../AppContext';
 import type { AppConfig } from '../../config/types';
 import { launchExternal } from '../../links/externalLinks';
 import { openInternalLink } from '../../links/internalLinks';
 import { NavigationHub } from '../../navigation/NavigationHub';
 import type { AppNavigator } from '../../navigation/navigator';
-import type { AppServices } from '../../../app/services';
 import { AppStateHolder } from '../../state/AppStateHolder';
 import { ThemeContext } from '../../theme/ThemeContext';
 import { ThemeResolver } from '../../theme/theme';
@@ -65,7 +66,7 @@ export function shellTestEnv(
   const orientation = new FakeOrientationService();
   const navigator = options.navigator ?? new FakeNavigator(config.initialRoute);
   // Shell components use only these services; the other areas' services stay out of their tests.
-  const shellServices: Partial<AppServices> = {
+  const shellServices: Partial<PlatformServices> = {
     platform: 'web',
     preferenceBackend: new FakePreferenceBackend(),
     analytics,
@@ -73,7 +74,7 @@ export function shellTestEnv(
     urlOpener,
     exitApp: async () => {},
   };
-  const services = shellServices as AppServices;
+  const services = shellServices as PlatformServices;
   const logUsageEvent = createUsageEventLogger(analytics);
   const hub = new NavigationHub(logUsageEvent);
   const env: AppEnvironment = {

@@ -1,6 +1,8 @@
-// Open/close state of a pop-up menu anchored at the control that opened it. Each opening is a
-// fresh popover, so a tap that comes while the previous one is still animating away opens a
-// new menu instead of being swallowed by the closing one.
+// Open/close state of a pop-up menu anchored at the control that opened it; every pop-up menu
+// of the app uses it. Each opening is a fresh popover, so a tap that comes while the previous
+// one is still animating away opens a new menu instead of being swallowed by the closing one.
+// Render the popover with `key={menu.key}` once `menu.key > 0` (no overlay before the first
+// opening), and call `menu.dismissed(key)` from its didDismiss.
 import { useCallback, useState } from 'react';
 
 export interface PopoverMenu {
@@ -8,7 +10,8 @@ export interface PopoverMenu {
   /** Key of the popover element: a new one per opening. */
   readonly key: number;
   readonly event: Event | undefined;
-  readonly open: (event: Event) => void;
+  /** Opens a new menu, at the control `event` came from (centred without one). */
+  readonly open: (event?: Event) => void;
   readonly close: () => void;
   /** For the popover's didDismiss: only the current opening's dismissal closes the menu. */
   readonly dismissed: (key: number) => void;
@@ -20,7 +23,7 @@ export function usePopoverMenu(): PopoverMenu {
     event: undefined,
     isOpen: false,
   });
-  const open = useCallback((event: Event) => setState((s) => ({ key: s.key + 1, event, isOpen: true })), []);
+  const open = useCallback((event?: Event) => setState((s) => ({ key: s.key + 1, event, isOpen: true })), []);
   const close = useCallback(() => setState((s) => (s.isOpen ? { ...s, isOpen: false } : s)), []);
   const dismissed = useCallback(
     (key: number) => setState((s) => (s.key === key && s.isOpen ? { ...s, isOpen: false } : s)),

@@ -1,14 +1,15 @@
-// Picks the audio platform parts for the running platform. The engine is the web view's
-// audio element everywhere; devices add the native media session (foreground service and
-// notification) and cache-directory artwork files.
+// The composition root's audio choice: the engine is the web view's audio element
+// everywhere; devices add the native media session (foreground service and notification)
+// and cache-directory artwork files. Loaded with the first player screen, so that the start
+// route does not carry any of it.
 import { ObjectUrlArtworkFiles, CacheDirectoryArtworkFiles } from '../platform/audioArtworkFiles';
 import { WebAudioEngine } from '../platform/audioEngineWeb';
 import { capacitorMediaSession } from '../platform/mediaSessionCapacitor';
 import { webMediaSession } from '../platform/mediaSessionWeb';
 import type { PlatformName } from '../platform/platform';
-import { AppArtworkService } from './artworkReader';
-import type { AudioPlatformParts } from './audioServices';
-import type { MediaItem } from './model';
+import { AppArtworkService } from '../audio/artworkReader';
+import type { AudioPlatformParts } from '../audio/audioServices';
+import type { MediaItem } from '../audio/model';
 
 export function audioPlatformParts(platform: PlatformName): AudioPlatformParts {
   const device = platform !== 'web';

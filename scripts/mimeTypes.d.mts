@@ -1,0 +1,2 @@
+export declare const MIME_TYPES: Readonly<Record<string, string>>;
+export declare function mimeTypeOf(name: string): string;

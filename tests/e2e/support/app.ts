@@ -1,0 +1,48 @@
+// What every end-to-end test does with the app's screens: find the page Ionic shows, wait for
+// a navigation to settle, and go back through the app bar.
+import type { Locator, Page } from 'playwright-core';
+
+/** The page Ionic shows (a page leaving or being laid out under another one is hidden). */
+export const visiblePage = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+export interface SettleOptions {
+  /** The shown page's heading as well: the screen is drawn, not only routed to. */
+  readonly title?: string;
+}
+
+/**
+ * Waits for the path and for the end of the page transition: exactly one page shown, and no
+ * page of the outlet still on its way in. The URL changes before the new page is in the
+ * outlet, so it waits for the screen that carries the path it was pushed for; give the title
+ * when the next step needs the new page drawn.
+ */
+export async function settled(page: Page, path: string | RegExp, options: SettleOptions = {}): Promise<void> {
+  await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
+  // The screen pushed for this path is in (each screen carries the path it was pushed for).
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].some(
+      (p) => p.getAttribute('data-path') === location.pathname,
+    ),
+  );
+  await page.waitForFunction((title) => {
+    const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    if (shown.length !== 1 || shown[0]!.classList.contains('ion-page-invisible')) return false;
+    if (document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible')) return false;
+    return title === undefined || [...shown[0]!.querySelectorAll('h1')].some((h) => h.textContent === title);
+  }, options.title);
+}
+
+/** Taps the app bar's Back on the shown page (a collapsing header may draw a second bar; the user taps the one on screen). */
+export async function back(page: Page): Promise<void> {
+  await visiblePage(page)
+    .locator('header')
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+/** Taps the button named `name` on the shown page. */
+export async function tap(page: Page, name: string): Promise<void> {
+  await visiblePage(page).getByRole('button', { name, exact: true }).first().click();
+}
