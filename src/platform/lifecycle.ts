@@ -7,6 +7,8 @@ export type AppLifecycleState = 'resumed' | 'paused';
 export interface AppLifecycle {
   /** Listeners hear every later change; returns the unsubscribe function. */
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
+  /** The state right now, where the platform can tell (a page opened in a hidden tab is "paused"). */
+  current?(): AppLifecycleState;
 }
 
 export function webLifecycle(doc: Document = document): AppLifecycle {
@@ -16,6 +18,7 @@ export function webLifecycle(doc: Document = document): AppLifecycle {
       doc.addEventListener('visibilitychange', onChange);
       return () => doc.removeEventListener('visibilitychange', onChange);
     },
+    current: () => (doc.visibilityState === 'hidden' ? 'paused' : 'resumed'),
   };
 }
 
@@ -50,11 +53,16 @@ export function createLifecycle(platform: PlatformName = currentPlatform()): App
 
 export class FakeLifecycle implements AppLifecycle {
   readonly #listeners = new Set<(state: AppLifecycleState) => void>();
+  state: AppLifecycleState = 'resumed';
+  current(): AppLifecycleState {
+    return this.state;
+  }
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
   emit(state: AppLifecycleState): void {
+    this.state = state;
     for (const listener of [...this.#listeners]) listener(state);
   }
   get listenerCount(): number {
