@@ -51,6 +51,9 @@ const ADMOB_PROVIDERS: ReadonlySet<string> = new Set([BANNER_PROVIDER, INTERSTIT
 export async function startAds(deps: AdsStartDeps): Promise<AdsRuntime> {
   const { config, hub, platform, sdk } = deps;
   const interstitials = new InterstitialManager({ sdk, logUsageEvent: deps.logUsageEvent, now: deps.now });
+  // The configured interval is in place before the first ping goes out, so the service's
+  // interval wins whenever its answer arrives (even before consent is over).
+  interstitials.setMinInterval(config.interstitialIntervalMillis);
   const reporter = new StatsReporter(config.stats, interstitials, {
     http: deps.http,
     lifecycle: deps.lifecycle,
@@ -104,7 +107,6 @@ export async function startAds(deps: AdsStartDeps): Promise<AdsRuntime> {
   if (config.interstitialAdUnits.length > 0) {
     for (const unit of config.interstitialAdUnits) interstitials.addUnit(new InterstitialAdUnit(unit));
     hub.addListener(interstitials);
-    interstitials.setMinInterval(config.interstitialIntervalMillis);
     interstitials.start();
   }
 
