@@ -3,6 +3,7 @@ import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { PlatformName } from '../../platform/platform';
 import type { RateAnswer, RateDialogPlatform, RateDialogTexts } from './RatePrompt';
+import './rateDialog.css';
 
 interface Request {
   readonly texts: RateDialogTexts;
