@@ -21,6 +21,7 @@ import { RatePrompt } from './engagement/rate-prompt/RatePrompt';
 import { loadPreferences } from './platform/preferences';
 import { startFirebaseAnalytics } from './telemetry/analytics/firebase';
 import { startFlurry } from './telemetry/analytics/flurry';
+import { AnalyticsSwitch, whenAnalyticsOn } from './telemetry/analytics/analyticsSwitch';
 import { configureCrashScope, installGuardedScope, startCrashReports } from './telemetry/crash/crashReports';
 import { createUsageEventLogger } from './telemetry/usageEvents';
 import './core/styles';
@@ -28,6 +29,8 @@ import './core/styles';
 setupIonicReact({ mode: 'md' });
 const services = createServices();
 const appState = new AppStateHolder(() => loadPreferences(services.preferenceBackend));
+const analyticsSwitch = services.analyticsSwitch ?? new AnalyticsSwitch();
+analyticsSwitch.attach(appState.preferences);
 const config = buildAppConfig(rawConfig);
 setDebugPrint(() => {});
 
@@ -75,7 +78,7 @@ void runStartup(
     startCrashReports: (context, runApp) => startCrashReports(context.config, services.crashReporter, runApp),
     configureCrashScope: (context) => configureCrashScope(context.config, services.crashReporter),
     startAds: startAdsStep,
-    startFirebase: (context) => startFirebaseAnalytics(services.firebase, context.hub, context.appState.preferences),
+    startFirebase: (context) => startFirebaseAnalytics(services.firebase, context.hub, analyticsSwitch),
     runAppRoot: (context, ads) => {
       createRoot(document.getElementById('root')!).render(
         <AdsContext.Provider value={ads ?? null}>
@@ -93,6 +96,10 @@ void runStartup(
         </AdsContext.Provider>,
       );
     },
-    startFlurry: (context) => startFlurry(context.config, services.platform, services.flurry, context.logUsageEvent),
+    // Flurry starts only with analytics on (or once the user switches it on).
+    startFlurry: (context) =>
+      whenAnalyticsOn(analyticsSwitch, () =>
+        startFlurry(context.config, services.platform, services.flurry, context.logUsageEvent),
+      ),
   },
 );

@@ -17,11 +17,14 @@ import { FlurryAnalyticsClient, FlurryNative, type FlurryPlugin } from '../telem
 import type { CrashReporter } from '../telemetry/crash/crashReports';
 import { SentryCrashReporter } from '../telemetry/crash/sentryReporter';
 import { createExitApp } from '../core/shell/systemBack';
+import { AnalyticsSwitch, GatedAnalyticsClient } from '../telemetry/analytics/analyticsSwitch';
 
 export interface AppServices {
   readonly platform: PlatformName;
   readonly preferenceBackend: PreferenceBackend;
   readonly analytics: AnalyticsClient;
+  /** The user's analytics switch (Firebase, Flurry and usage events); attached to the preferences at start. */
+  readonly analyticsSwitch?: AnalyticsSwitch;
   readonly orientation: OrientationService;
   readonly urlOpener: UrlOpener;
   /** Leaves the app (system back on the start route). */
@@ -42,11 +45,16 @@ export interface AppServices {
 
 export function createServices(): AppServices {
   const platform = currentPlatform();
+  const analyticsSwitch = new AnalyticsSwitch();
   return {
     platform,
     preferenceBackend: capacitorPreferenceBackend(),
-    // Usage events go to Flurry on devices; the web sends nothing and logs them.
-    analytics: platform === 'web' ? new DeveloperLogAnalyticsClient() : new FlurryAnalyticsClient(FlurryNative),
+    // Usage events go to Flurry on devices; the web sends nothing and logs them. None while analytics is off.
+    analytics: new GatedAnalyticsClient(
+      platform === 'web' ? new DeveloperLogAnalyticsClient() : new FlurryAnalyticsClient(FlurryNative),
+      analyticsSwitch,
+    ),
+    analyticsSwitch,
     orientation: createOrientationService(platform),
     urlOpener: createUrlOpener(platform),
     exitApp: createExitApp(platform),
