@@ -15,6 +15,7 @@ import { AppStateHolder } from './core/state/AppStateHolder';
 import { removeLaunchViewAfterPaint, runStartup, startAdsStep } from './app/startup';
 import { AdsContext } from './engagement/ads/AdsContext';
 import { BannerSlot } from './engagement/ads/BannerSlot';
+import { PrivacyChoices } from './engagement/privacy/PrivacyChoices';
 import { NotificationOpener, startPush } from './engagement/push/push';
 import { IonicRateDialogPlatform, RateDialogHost } from './engagement/rate-prompt/RateDialogHost';
 import { RatePrompt } from './engagement/rate-prompt/RatePrompt';
@@ -44,7 +45,11 @@ const rateDialog = new IonicRateDialogPlatform(services.platform, async (url) =>
   await services.urlOpener.open(url);
 });
 const ratePrompt = new RatePrompt(appState.preferences, services.platform, rateDialog);
-const extensions = { banner: BannerSlot, maybeShowRateDialog: () => ratePrompt.maybeShow() };
+const extensions = {
+  banner: BannerSlot,
+  maybeShowRateDialog: () => ratePrompt.maybeShow(),
+  privacyChoices: PrivacyChoices,
+};
 
 function onFirstInit(env: AppEnvironment) {
   void ratePrompt.start(config.ratePrompt);

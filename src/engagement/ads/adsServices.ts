@@ -1,8 +1,8 @@
 // The platform services of the ads start-up, picked for the running platform.
 import type { AdsSdk } from '../../platform/ads';
-import { WebTestAdsSdk } from '../../platform/adsWeb';
+import { readWebAdSettings, WebTestAdsSdk } from '../../platform/adsWeb';
 import { capacitorConsentDialog, type ConsentDialog } from '../../platform/consent';
-import { webConsentDialog } from '../../platform/consentWeb';
+import { webConsentDialog, type WebConsentDialog } from '../../platform/consentWeb';
 import { createDeviceInfo, type DeviceInfoService } from '../../platform/device';
 import { createHttpClient, type HttpClient } from '../../platform/http';
 import { createLifecycle, type AppLifecycle } from '../../platform/lifecycle';
@@ -23,14 +23,18 @@ export interface AdsPlatformServices {
 
 export function createAdsPlatformServices(platform: PlatformName): AdsPlatformServices {
   const web = platform === 'web';
+  // The web's test ads start only once its consent form has an answer.
+  let webConsent: WebConsentDialog | undefined;
   return {
     loadSdk: async () =>
-      web ? new WebTestAdsSdk() : new (await import('../../platform/adsCapacitor')).CapacitorAdsSdk(),
+      web
+        ? new WebTestAdsSdk(readWebAdSettings(), document, () => webConsent?.hasAnswer() ?? false)
+        : new (await import('../../platform/adsCapacitor')).CapacitorAdsSdk(),
     http: createHttpClient(platform),
     lifecycle: createLifecycle(platform),
     device: createDeviceInfo(platform),
     trackingPrompt: capacitorTrackingPrompt(),
     consentDialog: (preferences, testDeviceId) =>
-      web ? webConsentDialog(preferences) : capacitorConsentDialog(testDeviceId),
+      web ? (webConsent ??= webConsentDialog(preferences)) : capacitorConsentDialog(testDeviceId),
   };
 }

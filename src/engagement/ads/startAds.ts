@@ -37,6 +37,8 @@ export interface AdsStartDeps {
 
 export interface AdsRuntime extends BannerEnvironment {
   readonly reporter: StatsReporter;
+  /** The consent dialog the start-up asked, for the privacy choices. */
+  readonly consentDialog: ConsentDialog;
   readonly interstitials: InterstitialManager;
   /** False when the platform runs without ads (old Android). */
   readonly adsStarted: boolean;
@@ -67,6 +69,7 @@ export async function startAds(deps: AdsStartDeps): Promise<AdsRuntime> {
     banners,
     sdk,
     logUsageEvent: deps.logUsageEvent,
+    consentDialog: deps.consentDialog,
     adsStarted,
   });
 
