@@ -54,10 +54,7 @@ const extensions = {
 function onFirstInit(env: AppEnvironment) {
   void ratePrompt.start(config.ratePrompt);
   const opener = new NotificationOpener(config.activities, {
-    openInternalLink: (link) => {
-      env.links.openInternalLink(link);
-      return true;
-    },
+    openInternalLink: (link) => void env.links.openInternalLink(link),
     canOpenUrl: (url) => services.urlOpener.canOpen(url),
     openUrl: async (url) => {
       await services.urlOpener.open(url);

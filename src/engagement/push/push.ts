@@ -16,21 +16,19 @@ export interface PushClient {
 }
 
 export interface PushRouting {
-  /** Follows an internal link through the hub; false when the app cannot navigate yet. */
-  openInternalLink(link: string): boolean;
+  /**
+   * Follows an internal link through the hub. Push starts at the root's first initialisation,
+   * when the navigator is already bound, so an opened notification can always navigate.
+   */
+  openInternalLink(link: string): void;
   canOpenUrl(url: string): Promise<boolean>;
   openUrl(url: string): Promise<void>;
 }
 
 const isInternal = (path: string) => path.startsWith('velkoraV3://') || path.startsWith('velkorav3://');
 
-/**
- * Routes opened notifications. One opened before the app can navigate is kept and followed
- * once `ready` is called.
- */
+/** Routes opened notifications. */
 export class NotificationOpener {
-  #pending: string | undefined;
-
   constructor(
     private readonly activities: readonly ActivityEntry[],
     private readonly routing: PushRouting,
@@ -47,14 +45,7 @@ export class NotificationOpener {
     if (typeof path !== 'string' || !isInternal(path)) return;
     const route = '/' + (path.split('://')[1] ?? '');
     if (!this.activities.some((e) => e.activity.route === route)) return;
-    if (!this.routing.openInternalLink(path)) this.#pending = path;
-  }
-
-  /** The navigator exists now: follow a notification that was opened before. */
-  ready(): void {
-    const path = this.#pending;
-    this.#pending = undefined;
-    if (path) this.routing.openInternalLink(path);
+    this.routing.openInternalLink(path);
   }
 }
 
