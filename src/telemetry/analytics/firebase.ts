@@ -99,7 +99,11 @@ export function capacitorFirebaseClient(
       if (platform !== 'web') {
         // Devices start Firebase natively from the app's Firebase files. Without them (or
         // without the native plug-in) the instance id cannot be had: that is the failed start.
-        const { appInstanceId } = await (await plugin).p.getAppInstanceId();
+        // Collection goes on first (this runs only with analytics on), since an SDK whose
+        // collection is off by default gives no instance id either.
+        const { p } = await plugin;
+        await p.setEnabled({ enabled: true });
+        const { appInstanceId } = await p.getAppInstanceId();
         if (!appInstanceId) throw new Error('Firebase is not configured on this device (no app instance id)');
         return;
       }

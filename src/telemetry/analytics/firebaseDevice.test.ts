@@ -67,14 +67,14 @@ describe('Firebase start on devices', () => {
     expect(bridge).toBeUndefined();
     expect(entries).toEqual(['Firebase init(analytics) failed', text]);
     expect(hub.listeners).toEqual([]);
-    expect(plugin.calls).toEqual(['getAppInstanceId']);
+    expect(plugin.calls).toEqual(['setEnabled true', 'getAppInstanceId']);
   });
 
   it('a working native Firebase: bridge, collection on, "app_open"', async () => {
     plugin.instanceId = Promise.resolve({ appInstanceId: 'f1d2' });
     const { hub, bridge } = await start('ios');
     expect(hub.listeners).toEqual([bridge]);
-    expect(plugin.calls).toEqual(['getAppInstanceId', 'setEnabled true', 'logEvent app_open']);
+    expect(plugin.calls).toEqual(['setEnabled true', 'getAppInstanceId', 'setEnabled true', 'logEvent app_open']);
   });
 
   it('analytics off: nothing is asked of Firebase but turning its native collection off', async () => {
