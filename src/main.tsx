@@ -16,6 +16,7 @@ import { AppStateHolder } from './core/state/AppStateHolder';
 import { removeLaunchViewAfterPaint, runStartup, startAdsStep } from './app/startup';
 import { AdsContext } from './engagement/ads/AdsContext';
 import { BannerSlot } from './engagement/ads/BannerSlot';
+import { PrivacyChoices } from './engagement/privacy/PrivacyChoices';
 import { NotificationOpener, startPush } from './engagement/push/push';
 import { IonicRateDialogPlatform, RateDialogHost } from './engagement/rate-prompt/RateDialogHost';
 import { RatePrompt } from './engagement/rate-prompt/RatePrompt';
@@ -25,6 +26,7 @@ import { styleSystemBars } from './platform/systemBars';
 import { buildAppTheme } from './core/theme/theme';
 import { startFirebaseAnalytics } from './telemetry/analytics/firebase';
 import { startFlurry } from './telemetry/analytics/flurry';
+import { AnalyticsSwitch, whenAnalyticsOn } from './telemetry/analytics/analyticsSwitch';
 import { configureCrashScope, installGuardedScope, startCrashReports } from './telemetry/crash/crashReports';
 import { createUsageEventLogger } from './telemetry/usageEvents';
 import './core/styles';
@@ -32,6 +34,8 @@ import './core/styles';
 setupIonicReact({ mode: 'md' });
 const services = createServices();
 const appState = new AppStateHolder(() => loadPreferences(services.preferenceBackend));
+const analyticsSwitch = services.analyticsSwitch ?? new AnalyticsSwitch();
+analyticsSwitch.attach(appState.preferences);
 const config = buildAppConfig(rawConfig);
 setDebugPrint(() => {});
 // The system bars follow the app bar's theme from the first frame on.
@@ -48,7 +52,13 @@ const rateDialog = new IonicRateDialogPlatform(services.platform, async (url) =>
   await services.urlOpener.open(url);
 });
 const ratePrompt = new RatePrompt(appState.preferences, services.platform, rateDialog);
-const extensions = { banner: BannerSlot, maybeShowRateDialog: () => ratePrompt.maybeShow() };
+const extensions = {
+  banner: BannerSlot,
+  maybeShowRateDialog: () => ratePrompt.maybeShow(),
+  privacyChoices: function PrivacyChoicesEntry() {
+    return <PrivacyChoices analytics={analyticsSwitch} />;
+  },
+};
 
 function onFirstInit(env: AppEnvironment) {
   void ratePrompt.start(config.ratePrompt);
@@ -89,7 +99,7 @@ void runStartup(
     startCrashReports: (context, runApp) => startCrashReports(context.config, services.crashReporter, runApp),
     configureCrashScope: (context) => configureCrashScope(context.config, services.crashReporter),
     startAds: startAdsStep,
-    startFirebase: (context) => startFirebaseAnalytics(services.firebase, context.hub, context.appState.preferences),
+    startFirebase: (context) => startFirebaseAnalytics(services.firebase, context.hub, analyticsSwitch),
     runAppRoot: (context, ads) => {
       createRoot(document.getElementById('root')!).render(
         <Checks>
@@ -111,6 +121,10 @@ void runStartup(
         </Checks>,
       );
     },
-    startFlurry: (context) => startFlurry(context.config, services.platform, services.flurry, context.logUsageEvent),
+    // Flurry starts only with analytics on (or once the user switches it on).
+    startFlurry: (context) =>
+      whenAnalyticsOn(analyticsSwitch, () =>
+        startFlurry(context.config, services.platform, services.flurry, context.logUsageEvent),
+      ),
   },
 );

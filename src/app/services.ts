@@ -25,8 +25,11 @@ import type { CrashReporter } from '../telemetry/crash/crashReports';
 import { SentryCrashReporter } from '../telemetry/crash/sentryReporter';
 import { createExitApp } from '../core/shell/systemBack';
 import type { PlatformServices } from '../core/AppContext';
+import { AnalyticsSwitch, GatedAnalyticsClient } from '../telemetry/analytics/analyticsSwitch';
 
 export interface AppServices extends PlatformServices {
+  /** The user's analytics switch (Firebase, Flurry and usage events); attached to the preferences at start. */
+  readonly analyticsSwitch?: AnalyticsSwitch;
   /** Background audio: the live handler's holder and the engine, media session and artwork parts. */
   readonly audio: AudioServices;
   /** Ads SDK, consent, tracking, device, lifecycle and HTTP for the ads start-up. */
@@ -44,11 +47,16 @@ export function createServices(): AppServices {
   const platform = currentPlatform();
   // One reporting wrapper for settings and events, so a missing native side is logged once.
   const flurry = reportingFlurryPlugin(FlurryNative);
+  const analyticsSwitch = new AnalyticsSwitch();
   return {
     platform,
     preferenceBackend: capacitorPreferenceBackend(),
-    // Usage events go to Flurry on devices; the web sends nothing and logs them.
-    analytics: platform === 'web' ? new DeveloperLogAnalyticsClient() : new FlurryAnalyticsClient(flurry),
+    // Usage events go to Flurry on devices; the web sends nothing and logs them. None while analytics is off.
+    analytics: new GatedAnalyticsClient(
+      platform === 'web' ? new DeveloperLogAnalyticsClient() : new FlurryAnalyticsClient(flurry),
+      analyticsSwitch,
+    ),
+    analyticsSwitch,
     orientation: createOrientationService(platform),
     urlOpener: createUrlOpener(platform),
     exitApp: createExitApp(platform),

@@ -2,8 +2,14 @@
 // the web view, and the plug-in holds one banner and one interstitial at a time, so this layer
 // keeps the one native banner over the most recently shown slot and routes the plug-in's global
 // events to the ad they concern.
-import type * as AdMobModule from '@capacitor-community/admob';
-import type { AdMobPlugin } from '@capacitor-community/admob';
+//
+// Events as the plug-in (8.1) raises them, on Android and iOS alike:
+// - interstitial: "interstitialAdShowed" when the ad is on screen (the impression), then
+//   "interstitialAdDismissed"; or "interstitialAdFailedToShow". "interstitialAdImpression" is
+//   the paid-revenue event, raised only when AdMob records a paid event, so it is not used.
+// - banner: "bannerAdSizeChanged" then "bannerAdLoaded"; on a failed load "bannerAdSizeChanged"
+//   (0 × 0) then "bannerAdFailedToLoad"; "bannerAdImpression" for each impression; a removal
+//   raises "bannerAdSizeChanged" (0 × 0) only.
 import type {
   AdapterStatus,
   AdError,
@@ -16,7 +22,47 @@ import type {
   InterstitialLoadCallbacks,
 } from './ads';
 
-type Module = typeof AdMobModule;
+export const ADMOB_EVENTS = {
+  interstitialShowed: 'interstitialAdShowed',
+  interstitialDismissed: 'interstitialAdDismissed',
+  interstitialFailedToShow: 'interstitialAdFailedToShow',
+  bannerLoaded: 'bannerAdLoaded',
+  bannerFailedToLoad: 'bannerAdFailedToLoad',
+  bannerImpression: 'bannerAdImpression',
+} as const;
+
+/** The plug-in's fixed banner sizes by their width × height in density-independent pixels. */
+export const ADMOB_BANNER_SIZES: Readonly<Record<string, string>> = {
+  '320x50': 'BANNER',
+  '320x100': 'LARGE_BANNER',
+  '300x250': 'MEDIUM_RECTANGLE',
+  '468x60': 'FULL_BANNER',
+  '728x90': 'LEADERBOARD',
+};
+
+export interface AdMobShowBannerOptions {
+  readonly adId: string;
+  readonly adSize: string;
+  readonly position: 'BOTTOM_CENTER';
+  /** Distance from the bottom of the screen, in density-independent pixels. */
+  readonly margin: number;
+}
+
+/** The part of the AdMob plug-in this layer calls. */
+export interface AdMobPluginApi {
+  initialize(options: { initializeForTesting: boolean }): Promise<void>;
+  prepareInterstitial(options: { adId: string }): Promise<unknown>;
+  showInterstitial(): Promise<void>;
+  showBanner(options: AdMobShowBannerOptions): Promise<void>;
+  removeBanner(): Promise<void>;
+  addListener(event: string, listener: (info: unknown) => void): Promise<{ remove(): Promise<void> }>;
+}
+
+/** The installed plug-in. Wrapped in a record: its proxy answers `then` and must not resolve a promise itself. */
+export async function loadAdMobPlugin(): Promise<{ readonly admob: AdMobPluginApi }> {
+  const m = await import('@capacitor-community/admob');
+  return { admob: m.AdMob as unknown as AdMobPluginApi };
+}
 
 const toAdError = (e: unknown): AdError => {
   const r = (e ?? {}) as { code?: unknown; message?: unknown };
@@ -26,21 +72,20 @@ const toAdError = (e: unknown): AdError => {
   };
 };
 
-const loadAdmob = () => import('@capacitor-community/admob').then((m) => ({ admob: m.AdMob, m }));
-
 export class CapacitorAdsSdk implements AdsSdk {
-  // Never resolve a promise with the plug-in proxy itself (it answers `then`).
-  readonly #plugin: Promise<{ admob: AdMobPlugin; m: Module }>;
+  readonly #plugin: Promise<{ readonly admob: AdMobPluginApi }>;
   #loadChain: Promise<unknown> = Promise.resolve();
   #latestInterstitial: CapacitorInterstitial | undefined;
   showing: CapacitorInterstitial | undefined;
   readonly #banners: CapacitorBanner[] = [];
   #activeBanner: CapacitorBanner | undefined;
+  // The banner whose native view is up (or being put up).
+  #nativeBanner: CapacitorBanner | undefined;
+  #bannerSteps: Promise<unknown> = Promise.resolve();
 
-  /** `load` hands over the plug-in and its module's enumerations (a fake pair in tests). */
-  constructor(load: () => Promise<{ admob: AdMobPlugin; m: Module }> = loadAdmob) {
-    this.#plugin = load();
-    void this.#plugin.then(({ admob, m }) => this.#listen(admob, m)).catch(() => {});
+  constructor(plugin: () => Promise<{ readonly admob: AdMobPluginApi }> = loadAdMobPlugin) {
+    this.#plugin = plugin();
+    void this.#plugin.then(({ admob }) => this.#listen(admob)).catch(() => {});
   }
 
   async initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
@@ -92,57 +137,84 @@ export class CapacitorAdsSdk implements AdsSdk {
   }
 
   /** Called when a banner's slot becomes visible or hidden (page pushed over it, page left). */
-  async bannerVisibility(banner: CapacitorBanner, visible: boolean): Promise<void> {
-    if (visible) await this.#activate(banner);
-    else if (this.#activeBanner === banner) await this.#activate(this.#nextVisible(banner));
+  bannerVisibility(banner: CapacitorBanner, visible: boolean): Promise<void> {
+    if (visible) return this.#activate(banner);
+    if (this.#activeBanner === banner) return this.#activate(this.#nextVisible(banner));
+    return Promise.resolve();
   }
 
-  async removeBannerView(banner: CapacitorBanner): Promise<void> {
+  removeBannerView(banner: CapacitorBanner): Promise<void> {
     const i = this.#banners.indexOf(banner);
     if (i >= 0) this.#banners.splice(i, 1);
-    if (this.#activeBanner === banner) await this.#activate(this.#nextVisible(banner));
+    if (this.#activeBanner === banner) return this.#activate(this.#nextVisible(banner));
+    return Promise.resolve();
   }
 
   #nextVisible(except: CapacitorBanner): CapacitorBanner | undefined {
     return this.#banners.filter((b) => b !== except && b.visible && !b.failed).at(-1);
   }
 
-  async #activate(banner: CapacitorBanner | undefined): Promise<void> {
+  // Native steps run one after another, so a remove never overtakes the show it follows.
+  #activate(banner: CapacitorBanner | undefined): Promise<void> {
     this.#activeBanner = banner;
+    const step = this.#bannerSteps.then(() => this.#applyActive());
+    this.#bannerSteps = step.catch(() => {});
+    return step;
+  }
+
+  async #applyActive(): Promise<void> {
+    const banner = this.#activeBanner;
+    if (banner === this.#nativeBanner) return;
     try {
-      const { admob, m } = await this.#plugin;
-      if (!banner) {
+      const { admob } = await this.#plugin;
+      // On Android a second showBanner only reloads the view that is up (same unit, same
+      // place), so the old one goes first.
+      if (this.#nativeBanner) {
+        this.#nativeBanner = undefined;
         await admob.removeBanner();
-        return;
       }
+      if (!banner || banner.failed) return;
+      const adSize = ADMOB_BANNER_SIZES[`${banner.size.width}x${banner.size.height}`];
+      if (!adSize) throw { code: -1, message: `No AdMob banner size ${banner.size.width} × ${banner.size.height}` };
       const rect = banner.host.getBoundingClientRect();
+      this.#nativeBanner = banner;
       await admob.showBanner({
         adId: banner.adUnitId,
-        adSize: m.BannerAdSize.BANNER,
-        position: m.BannerAdPosition.BOTTOM_CENTER,
+        adSize,
+        position: 'BOTTOM_CENTER',
         // Distance from the bottom of the screen to the bottom of the slot.
         margin: Math.max(0, Math.round(window.innerHeight - rect.bottom)),
       });
     } catch (e) {
-      if (banner && this.#activeBanner === banner) banner.fail(toAdError(e));
+      if (banner && this.#activeBanner === banner) {
+        if (this.#nativeBanner === banner) this.#nativeBanner = undefined;
+        banner.fail(toAdError(e));
+      }
     }
   }
 
-  #listen(admob: AdMobPlugin, m: Module): void {
-    const E = m.InterstitialAdPluginEvents;
-    void admob.addListener(E.AdImpression, () => this.showing?.callbacks?.onImpression());
-    void admob.addListener(E.Dismissed, () => this.showing?.callbacks?.onDismissed());
-    void admob.addListener(E.FailedToShow, (e) => this.showing?.failed(toAdError(e)));
-    const B = m.BannerAdPluginEvents;
-    void admob.addListener(B.Loaded, () => this.#activeBanner?.callbacks.onLoaded());
-    void admob.addListener(B.FailedToLoad, (e) => this.#activeBanner?.fail(toAdError(e)));
-    void admob.addListener(B.AdImpression, () => this.#activeBanner?.callbacks.onImpression());
+  #listen(admob: AdMobPluginApi): void {
+    const on = (event: string, listener: (info: unknown) => void) => void admob.addListener(event, listener);
+    // The ad is on screen: that is the impression.
+    on(ADMOB_EVENTS.interstitialShowed, () => this.showing?.impression());
+    on(ADMOB_EVENTS.interstitialDismissed, () => this.showing?.callbacks?.onDismissed());
+    on(ADMOB_EVENTS.interstitialFailedToShow, (e) => this.showing?.failed(toAdError(e)));
+    // Banner events concern the native view, which belongs to `#nativeBanner`.
+    on(ADMOB_EVENTS.bannerLoaded, () => this.#nativeBanner?.loaded());
+    on(ADMOB_EVENTS.bannerFailedToLoad, (e) => {
+      const banner = this.#nativeBanner;
+      // The plug-in has taken its view down already.
+      this.#nativeBanner = undefined;
+      banner?.fail(toAdError(e));
+    });
+    on(ADMOB_EVENTS.bannerImpression, () => this.#nativeBanner?.impression());
   }
 }
 
 class CapacitorInterstitial implements InterstitialAd {
   readonly responseInfo = { mediationAdapterClassName: undefined };
   callbacks: FullScreenCallbacks | undefined;
+  #impressed = false;
   constructor(
     readonly adUnitId: string,
     private readonly sdk: CapacitorAdsSdk,
@@ -155,6 +227,12 @@ class CapacitorInterstitial implements InterstitialAd {
   }
   show(): void {
     void this.sdk.showInterstitial(this);
+  }
+  /** One impression per showing. */
+  impression(): void {
+    if (this.#impressed) return;
+    this.#impressed = true;
+    this.callbacks?.onImpression();
   }
   failed(error: AdError): void {
     this.callbacks?.onFailedToShow(error);
@@ -185,15 +263,27 @@ class CapacitorBanner implements BannerAd {
         ? undefined
         : new IntersectionObserver((entries) => {
             const visible = entries.some((e) => e.isIntersecting);
-            if (visible === this.visible || this.#disposed || this.failed) return;
-            this.visible = visible;
-            void this.sdk.bannerVisibility(this, visible);
+            void this.setVisible(visible);
           });
     this.#observer?.observe(host);
   }
 
+  setVisible(visible: boolean): Promise<void> {
+    if (visible === this.visible || this.#disposed || this.failed) return Promise.resolve();
+    this.visible = visible;
+    return this.sdk.bannerVisibility(this, visible);
+  }
+
   toString(): string {
     return `BannerAd(adUnitId: ${this.adUnitId})`;
+  }
+
+  loaded(): void {
+    if (!this.#disposed && !this.failed) this.callbacks.onLoaded();
+  }
+
+  impression(): void {
+    if (!this.#disposed && !this.failed) this.callbacks.onImpression();
   }
 
   fail(error: AdError): void {

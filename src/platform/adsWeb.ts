@@ -63,10 +63,14 @@ export const TEST_AD_LOAD_MILLIS = { banner: 150, interstitial: 400 } as const;
 const NO_FILL = { code: 3, message: 'No fill: test ads are off' };
 const ADAPTER = 'WebTestAdapter';
 
+const NO_CONSENT_ANSWER = { code: 3, message: 'No fill: no consent answer yet' };
+
 export class WebTestAdsSdk implements AdsSdk {
+  /** `consentAnswered`: ads load only once the user has answered the consent form (or none is needed). */
   constructor(
     private readonly settings: WebAdSettings = readWebAdSettings(),
     private readonly doc: Document = document,
+    private readonly consentAnswered: () => boolean = () => true,
   ) {}
 
   initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
@@ -76,7 +80,8 @@ export class WebTestAdsSdk implements AdsSdk {
 
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
     setTimeout(() => {
-      if (!this.settings.serve) callbacks.onFailedToLoad(NO_FILL);
+      if (!this.consentAnswered()) callbacks.onFailedToLoad(NO_CONSENT_ANSWER);
+      else if (!this.settings.serve) callbacks.onFailedToLoad(NO_FILL);
       else if (this.settings.failInterstitialLoad)
         callbacks.onFailedToLoad({ code: 0, message: 'Internal error (test setting)' });
       else callbacks.onLoaded(new WebTestInterstitial(adUnitId, this.settings, this.doc));
@@ -84,6 +89,10 @@ export class WebTestAdsSdk implements AdsSdk {
   }
 
   loadBanner(adUnitId: string, size: AdSize, host: HTMLElement, callbacks: BannerCallbacks): BannerAd {
+    if (!this.consentAnswered()) {
+      const timer = setTimeout(() => callbacks.onFailedToLoad(NO_CONSENT_ANSWER), TEST_AD_LOAD_MILLIS.banner);
+      return { responseInfo: { mediationAdapterClassName: undefined }, dispose: () => clearTimeout(timer) };
+    }
     return new WebTestBanner(adUnitId, size, host, callbacks, this.settings, this.doc);
   }
 }

@@ -19,7 +19,8 @@ describe('web consent form', () => {
     const modal = document.querySelector('[role="dialog"]')!;
     expect(modal.getAttribute('aria-modal')).toBe('true');
     expect(document.getElementById(modal.getAttribute('aria-labelledby')!)?.textContent).toBe('Your privacy');
-    expect(document.activeElement?.textContent).toBe('Accept');
+    // Neither answer is focused first.
+    expect(document.activeElement).toBe(modal);
     const target = [...modal.querySelectorAll('button')].find((b) => b.textContent === button)!;
     target.click();
     expect(await shown).toBe(answer);
@@ -40,12 +41,15 @@ describe('web consent form', () => {
     expect(views).toBe(0);
   });
 
-  it('still answers when the choice cannot be stored', async () => {
+  it('still answers when the choice cannot be stored; it holds for this run, the next start asks again', async () => {
     const backend = new FakePreferenceBackend();
     backend.failWrites = true;
     const dialog = webConsentDialog(loadPreferences(backend), 'ask', async () => 'accepted');
     expect(await dialog.showConsentForm(settings)).toBe(true);
-    expect(await dialog.getConsentStatus()).toBe('REQUIRED');
+    expect(await dialog.getConsentStatus()).toBe('OBTAINED');
+    expect(dialog.hasAnswer()).toBe(true);
+    const nextStart = webConsentDialog(loadPreferences(backend), 'ask', async () => 'accepted');
+    expect(await nextStart.getConsentStatus()).toBe('REQUIRED');
   });
 
   it('answers "NOT_REQUIRED" and shows nothing when skipped', async () => {
@@ -59,14 +63,31 @@ describe('web consent form', () => {
     expect(views).toBe(0);
   });
 
-  it('keeps Tab inside the dialog', async () => {
+  it('focuses no answer first and keeps Tab inside the dialog', async () => {
     const shown = showWebConsentForm(document);
+    const dialog = document.querySelector('[role="dialog"]');
     const [decline, accept] = [...document.querySelectorAll('[role="dialog"] button')] as HTMLButtonElement[];
-    expect(document.activeElement).toBe(accept);
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(document.activeElement).toBe(dialog);
+    const tab = (shiftKey = false) =>
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true }));
+    tab();
     expect(document.activeElement).toBe(decline);
+    tab();
+    expect(document.activeElement).toBe(accept);
+    tab();
+    expect(document.activeElement).toBe(decline);
+    tab(true);
+    expect(document.activeElement).toBe(accept);
     decline!.click();
     expect(await shown).toBe('declined');
+  });
+
+  it('gives both answers the same look', async () => {
+    const shown = showWebConsentForm(document);
+    const [decline, accept] = [...document.querySelectorAll('[role="dialog"] button')] as HTMLButtonElement[];
+    expect(decline!.getAttribute('style')).toBe(accept!.getAttribute('style'));
+    accept!.click();
+    expect(await shown).toBe('accepted');
   });
 
   it.each([

@@ -16,18 +16,31 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
+export interface HttpRequestOptions {
+  /** Gives up the request (where the client can) when it fires; the caller still decides when to stop waiting. */
+  readonly signal?: AbortSignal;
+  /** What a native client may pass as its own connect and read time-outs. */
+  readonly timeoutMillis?: number;
+}
+
 export interface HttpClient {
   /** A plain GET without extra headers. Rejects on network failure (CORS refusals included). */
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     // The endpoint is cross-origin in a browser; a refused CORS check surfaces as a TypeError
     // like any network failure.
-    const res = await this.fetchImpl(url, { method: 'GET', mode: 'cors', credentials: 'omit', cache: 'no-store' });
+    const res = await this.fetchImpl(url, {
+      method: 'GET',
+      mode: 'cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      ...(options.signal && { signal: options.signal }),
+    });
     return {
       status: res.status,
       contentType: res.headers.get('content-type') ?? undefined,
@@ -40,9 +53,16 @@ export class FetchHttpClient implements HttpClient {
 export function capacitorHttpClient(): HttpClient {
   const plugin = nativeHttp().then(({ plugin: http }) => ({ http }));
   return {
-    async get(url) {
+    async get(url, options = {}) {
       const { http } = await plugin;
-      const res = await http.get({ url, responseType: 'arraybuffer' });
+      const res = await http.get({
+        url,
+        responseType: 'arraybuffer',
+        ...(options.timeoutMillis !== undefined && {
+          connectTimeout: options.timeoutMillis,
+          readTimeout: options.timeoutMillis,
+        }),
+      });
       const header = Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
       return { status: res.status, contentType: header, body: bodyBytes(res.data) };
     },

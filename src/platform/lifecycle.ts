@@ -13,6 +13,8 @@ export type AppLifecycleState = 'resumed' | 'paused';
 export interface AppLifecycle {
   /** Listeners hear every later change; returns the unsubscribe function. */
   subscribe(listener: (state: AppLifecycleState) => void): () => void;
+  /** The state right now, where the platform can tell (a page opened in a hidden tab is "paused"). */
+  current?(): AppLifecycleState;
 }
 
 export function webLifecycle(doc: Document = document): AppLifecycle {
@@ -22,6 +24,7 @@ export function webLifecycle(doc: Document = document): AppLifecycle {
       doc.addEventListener('visibilitychange', onChange);
       return () => doc.removeEventListener('visibilitychange', onChange);
     },
+    current: () => (doc.visibilityState === 'hidden' ? 'paused' : 'resumed'),
   };
 }
 

@@ -30,9 +30,12 @@ describe('consent form on the web', () => {
     // The app waits behind the launch view until the question is answered.
     expect(await page.locator('#launch-view').isVisible()).toBe(true);
     expect(await page.locator('ion-router-outlet .ion-page').count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Accept');
+    // No answer has the focus first; Tab reaches both.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Decline');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Accept');
 
     await dialog.getByRole('button', { name: button }).click();
     await page.waitForURL((u) => u.pathname === START);

@@ -9,13 +9,18 @@ export type BannerSlot = ComponentType<{ readonly activity: Activity }>;
 /** Called at the end of the frame after every build of a screen (the rate prompt's check). */
 export type MaybeShowRateDialog = (context: ScreenContext) => void;
 
+/** The About screen's privacy choices (consent answer, analytics switch). */
+export type PrivacyChoicesEntry = ComponentType;
+
 export interface ShellExtensions {
   readonly banner?: BannerSlot;
   readonly maybeShowRateDialog?: MaybeShowRateDialog;
+  readonly privacyChoices?: PrivacyChoicesEntry;
 }
 
 export const BannerSlotContext = createContext<BannerSlot | null>(null);
 export const RatePromptContext = createContext<MaybeShowRateDialog>(() => {});
+export const PrivacyChoicesContext = createContext<PrivacyChoicesEntry | null>(null);
 
 export function ShellExtensionsProvider({
   extensions,
@@ -27,7 +32,9 @@ export function ShellExtensionsProvider({
   return (
     <BannerSlotContext.Provider value={extensions?.banner ?? null}>
       <RatePromptContext.Provider value={extensions?.maybeShowRateDialog ?? noop}>
-        {children}
+        <PrivacyChoicesContext.Provider value={extensions?.privacyChoices ?? null}>
+          {children}
+        </PrivacyChoicesContext.Provider>
       </RatePromptContext.Provider>
     </BannerSlotContext.Provider>
   );
@@ -40,6 +47,12 @@ export function BannerArea({ activity }: { readonly activity: Activity }) {
   const Banner = useContext(BannerSlotContext);
   if (!activity.bannerEnabled || !Banner) return null;
   return <Banner activity={activity} />;
+}
+
+/** The privacy choices entry, where a feature provides one. */
+export function PrivacyChoicesArea() {
+  const Entry = useContext(PrivacyChoicesContext);
+  return Entry ? <Entry /> : null;
 }
 
 /** Schedules the rate prompt's check for the end of the frame, after every render. */

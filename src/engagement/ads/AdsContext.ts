@@ -1,5 +1,6 @@
 import { createContext } from 'react';
 import type { AdsSdk } from '../../platform/ads';
+import type { ConsentDialog } from '../../platform/consent';
 import type { LogUsageEvent } from '../../telemetry/usageEvents';
 import type { BannerManager } from './BannerManager';
 
@@ -8,6 +9,10 @@ export interface BannerEnvironment {
   readonly banners: BannerManager;
   readonly sdk: AdsSdk;
   readonly logUsageEvent: LogUsageEvent;
+  /** The consent dialog of the start-up (the privacy choices show and change its answer). */
+  readonly consentDialog?: ConsentDialog;
+  /** False when the platform runs without ads (no consent is asked then). */
+  readonly adsStarted?: boolean;
 }
 
 /** Absent (null) when ads did not start: slots then stay empty. */

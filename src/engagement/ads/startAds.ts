@@ -37,6 +37,8 @@ export interface AdsStartDeps {
 
 export interface AdsRuntime extends BannerEnvironment {
   readonly reporter: StatsReporter;
+  /** The consent dialog the start-up asked, for the privacy choices. */
+  readonly consentDialog: ConsentDialog;
   readonly interstitials: InterstitialManager;
   /** False when the platform runs without ads (old Android). */
   readonly adsStarted: boolean;
@@ -51,6 +53,9 @@ const ADMOB_PROVIDERS: ReadonlySet<string> = new Set([BANNER_PROVIDER, INTERSTIT
 export async function startAds(deps: AdsStartDeps): Promise<AdsRuntime> {
   const { config, hub, platform, sdk } = deps;
   const interstitials = new InterstitialManager({ sdk, logUsageEvent: deps.logUsageEvent, now: deps.now });
+  // The configured interval is in place before the first ping goes out, so the service's
+  // interval wins whenever its answer arrives (even before consent is over).
+  interstitials.setMinInterval(config.interstitialIntervalMillis);
   const reporter = new StatsReporter(config.stats, interstitials, {
     http: deps.http,
     lifecycle: deps.lifecycle,
@@ -64,6 +69,7 @@ export async function startAds(deps: AdsStartDeps): Promise<AdsRuntime> {
     banners,
     sdk,
     logUsageEvent: deps.logUsageEvent,
+    consentDialog: deps.consentDialog,
     adsStarted,
   });
 
@@ -104,7 +110,6 @@ export async function startAds(deps: AdsStartDeps): Promise<AdsRuntime> {
   if (config.interstitialAdUnits.length > 0) {
     for (const unit of config.interstitialAdUnits) interstitials.addUnit(new InterstitialAdUnit(unit));
     hub.addListener(interstitials);
-    interstitials.setMinInterval(config.interstitialIntervalMillis);
     interstitials.start();
   }
 

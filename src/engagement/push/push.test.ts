@@ -3,19 +3,14 @@ import { R, miniConfig } from '../../core/config/testing/miniExport';
 import { NotificationOpener, startPush, type OpenedNotification } from './push';
 import { FakePushClient } from './push.fake';
 
-function setup(ready = true, openable = true) {
+function setup(openable = true) {
   const log: string[] = [];
-  let canNavigate = ready;
   const opener = new NotificationOpener(miniConfig().activities, {
-    openInternalLink: async (link) => {
-      if (!canNavigate) return false;
-      log.push(`link ${link}`);
-      return true;
-    },
+    openInternalLink: async (link) => void log.push(`link ${link}`),
     canOpenUrl: async () => openable,
     openUrl: async (url) => void log.push(`url ${url}`),
   });
-  return { log, opener, allowNavigation: () => (canNavigate = true) };
+  return { log, opener };
 }
 
 const main = R.main.slice(1);
@@ -42,19 +37,9 @@ describe('opened notifications', () => {
   });
 
   it('does not open a URL the platform cannot open', async () => {
-    const { log, opener } = setup(true, false);
+    const { log, opener } = setup(false);
     await opener.onNotificationOpened({ launchUrl: 'https://corvalune.example/' });
     expect(log).toEqual([]);
-  });
-
-  it('keeps a notification opened before the app can navigate and follows it once it can', async () => {
-    const { log, opener, allowNavigation } = setup(false);
-    await opener.onNotificationOpened({ additionalData: { path: `velkoraV3://${main}` } });
-    expect(log).toEqual([]);
-    allowNavigation();
-    await opener.ready();
-    await opener.ready();
-    expect(log).toEqual([`link velkoraV3://${main}`]);
   });
 
   it('issues the four start requests in order', () => {

@@ -17,19 +17,17 @@ export interface PushClient {
 }
 
 export interface PushRouting {
-  /** Follows an internal link through the hub; resolves false when it was not followed (the app cannot navigate yet). */
-  openInternalLink(link: string): Promise<boolean>;
+  /**
+   * Follows an internal link through the hub. Push starts at the root's first initialisation,
+   * when the navigator is already bound, so an opened notification can always navigate.
+   */
+  openInternalLink(link: string): Promise<unknown>;
   canOpenUrl(url: string): Promise<boolean>;
   openUrl(url: string): Promise<void>;
 }
 
-/**
- * Routes opened notifications. One opened before the app can navigate is kept and followed
- * once `ready` is called.
- */
+/** Routes opened notifications. */
 export class NotificationOpener {
-  #pending: string | undefined;
-
   constructor(
     private readonly activities: readonly ActivityEntry[],
     private readonly routing: PushRouting,
@@ -46,14 +44,7 @@ export class NotificationOpener {
     if (typeof path !== 'string') return;
     const route = internalLinkRoute(path);
     if (route === undefined || !this.activities.some((e) => e.activity.route === route)) return;
-    if (!(await this.routing.openInternalLink(path))) this.#pending = path;
-  }
-
-  /** The navigator exists now: follow a notification that was opened before. */
-  async ready(): Promise<void> {
-    const path = this.#pending;
-    this.#pending = undefined;
-    if (path) await this.routing.openInternalLink(path);
+    await this.routing.openInternalLink(path);
   }
 }
 

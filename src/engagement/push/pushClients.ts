@@ -1,5 +1,5 @@
-// OneSignal behind the push-client interface: the Cordova plug-in on devices, the web SDK on
-// secure web origins. Failures are quiet: push is optional.
+// OneSignal behind the push-client interface: the Cordova plug-in on devices; nothing on the
+// web. Failures are quiet: push is optional.
 import { developerLog } from '../../platform/diagnostics';
 import type { PlatformName } from '../../platform/platform';
 import type { OpenedNotification, PushClient } from './push';
@@ -57,13 +57,12 @@ export class DevicePushClient implements PushClient {
 }
 
 /**
- * Web push needs a secure origin registered with OneSignal; elsewhere (the local server) push is
- * simply unavailable and nothing is requested.
+ * Push notifications reach the Android and iOS apps only: the web build registers nothing, on
+ * any origin (OneSignal's web push would need its own service worker and a registered site).
  */
 class WebPushClient implements PushClient {
-  readonly #available = typeof location !== 'undefined' && location.protocol === 'https:';
   async setAppId() {
-    if (!this.#available) developerLog('Push notifications are not available on this origin');
+    developerLog('Push notifications are not available on the web');
   }
   async addTrigger() {}
   async requestPermission() {

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import type { PlatformName } from '../../platform/platform';
 import { lazyPlugin } from '../../platform/plugins';
 import type { RateAnswer, RateDialogPlatform, RateDialogTexts } from './RatePrompt';
+import './rateDialog.css';
 
 const inAppReview = lazyPlugin(
   () => import('@capacitor-community/in-app-review'),

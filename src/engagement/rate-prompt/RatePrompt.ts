@@ -100,11 +100,14 @@ export class RatePrompt {
       buttons: ['RATE', 'MAYBE LATER', 'NO THANKS'],
     });
     switch (answer) {
-      case 'rate':
+      case 'rate': {
         c.doNotOpenAgain = true;
-        await this.#write();
-        await this.ui.openStorePage(config.storeAppId);
+        // The store opens first: a failing write must not cost the user's tap.
+        const opening = this.ui.openStorePage(config.storeAppId);
+        await this.#write().catch((e: unknown) => developerLog('Rate prompt answer not stored', e));
+        await opening;
         break;
+      }
       case 'no':
         c.doNotOpenAgain = true;
         await this.#write();

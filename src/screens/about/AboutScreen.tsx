@@ -9,6 +9,7 @@ import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { cssColor, withOpacity } from '../../core/theme/colors';
 import { useActivityTheme } from '../../core/theme/ThemeContext';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
+import { PrivacyChoicesArea } from '../../core/shell/extensions';
 import './about.css';
 
 /** The page route of the privacy policy under the About route. */
@@ -91,6 +92,8 @@ function AboutBody({ activity }: { readonly activity: AboutActivity }) {
             <button type="button" className="ts-title-medium about-terms" onClick={openPrivacy}>
               Terms &amp; Conditions
             </button>
+            {gap(8)}
+            <PrivacyChoicesArea />
             {gap(30)}
           </div>
         </div>

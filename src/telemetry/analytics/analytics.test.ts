@@ -4,6 +4,7 @@ import { onDeveloperLog } from '../../platform/diagnostics';
 import { NavigationHub } from '../../core/navigation/NavigationHub';
 import { loadPreferences } from '../../platform/preferences';
 import { FakePreferenceBackend } from '../../platform/preferences.fake';
+import { AnalyticsSwitch } from './analyticsSwitch';
 import { startFirebaseAnalytics } from './firebase';
 import { FakeFirebaseClient } from './firebase.fake';
 import { FlurryAnalyticsClient, reportingFlurryPlugin, startFlurry, type FlurryPlugin } from './flurry';
@@ -23,10 +24,17 @@ describe('Firebase analytics', () => {
   ])('with the preference %s, collection is %s', async (_n, stored, on) => {
     const client = new FakeFirebaseClient();
     const hub = new NavigationHub(async () => {});
-    const bridge = await startFirebaseAnalytics(client, hub, loadPreferences(new FakePreferenceBackend(stored)));
+    const bridge = await startFirebaseAnalytics(
+      client,
+      hub,
+      new AnalyticsSwitch(loadPreferences(new FakePreferenceBackend(stored))),
+    );
     await flush();
-    expect(hub.listeners).toEqual([bridge]);
-    expect(client.enabled).toBe(on);
+    // Off: Firebase is not started at all, no listener joins the hub.
+    expect(hub.listeners).toEqual(on ? [bridge] : []);
+    expect(client.initCalls).toBe(on ? 1 : 0);
+    expect(client.enabled).toBe(on ? true : undefined);
+    expect(client.keptOff).toBe(!on);
     await hub.runBeforeNavigate(activity, () => {});
     expect(client.events).toEqual(
       on
@@ -44,7 +52,9 @@ describe('Firebase analytics', () => {
     const hub = new NavigationHub(async () => {});
     const entries: string[] = [];
     const stop = onDeveloperLog((e) => entries.push(e.message));
-    expect(await startFirebaseAnalytics(client, hub, loadPreferences(new FakePreferenceBackend()))).toBeUndefined();
+    expect(
+      await startFirebaseAnalytics(client, hub, new AnalyticsSwitch(loadPreferences(new FakePreferenceBackend()))),
+    ).toBeUndefined();
     stop();
     expect(entries).toEqual(['Firebase init(analytics) failed', 'no options']);
     expect(hub.listeners).toEqual([]);

@@ -3,6 +3,8 @@
 // it never delays the first frame: until then reports and scope values are kept and handed
 // over as soon as it runs, so nothing is lost.
 import type * as SentrySdk from './sentrySdk';
+import { currentPlatform, type PlatformName } from '../../platform/platform';
+import { keepBreadcrumb } from './breadcrumbs';
 import type { CrashReporter, CrashReportOptions } from './crashReports';
 
 type SentryApi = typeof SentrySdk;
@@ -22,13 +24,14 @@ export function afterLoadIdle(win: Window = window): Promise<void> {
 
 export class SentryCrashReporter implements CrashReporter {
   #sentry: SentryApi | undefined;
+  #scope: SentryApi | undefined;
   readonly #pending: Pending[] = [];
-  // Scope values describe the whole run. The SDK starts catching errors the moment its client
-  // exists, so the values known by then go in with the client itself.
-  #user: string | undefined;
-  readonly #tags: Record<string, string> = {};
+  readonly #pendingScope: Pending[] = [];
 
-  constructor(private readonly whenReady: () => Promise<void> = () => afterLoadIdle()) {}
+  constructor(
+    private readonly whenReady: () => Promise<void> = () => afterLoadIdle(),
+    private readonly platform: PlatformName = currentPlatform(),
+  ) {}
 
   get capturesGlobalErrors(): boolean {
     return this.#sentry !== undefined;
@@ -43,24 +46,31 @@ export class SentryCrashReporter implements CrashReporter {
   async #start(options: CrashReportOptions): Promise<void> {
     await this.whenReady();
     const react = await import('./sentrySdk');
+    const web = this.platform === 'web';
     react.initCapacitor(
       {
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
-        initialScope: { ...(this.#user !== undefined && { user: { id: this.#user } }), tags: { ...this.#tags } },
+        beforeBreadcrumb: (crumb) => (keepBreadcrumb(crumb) ? crumb : null),
+        // One session per app start: the browser SDK's default starts one on every route change.
+        // On devices the native SDK keeps the sessions and the browser side has none.
+        integrations: (defaults) => [
+          ...defaults.filter((i) => i.name !== 'BrowserSession'),
+          ...(web ? [react.browserSessionIntegration({ lifecycle: 'page' })] : []),
+        ],
       },
       react.initReact,
     );
+    // Scope values go on at once: an error the SDK's own handlers catch from now on carries them.
+    this.#scope = react;
+    for (const run of this.#pendingScope.splice(0)) run(react);
     // The Capacitor SDK sets up its native side first and creates the browser client only
     // afterwards; anything captured before the client exists would be dropped silently.
     for (let waited = 0; !react.getClient() && waited < 10_000; waited += 50)
       await new Promise((r) => setTimeout(r, 50));
     if (!react.getClient()) return;
     this.#sentry = react;
-    const scope = react.getGlobalScope();
-    if (this.#user !== undefined) scope.setUser({ id: this.#user });
-    scope.setTags(this.#tags);
     for (const run of this.#pending.splice(0)) run(react);
   }
 
@@ -69,17 +79,20 @@ export class SentryCrashReporter implements CrashReporter {
     else this.#pending.push(run);
   }
 
+  #withScope(run: Pending): void {
+    if (this.#scope) run(this.#scope);
+    else this.#pendingScope.push(run);
+  }
+
   captureException(error: unknown): void {
     this.#with((s) => s.captureException(error));
   }
 
   setUser(id: string): void {
-    this.#user = id;
-    this.#sentry?.getGlobalScope().setUser({ id });
+    this.#withScope((s) => s.setUser({ id }));
   }
 
   setTag(key: string, value: string): void {
-    this.#tags[key] = value;
-    this.#sentry?.getGlobalScope().setTag(key, value);
+    this.#withScope((s) => s.setTag(key, value));
   }
 }

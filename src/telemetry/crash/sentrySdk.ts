@@ -1,4 +1,11 @@
 // Only what the app uses of the crash-report SDKs, so the bundle leaves their other features
 // (session replay, feedback, profiling) out.
 export { init as initCapacitor } from '@sentry/capacitor';
-export { captureException, getClient, getGlobalScope, init as initReact } from '@sentry/react';
+export {
+  browserSessionIntegration,
+  captureException,
+  getClient,
+  init as initReact,
+  setTag,
+  setUser,
+} from '@sentry/react';

@@ -8,6 +8,8 @@ import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
 import { signImpression } from './signImpression';
 
 export const PING_INTERVAL_MILLIS = 30 * 60 * 1000;
+/** A ping that has not answered by then counts as a failed attempt, so the schedule goes on. */
+export const PING_TIMEOUT_MILLIS = 30_000;
 
 /** What receives the interstitial interval the service sends (the interstitial manager). */
 export interface IntervalReceiver {
@@ -46,7 +48,9 @@ export class StatsReporter {
       return;
     }
     this.#unsubscribe = deps.lifecycle.subscribe((state) => this.onAppLifecycleChanged(state));
-    void this.ping();
+    // A page opened in a hidden tab waits: its first ping goes when it is shown.
+    if (deps.lifecycle.current?.() === 'paused') this.#inForeground = false;
+    else void this.ping();
   }
 
   /** One ping; completes normally whatever happens. */
@@ -63,7 +67,9 @@ export class StatsReporter {
       query.append('_cb', String(Math.trunc(this.#now())));
       const url = `https://${host}/v3/ping/?${query.toString()}`;
       consoleLine('Ping url -> ' + url);
-      const response = await this.httpClient.get(url);
+      const response = await withTimeout(PING_TIMEOUT_MILLIS, (signal) =>
+        this.httpClient.get(url, { signal, timeoutMillis: PING_TIMEOUT_MILLIS }),
+      );
       const answer: unknown = JSON.parse(decodeBody(response));
       consoleLine(JSON.stringify(answer));
       this.#apply(answer);
@@ -155,6 +161,23 @@ export class StatsReporter {
   #cancelTimer(): void {
     if (this.pingTimer !== undefined) clearTimeout(this.pingTimer);
     this.pingTimer = undefined;
+  }
+}
+
+/** Runs `request`, giving up after `millis`: the request is aborted and the wait rejects. */
+async function withTimeout<T>(millis: number, request: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`No answer within ${millis} ms`));
+    }, millis);
+  });
+  try {
+    return await Promise.race([request(controller.signal), timeout]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

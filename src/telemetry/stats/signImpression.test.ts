@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { base64UrlUnpadded, hmacSha1, signatureText, signImpression } from './signImpression';
+import { base64UrlUnpadded, hmacSha1, hmacSha1Script, signatureText, signImpression } from './signImpression';
 
 const bytes = (length: number, value: number) => new Uint8Array(length).fill(value);
 const counting = Uint8Array.from({ length: 25 }, (_, i) => i + 1);
@@ -38,6 +38,20 @@ describe('impression signature', () => {
     const node = createHmac('sha1', v.key).update(v.data).digest('base64url').toLowerCase();
     expect(signatureText(mac)).toBe(node);
     expect(signatureText(mac)).toBe(Buffer.from(v.digest, 'hex').toString('base64url').toLowerCase());
+  });
+
+  it.each(rfc2202)('RFC 2202 case $case without Web Crypto (plain-http origins)', async (v) => {
+    expect(Buffer.from(hmacSha1Script(v.key, v.data)).toString('hex')).toBe(v.digest);
+    // No `crypto.subtle`: the same digest comes from the script implementation.
+    expect(Buffer.from(await hmacSha1(v.key, v.data, null)).toString('hex')).toBe(v.digest);
+  });
+
+  it('signs an impression the same way with and without Web Crypto', async () => {
+    const secret = '5c977fc6';
+    const message = '9f30b558-e34e-429f-8243-0a1018b2dda7:1700000000000:admob:i';
+    const expected = createHmac('sha1', secret).update(message, 'utf8').digest('base64url').toLowerCase();
+    expect(await signImpression(secret, message, null)).toBe(expected);
+    expect(await signImpression(secret, message, crypto.subtle)).toBe(expected);
   });
 
   it('maps "+" and "/" of standard Base64 to "-" and "_" and drops the padding', async () => {
