@@ -42,9 +42,10 @@ export interface AppServices {
 
 export function createServices(): AppServices {
   const platform = currentPlatform();
+  const preferenceBackend = capacitorPreferenceBackend();
   return {
     platform,
-    preferenceBackend: capacitorPreferenceBackend(),
+    preferenceBackend,
     // Usage events go to Flurry on devices; the web sends nothing and logs them.
     analytics: platform === 'web' ? new DeveloperLogAnalyticsClient() : new FlurryAnalyticsClient(FlurryNative),
     orientation: createOrientationService(platform),
@@ -52,7 +53,7 @@ export function createServices(): AppServices {
     exitApp: createExitApp(platform),
     ringtone: capacitorRingtoneService(),
     permissions: capacitorPermissionService(),
-    audio: createAudioServices(platform),
+    audio: createAudioServices(platform, preferenceBackend),
     ads: createAdsPlatformServices(platform),
     crashReporter: new SentryCrashReporter(),
     firebase: capacitorFirebaseClient(platform, settings.firebaseWebOptions),

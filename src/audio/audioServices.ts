@@ -4,9 +4,12 @@
 import type { PlatformName } from '../platform/platform';
 import type { AudioEngine } from '../platform/audioEngine';
 import type { MediaSessionService } from '../platform/mediaSession';
+import { loadPreferences, type PreferenceBackend, type PreferenceStore } from '../platform/preferences';
 import type { ArtworkService } from './artworkReader';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import type { MediaItem } from './model';
+import { ProgressStore } from './progress/progressStore';
+import { AudioSession, type AudioSessionOptions } from './session/AudioSession';
 
 export interface AudioPlatformParts {
   readonly createEngine: () => AudioEngine<MediaItem>;
@@ -16,14 +19,25 @@ export interface AudioPlatformParts {
 
 export interface AudioServices {
   readonly holder: AudioHandlerHolder;
+  /** App-wide playback: the live lesson, sleep timer, passage loop and progress saving. */
+  readonly session: AudioSession;
+  /** Where each lesson was left, and which are finished. */
+  readonly progress: ProgressStore;
   /** The platform parts; the same instance on every call. */
   readonly loadPlatform: () => Promise<AudioPlatformParts>;
 }
 
-export function createAudioServices(platform: PlatformName): AudioServices {
+export function createAudioServices(platform: PlatformName, preferences?: PreferenceBackend): AudioServices {
   let parts: Promise<AudioPlatformParts> | undefined;
+  const holder = new AudioHandlerHolder();
+  // Progress keys are the store's own, so a store of its own over the same backend serves.
+  const progress = new ProgressStore(() =>
+    preferences ? loadPreferences(preferences) : Promise.reject(new Error('no preferences')),
+  );
   return {
-    holder: new AudioHandlerHolder(),
+    holder,
+    progress,
+    session: new AudioSession(holder, progress),
     loadPlatform: () => {
       parts ??= import('./audioPlatform').then((m) => m.audioPlatformParts(platform));
       parts.catch(() => (parts = undefined));
@@ -33,6 +47,19 @@ export function createAudioServices(platform: PlatformName): AudioServices {
 }
 
 /** Audio services over given parts (tests, benchmarks). */
-export function audioServicesOf(parts: AudioPlatformParts, holder = new AudioHandlerHolder()): AudioServices {
-  return { holder, loadPlatform: async () => parts };
+export function audioServicesOf(
+  parts: AudioPlatformParts,
+  holder = new AudioHandlerHolder(),
+  options: {
+    readonly preferences?: () => Promise<PreferenceStore>;
+    readonly session?: AudioSessionOptions;
+  } = {},
+): AudioServices {
+  const progress = new ProgressStore(options.preferences ?? (() => Promise.reject(new Error('no preferences'))));
+  return {
+    holder,
+    progress,
+    session: new AudioSession(holder, progress, { onHidden: () => () => {}, ...options.session }),
+    loadPlatform: async () => parts,
+  };
 }

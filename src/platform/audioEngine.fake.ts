@@ -33,6 +33,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   #processing: EngineProcessingState = 'idle';
   #playing = false;
   #speed = 1;
+  #volume = 1;
   #position = 0;
   #disposed = false;
   #pending: { reject(e: Error): void; timer?: ReturnType<typeof setTimeout> } | undefined;
@@ -86,6 +87,9 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   get speed() {
     return this.#speed;
   }
+  get volume() {
+    return this.#volume;
+  }
   get loopMode() {
     return this.#list.loopMode;
   }
@@ -137,6 +141,12 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async play() {
     this.calls.push('play');
     if (this.#disposed) return;
+    const uri = this.#list.current?.uri;
+    if (uri !== undefined && this.knobs.unplayable.has(uri) && !this.#pending) {
+      // Like the element engine, play loads a failed item again, and it fails again.
+      this.failCurrent();
+      return;
+    }
     this.#playing = true;
     this.#playingSubject.next(true);
     this.#emit();
@@ -212,6 +222,11 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.#emit();
   }
 
+  async setVolume(volume: number) {
+    if (this.#disposed) return;
+    this.#volume = Math.min(1, Math.max(0, volume));
+  }
+
   async setLoopMode(mode: EngineLoopMode) {
     this.calls.push(`setLoopMode(${mode})`);
     if (this.#disposed) return;
@@ -258,6 +273,12 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.#setIndex(this.#list.currentIndex);
     this.#sequenceSubject.next(this.#sequenceState());
     this.#emit();
+    // The item that takes the removed one's place is loaded, as the element engine does.
+    const uri = effect === 'currentReplaced' ? this.#list.current?.uri : undefined;
+    if (uri !== undefined) {
+      if (this.knobs.unplayable.has(uri)) this.failCurrent();
+      else this.#loaded(uri, 0);
+    }
   }
 
   // ------------------------------------------------------------ test drivers

@@ -95,6 +95,8 @@ export interface AudioEngine<T> {
   /** Releases everything and completes every stream; later calls do nothing. */
   dispose(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Loudness from 0 to 1 (a sleep timer fades out with it). */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: EngineLoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order. */
@@ -109,6 +111,7 @@ export interface AudioEngine<T> {
   readonly duration: number | undefined;
   readonly currentIndex: number | undefined;
   readonly speed: number;
+  readonly volume: number;
   readonly loopMode: EngineLoopMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];

@@ -132,6 +132,9 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
   get speed(): number {
     return this.#speed;
   }
+  get volume(): number {
+    return this.#el?.volume ?? 1;
+  }
   get loopMode(): EngineLoopMode {
     return this.#list.loopMode;
   }
@@ -268,6 +271,11 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.#el.defaultPlaybackRate = speed;
     this.#el.playbackRate = speed;
     this.#emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (!this.#el || !Number.isFinite(volume)) return;
+    this.#el.volume = Math.min(1, Math.max(0, volume));
   }
 
   async setLoopMode(mode: EngineLoopMode): Promise<void> {

@@ -1,8 +1,8 @@
 // Fakes of the audio platform for unit tests: every engine made is kept, the media session
 // records what the system would show, artwork files stay in memory.
 import { FakeArtworkFiles } from '../../platform/audioArtworkFiles';
-import { FakeAudioEngine } from '../../platform/audioEngineFake';
-import { fakeMediaSession } from '../../platform/mediaSessionFake';
+import { FakeAudioEngine } from '../../platform/audioEngine.fake';
+import { fakeMediaSession } from '../../platform/mediaSession.fake';
 import type { AudioTrack } from '../../core/config/types';
 import type { ArtworkService } from '../artworkReader';
 import { audioServicesOf, type AudioPlatformParts } from '../audioServices';
