@@ -90,7 +90,7 @@ describe('AppAudioHandler track errors', () => {
   it('reports a missing track and then a corrupt one, and each is removed', async () => {
     const missing = item(1).id;
     const corrupt = item(2).id;
-    const { handler, engine } = await handlerOf(three, 0, [missing, corrupt]);
+    const { handler } = await handlerOf(three, 0, [missing, corrupt]);
     const seen: PlayerError[] = [];
     handler.errors.subscribe((e) => seen.push(e));
     // The start skipped the missing track without a word; playing it again fails visibly.

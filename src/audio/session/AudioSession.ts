@@ -70,7 +70,6 @@ export function documentHidden(listener: () => void): () => void {
 }
 
 export class AudioSession extends StateHolder<AudioSessionState> {
-  readonly #holder: AudioHandlerHolder;
   readonly progress: ProgressStore;
   #handler: AppAudioHandler | undefined;
   #route: string | undefined;
@@ -83,7 +82,6 @@ export class AudioSession extends StateHolder<AudioSessionState> {
 
   constructor(holder: AudioHandlerHolder, progress: ProgressStore, options: AudioSessionOptions = {}) {
     super(INITIAL);
-    this.#holder = holder;
     this.progress = progress;
     holder.subscribe((handler) => this.#follow(handler, holder.route));
     if (holder.handler) this.#follow(holder.handler, holder.route);
