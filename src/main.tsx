@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rawConfig } from 'virtual:app-config';
 import { AppRoot } from './app/AppRoot';
+import { NowPlayingBar } from './audio/nowPlaying/NowPlayingBar';
 import type { AppEnvironment } from './core/AppContext';
 import { buildAppConfig } from './core/config/build';
 import { setDebugPrint } from './platform/diagnostics';
@@ -41,7 +42,7 @@ const rateDialog = new IonicRateDialogPlatform(services.platform, async (url) =>
   await services.urlOpener.open(url);
 });
 const ratePrompt = new RatePrompt(appState.preferences, services.platform, rateDialog);
-const extensions = { banner: BannerSlot, maybeShowRateDialog: () => ratePrompt.maybeShow() };
+const extensions = { banner: BannerSlot, nowPlaying: NowPlayingBar, maybeShowRateDialog: () => ratePrompt.maybeShow() };
 
 function onFirstInit(env: AppEnvironment) {
   void ratePrompt.start(config.ratePrompt);

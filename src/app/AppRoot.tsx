@@ -79,6 +79,7 @@ function createParts(props: AppRootProps): RootParts {
   };
   const observers: RouteObserver[] = [
     new OrientationPlaybackObserver(services.orientation, playbackRoute),
+    services.audio.origins,
     ...(props.routeObservers ?? []),
     new ActivityRouteObserver(table, hub),
   ];

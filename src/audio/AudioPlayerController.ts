@@ -24,6 +24,7 @@ import {
 } from './model';
 import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 import { resumePoint } from './progress/progressStore';
+import type { AudioSession } from './session/AudioSession';
 import { registerAudioHandler, type StartOptions } from './registerAudioHandler';
 import { loadedTracksPatch } from './trackLoading';
 
@@ -89,6 +90,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.#offerResume();
     // The platform code loads while the learner looks at the screen, not after the tap.
     this.#audio.loadPlatform().catch(() => {});
+    if (this.#audio.session.takeAutoplay(this.routeId) && !this.state.isActive) {
+      void this.#audio.progress.ready.then(() => this.togglePlay());
+    }
   }
 
   /** The lesson's resume point, offered until it plays. */
@@ -98,6 +102,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.#resumeIndex = point?.index ?? 0;
     this.update({ resumeAt: point?.position });
     if (point && this.state.tracksStatus === 'tracksLoaded') this.selectTrack(point.index);
+  }
+
+  get session(): AudioSession {
+    return this.#audio.session;
   }
 
   // ------------------------------------------------------------ tracks

@@ -10,6 +10,7 @@ import { AudioHandlerHolder } from './AudioHandlerHolder';
 import type { MediaItem } from './model';
 import { ProgressStore } from './progress/progressStore';
 import { AudioSession, type AudioSessionOptions } from './session/AudioSession';
+import { LessonOrigins } from './session/upNext';
 
 export interface AudioPlatformParts {
   readonly createEngine: () => AudioEngine<MediaItem>;
@@ -23,6 +24,8 @@ export interface AudioServices {
   readonly session: AudioSession;
   /** Where each lesson was left, and which are finished. */
   readonly progress: ProgressStore;
+  /** The dashboard each lesson was opened from (a route observer). */
+  readonly origins: LessonOrigins;
   /** The platform parts; the same instance on every call. */
   readonly loadPlatform: () => Promise<AudioPlatformParts>;
 }
@@ -37,6 +40,7 @@ export function createAudioServices(platform: PlatformName, preferences?: Prefer
   return {
     holder,
     progress,
+    origins: new LessonOrigins(),
     session: new AudioSession(holder, progress),
     loadPlatform: () => {
       parts ??= import('./audioPlatform').then((m) => m.audioPlatformParts(platform));
@@ -59,6 +63,7 @@ export function audioServicesOf(
   return {
     holder,
     progress,
+    origins: new LessonOrigins(),
     session: new AudioSession(holder, progress, { onHidden: () => () => {}, ...options.session }),
     loadPlatform: async () => parts,
   };

@@ -79,6 +79,7 @@ export class AudioSession extends StateHolder<AudioSessionState> {
   /** Last position reported before any stop began. */
   #position = 0;
   #finishedNow = false;
+  #autoplay: string | undefined;
 
   constructor(holder: AudioHandlerHolder, progress: ProgressStore, options: AudioSessionOptions = {}) {
     super(INITIAL);
@@ -90,6 +91,18 @@ export class AudioSession extends StateHolder<AudioSessionState> {
 
   get handler(): AppAudioHandler | undefined {
     return this.#handler;
+  }
+
+  /** Asks the screen of `route`, about to open, to start playing as soon as it can. */
+  requestAutoplay(route: string): void {
+    this.#autoplay = route;
+  }
+
+  /** True once for the route that was asked to start playing. */
+  takeAutoplay(route: string): boolean {
+    if (this.#autoplay !== route) return false;
+    this.#autoplay = undefined;
+    return true;
   }
 
   // ------------------------------------------------------------ following the handler
