@@ -48,7 +48,8 @@ function parse(text: string | undefined): LessonProgress | undefined {
   if (text === undefined) return undefined;
   try {
     const v = JSON.parse(text) as Partial<LessonProgress>;
-    const num = (x: unknown, fallback: number) => (typeof x === 'number' && Number.isFinite(x) && x >= 0 ? x : fallback);
+    const num = (x: unknown, fallback: number) =>
+      typeof x === 'number' && Number.isFinite(x) && x >= 0 ? x : fallback;
     if (typeof v !== 'object' || v === null) return undefined;
     return {
       index: Math.trunc(num(v.index, 0)),

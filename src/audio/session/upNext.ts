@@ -40,7 +40,11 @@ export function lessonsOf(config: AppConfig, dashboardRoute: string): AudioPlaye
 }
 
 /** The lesson after `route` on the dashboard `origin`, if there is one. */
-export function nextLesson(config: AppConfig, origin: string | undefined, route: string): AudioPlayerActivity | undefined {
+export function nextLesson(
+  config: AppConfig,
+  origin: string | undefined,
+  route: string,
+): AudioPlayerActivity | undefined {
   if (origin === undefined) return undefined;
   const lessons = lessonsOf(config, origin);
   const at = lessons.findIndex((l) => l.route === route);

@@ -49,11 +49,9 @@ export class FakePlayerController extends StateHolder<AudioPlayerState> implemen
   constructor(
     initial: Partial<AudioPlayerState> = {},
     routeId = '/audioplayeronline_1672959000_abcdef0123',
-    session = new AudioSession(
-      new AudioHandlerHolder(),
-      new ProgressStore(() => Promise.reject(new Error('none'))),
-      { onHidden: () => () => {} },
-    ),
+    session = new AudioSession(new AudioHandlerHolder(), new ProgressStore(() => Promise.reject(new Error('none'))), {
+      onHidden: () => () => {},
+    }),
   ) {
     super({ ...INITIAL_AUDIO_PLAYER_STATE, ...initial });
     this.routeId = routeId;
