@@ -4,6 +4,7 @@
 import { combineLatest, debounceTime, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
 import { developerLog } from '../platform/diagnostics';
 import type { AudioPlayerActivity } from '../core/config/types';
+import type { AudioEngine } from '../platform/audioEngine';
 import { StateHolder } from '../core/state/StateHolder';
 import { audioServiceSettings } from '../platform/mediaSession';
 import type { AppAudioHandler } from './AppAudioHandler';
@@ -64,6 +65,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   #startGeneration = 0;
   #artworkGeneration = 0;
   #resumeIndex = 0;
+  /** The engine of a start that has not finished yet. */
+  #startingEngine: AudioEngine<MediaItem> | undefined;
   #progressOff: (() => void) | undefined;
 
   #routeSubscription: (() => void) | undefined;
@@ -206,6 +209,10 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   async #restartAt(index: number): Promise<void> {
     this.#starting = undefined;
+    // The engine still waiting for the old start item lets go of it.
+    const waiting = this.#startingEngine;
+    this.#startingEngine = undefined;
+    await waiting?.dispose();
     await this.#startOnce(index, this.state.tracks);
   }
 
@@ -315,7 +322,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         index,
         items,
         {
-          createEngine: parts.createEngine,
+          createEngine: () => {
+            const engine = parts.createEngine();
+            this.#startingEngine = engine;
+            return engine;
+          },
           mediaSession: parts.mediaSession,
           serviceSettings: audioServiceSettings(this.#packageName),
         },
@@ -331,6 +342,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       await handler?.customAction('dispose');
       return;
     }
+    this.#startingEngine = undefined;
     await this.holder.setHandler(handler, this.routeId);
     this.routeState.setPlayingRoute(this.routeId);
     if (!this.holder.handler) {

@@ -42,6 +42,8 @@ export async function registerAudioHandler(
     if (start.position) void engine.seek(start.position);
     if (start.playAtOnce) void engine.play();
     await handler.ready;
+    // Abandoned while it waited (a newer start took over): it must not take the media session.
+    if (engine.disposed) throw new Error('Playback start abandoned');
     handler.attachSession(platform.mediaSession.connect(handler, platform.serviceSettings));
     return handler;
   } catch (e) {

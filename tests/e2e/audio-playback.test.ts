@@ -87,7 +87,7 @@ describe('audio playback', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
-  it('shows one "Track Error" for an unreachable track, and the next track still plays', async () => {
+  it('shows the "Track Error" of an unreachable track in place, and the next track still plays', async () => {
     const s = await session();
     const page = await s.open(BROKEN, BUILD);
     await expectTitle(page, 'Track A');
@@ -96,9 +96,10 @@ describe('audio playback', () => {
 
     await page.getByRole('button', { name: 'Next track' }).click();
     await expectTitle(page, 'Unreachable');
-    const message = page.getByText('An error has occurred while trying to play audio tack');
-    await message.waitFor({ timeout: 10_000 });
-    expect(await message.count()).toBe(1);
+    // Said once in the snack bar and once in place, where the picture would be.
+    const text = 'An error has occurred while trying to play audio tack';
+    await page.locator('.player-failure').getByText(text).waitFor({ timeout: 10_000 });
+    expect(await page.getByText(text).count()).toBe(2);
 
     await page.getByRole('button', { name: 'Next track' }).click();
     await expectTitle(page, 'Pictured');

@@ -30,9 +30,12 @@ export function progressAt(index: number, position: number, duration: number, sp
   return { index, position: finished ? 0 : p, duration: d, speed, finished };
 }
 
-/** Where a lesson should start: its resume point, or none for a new or finished lesson. */
+/**
+ * Where a lesson should start: its resume point, or none for a new lesson or one played to
+ * its end (its position is then 0; a finished lesson played part-way again resumes there).
+ */
 export function resumePoint(progress: LessonProgress | undefined): { index: number; position: number } | undefined {
-  if (!progress || progress.finished || progress.position < RESUME_MINIMUM) return undefined;
+  if (!progress || progress.position < RESUME_MINIMUM) return undefined;
   return { index: progress.index, position: progress.position };
 }
 
@@ -94,10 +97,14 @@ export class ProgressStore {
     return this.#ready;
   }
 
+  /** The same record on every read until it changes (screens compare by identity). */
   get(key: string): LessonProgress | undefined {
     void this.ready;
     if (this.#values.has(key)) return this.#values.get(key);
-    return parse(this.#preferences?.getString(KEY_PREFIX + key));
+    if (!this.#preferences) return undefined;
+    const value = parse(this.#preferences.getString(KEY_PREFIX + key));
+    this.#values.set(key, value);
+    return value;
   }
 
   save(key: string, progress: LessonProgress): void {

@@ -9,6 +9,7 @@ import { audioServicesOf, type AudioPlatformParts } from '../audioServices';
 import type { AudioPlayerContext } from '../AudioPlayerController';
 import type { MediaItem } from '../model';
 import { PlaybackRouteState } from '../../core/navigation/PlaybackRouteState';
+import { FakePreferenceBackend, loadPreferences } from '../../platform/preferences';
 
 export const ICON_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
@@ -32,6 +33,12 @@ export interface AudioTestSetupOptions {
   readonly unplayable?: readonly string[];
   /** Makes engine creation fail (handler registration then fails). */
   readonly failEngine?: boolean;
+  /** URIs whose loads never answer. */
+  readonly silent?: readonly string[];
+  /** Milliseconds before a silent load fails; none: it waits for ever. */
+  readonly loadTimeout?: number;
+  /** Stored device preferences (lesson progress). */
+  readonly preferences?: FakePreferenceBackend;
 }
 
 export function audioTestSetup(options: AudioTestSetupOptions = {}) {
@@ -41,14 +48,19 @@ export function audioTestSetup(options: AudioTestSetupOptions = {}) {
   const parts: AudioPlatformParts = {
     createEngine: () => {
       if (options.failEngine) throw new Error('no audio service');
-      const engine = new FakeAudioEngine<MediaItem>({ unplayable: new Set(options.unplayable ?? []) });
+      const engine = new FakeAudioEngine<MediaItem>({
+        unplayable: new Set(options.unplayable ?? []),
+        silent: new Set(options.silent ?? []),
+        ...(options.loadTimeout !== undefined && { loadTimeout: options.loadTimeout }),
+      });
       engines.push(engine);
       return engine;
     },
     mediaSession: session,
     artwork,
   };
-  const audio = audioServicesOf(parts);
+  const preferences = options.preferences ?? new FakePreferenceBackend();
+  const audio = audioServicesOf(parts, undefined, { preferences: () => loadPreferences(preferences) });
   const playbackRoute = new PlaybackRouteState();
   const routeValues: (string | undefined)[] = [];
   playbackRoute.subscribe((value) => routeValues.push(value));
@@ -69,6 +81,9 @@ export function audioTestSetup(options: AudioTestSetupOptions = {}) {
     routeValues,
     context,
     parts,
+    preferences,
+    audioSession: audio.session,
+    progress: audio.progress,
   };
 }
 
