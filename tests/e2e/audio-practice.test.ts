@@ -204,6 +204,8 @@ describe('practising with the lessons', () => {
     // Without repeat the lesson rewinds, paused, and up next offers the following lesson.
     await button(page, 'Play').waitFor({ timeout: 10_000 });
     await player(page).getByRole('dialog', { name: 'Up next' }).waitFor();
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: join(SHOTS, 'up-next.png') });
     await player(page).getByRole('button', { name: 'Cancel', exact: true }).click();
     await back(page);
     const tile = shown(page).getByRole('button', { name: first!.title, exact: true });

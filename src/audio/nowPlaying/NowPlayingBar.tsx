@@ -37,7 +37,8 @@ function Bar({ session, route }: { readonly session: AudioSession; readonly rout
     runCommand(isPlaying ? 'pause' : 'play', () => (isPlaying ? engine.pause() : engine.play()));
   };
   return (
-    <div className="now-playing" role="region" aria-label="Now playing">
+    // The bar reads in the direction of the lesson's title, as the dashboard's rows do.
+    <div className="now-playing" role="region" aria-label="Now playing" dir="auto">
       <button type="button" className="now-playing__open" onClick={open} aria-label={`Open ${title}`}>
         <span className="now-playing__glyph" aria-hidden="true">
           <svg viewBox="0 0 24 24" width="22" height="22">
