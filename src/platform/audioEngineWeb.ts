@@ -341,7 +341,8 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     if (this.#durationSubject.value !== undefined) this.#durationSubject.next(undefined);
     if (this.#buffered.value !== 0) this.#buffered.next(0);
     this.#setProcessing('loading');
-    this.#emitPosition();
+    // The element still holds the old source here: report the new item's position, not its time.
+    if (!this.#disposed && this.#positionSubject.value !== position) this.#positionSubject.next(position);
     const promise = new Promise<number | undefined>((resolve, reject) => {
       this.#pending = { token, resolve, reject };
     });
@@ -551,8 +552,12 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.#timer = undefined;
   }
 
-  /** Sets the reported position without reading the element (which may still hold the old source). */
+  /**
+   * Before a new item loads: the reported position is `position`, not what the element (still
+   * holding the old source) says, and the old source's late events no longer count.
+   */
   #resetPosition(position: number): void {
+    this.#loadedIndex = undefined;
     this.#position = position;
     this.#pendingSeek = undefined;
     if (!this.#disposed && this.#positionSubject.value !== position) this.#positionSubject.next(position);

@@ -34,7 +34,11 @@ class SilentMediaElement extends EventTarget {
     this.attributes.delete(name);
   }
   load() {
+    // As browsers do: a new load forgets the old source's state.
     this.loads.push(this.src);
+    this.readyState = 0;
+    this.duration = NaN;
+    this.currentTime = 0;
   }
   play() {
     this.paused = false;
@@ -150,5 +154,29 @@ describe('a load deadline on the test engine', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(loading).rejects.toMatchObject({ code: 5, index: 0 });
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('the position across a skip', () => {
+  it('is the new item’s from the moment the index changes, and stays so when that item fails', async () => {
+    const { element, engine } = webEngine();
+    const loading = engine.setPlaylist(sources, 0);
+    element.metadata(30);
+    await loading;
+    element.currentTime = 12;
+    await engine.seek(12_000);
+    expect(engine.position).toBe(12_000);
+    const seenAtIndexChange: number[] = [];
+    engine.currentIndex$.subscribe((index) => {
+      if (index === 1) seenAtIndexChange.push(engine.position);
+    });
+    const positions: number[] = [];
+    engine.position$.subscribe((p) => positions.push(p));
+    await engine.seek(0, 1);
+    expect(seenAtIndexChange).toEqual([0]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.position).toBe(0);
+    expect(positions.at(-1)).toBe(0);
+    expect(positions).not.toContain(12_001);
   });
 });
