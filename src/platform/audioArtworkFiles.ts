@@ -51,15 +51,3 @@ export class CacheDirectoryArtworkFiles implements ArtworkFiles {
     return uri.startsWith('file://') ? uri : `file:///${uri.replace(/^\/+/, '')}`;
   }
 }
-
-/** Files kept in memory with made-up URIs, for tests. */
-export class FakeArtworkFiles implements ArtworkFiles {
-  readonly written = new Map<string, Uint8Array>();
-  readonly writes: string[] = [];
-
-  async write(name: string, bytes: Uint8Array): Promise<string> {
-    this.written.set(name, bytes);
-    this.writes.push(name);
-    return `file:///tmp${name.split('/').map(encodeURIComponent).join('/')}`;
-  }
-}

@@ -95,10 +95,12 @@ describe('audio playback', () => {
     await positionReaches(page, 300);
 
     await page.getByRole('button', { name: 'Next track' }).click();
-    await expectTitle(page, 'Unreachable');
-    // Said once in the snack bar and once in place, where the picture would be.
+    // Said once in the snack bar and once in place, where the picture would be, naming the
+    // track (the recovery takes it out of the queue and goes back to the first one at once).
     const text = 'An error has occurred while trying to play audio tack';
-    await page.locator('.player-failure').getByText(text).waitFor({ timeout: 10_000 });
+    const notice = page.locator('.player-failure');
+    await notice.getByText(text).waitFor({ timeout: 10_000 });
+    expect(await notice.locator('.player-failure__track').innerText()).toBe('Unreachable');
     expect(await page.getByText(text).count()).toBe(2);
 
     await page.getByRole('button', { name: 'Next track' }).click();
