@@ -37,7 +37,8 @@ function Bar({ session, route }: { readonly session: AudioSession; readonly rout
     runCommand(isPlaying ? 'pause' : 'play', () => (isPlaying ? engine.pause() : engine.play()));
   };
   return (
-    // The bar reads in the direction of the lesson's title, as the dashboard's rows do.
+    // The bar reads in the direction of the lesson's title (its first strong letters), as the
+    // dashboard's rows do; the texts inside have no direction of their own, so the title decides.
     <div className="now-playing" role="region" aria-label="Now playing" dir="auto">
       <button type="button" className="now-playing__open" onClick={open} aria-label={`Open ${title}`}>
         <span className="now-playing__glyph" aria-hidden="true">
@@ -46,14 +47,8 @@ function Bar({ session, route }: { readonly session: AudioSession; readonly rout
           </svg>
         </span>
         <span className="now-playing__text">
-          <span className="now-playing__title" dir="auto">
-            {title}
-          </span>
-          {artist ? (
-            <span className="now-playing__artist" dir="auto">
-              {artist}
-            </span>
-          ) : null}
+          <span className="now-playing__title">{title}</span>
+          {artist ? <span className="now-playing__artist">{artist}</span> : null}
         </span>
       </button>
       <button
