@@ -5,6 +5,8 @@ import { Fragment, StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rawConfig } from 'virtual:app-config';
 import { AppRoot } from './app/AppRoot';
+import { useLessonMark } from './audio/progress/LessonMark';
+import { NowPlayingBar } from './audio/nowPlaying/NowPlayingBar';
 import type { AppEnvironment } from './core/AppContext';
 import { buildAppConfig } from './core/config/build';
 import { developerLog, setDebugPrint } from './platform/diagnostics';
@@ -54,6 +56,8 @@ const rateDialog = new IonicRateDialogPlatform(services.platform, async (url) =>
 const ratePrompt = new RatePrompt(appState.preferences, services.platform, rateDialog);
 const extensions = {
   banner: BannerSlot,
+  nowPlaying: NowPlayingBar,
+  tileMark: useLessonMark,
   maybeShowRateDialog: () => ratePrompt.maybeShow(),
   privacyChoices: function PrivacyChoicesEntry() {
     return <PrivacyChoices analytics={analyticsSwitch} />;

@@ -85,6 +85,7 @@ function createParts(props: AppRootProps): RootParts {
   const observers: RouteObserver[] = [
     new OrientationPlaybackObserver(services.orientation, playbackRoute),
     new ViewportZoomObserver(table, document, services.platform === 'web'),
+    services.audio.origins,
     ...(props.routeObservers ?? []),
     new ActivityRouteObserver(table, hub),
   ];

@@ -48,9 +48,10 @@ export function createServices(): AppServices {
   // One reporting wrapper for settings and events, so a missing native side is logged once.
   const flurry = reportingFlurryPlugin(FlurryNative);
   const analyticsSwitch = new AnalyticsSwitch();
+  const preferenceBackend = capacitorPreferenceBackend();
   return {
     platform,
-    preferenceBackend: capacitorPreferenceBackend(),
+    preferenceBackend,
     // Usage events go to Flurry on devices; the web sends nothing and logs them. None while analytics is off.
     analytics: new GatedAnalyticsClient(
       platform === 'web' ? new DeveloperLogAnalyticsClient() : new FlurryAnalyticsClient(flurry),
@@ -62,7 +63,10 @@ export function createServices(): AppServices {
     exitApp: createExitApp(platform),
     ringtone: capacitorRingtoneService(),
     permissions: capacitorPermissionService(),
-    audio: createAudioServices(() => import('./audioPlatform').then((m) => m.audioPlatformParts(platform))),
+    audio: createAudioServices(
+      () => import('./audioPlatform').then((m) => m.audioPlatformParts(platform)),
+      preferenceBackend,
+    ),
     ads: createAdsPlatformServices(platform),
     crashReporter: new SentryCrashReporter(),
     firebase: capacitorFirebaseClient(platform, settings.firebaseWebOptions),

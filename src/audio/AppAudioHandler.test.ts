@@ -1,9 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { EnginePlaybackError } from '../platform/audioEngine';
-import { FakeAudioEngine } from '../platform/audioEngineFake';
+import { FakeAudioEngine } from '../platform/audioEngine.fake';
 import { audioServiceSettings, type RepeatMode } from '../platform/mediaSession';
-import { fakeMediaSession } from '../platform/mediaSessionFake';
+import { fakeMediaSession } from '../platform/mediaSession.fake';
 import { AppAudioHandler, PLAYER_ERROR, TRACK_ERROR } from './AppAudioHandler';
 import type { MediaItem, PlayerError } from './model';
 import { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
@@ -39,7 +39,8 @@ describe('AppAudioHandler construction', () => {
 
   it('starts at the second track when the first cannot be loaded', async () => {
     const { handler, engine } = await handlerOf([item(1), item(2)], 0, [item(1).id]);
-    expect(engine.calls).toEqual(['setPlaylist(0)', 'setPlaylist(0)', 'setPlaylist(1)']);
+    // The start item is not asked for twice.
+    expect(engine.calls).toEqual(['setPlaylist(0)', 'setPlaylist(1)']);
     expect(handler.mediaItem.value?.id).toBe(item(2).id);
   });
 
@@ -64,7 +65,7 @@ describe('AppAudioHandler construction', () => {
 });
 
 describe('AppAudioHandler track errors', () => {
-  it('reports one "Track Error" until an engine failure is handled', async () => {
+  it('reports one "Track Error" per failure until it is handled, also when handed the record shown', async () => {
     const { handler, engine } = await handlerOf(three);
     const seen: PlayerError[] = [];
     handler.errors.subscribe((e) => seen.push(e));
@@ -73,18 +74,41 @@ describe('AppAudioHandler track errors', () => {
     expect(seen).toEqual([TRACK_ERROR]);
     expect(TRACK_ERROR.message).toBe('An error has occurred while trying to play audio tack');
 
-    // A PlayerError record is the message already shown: nothing changes.
+    // The record shown stands for the engine failure behind it: the failed item goes.
     await handler.customAction('handleError', { error: TRACK_ERROR });
-    engine.failCurrent();
-    expect(seen).toHaveLength(1);
-    expect(handler.queue.value).toHaveLength(3);
-
-    await engine.seek(0, 1);
-    await handler.customAction('handleError', { error: new EnginePlaybackError('socket', 0, 'reset', 1) });
-    expect(handler.queue.value.map((i) => i.id)).toEqual([item(1).id, item(3).id]);
-    expect(engine.calls.slice(-3)).toEqual(['removeAt(1)', 'pause', 'seek(0,0)']);
+    expect(handler.queue.value.map((i) => i.id)).toEqual([item(2).id, item(3).id]);
+    expect(engine.calls.slice(-3)).toEqual(['removeAt(0)', 'pause', 'seek(0,0)']);
     engine.failCurrent();
     expect(seen).toEqual([TRACK_ERROR, TRACK_ERROR]);
+
+    await handler.customAction('handleError', { error: new EnginePlaybackError('socket', 0, 'reset', 0) });
+    expect(handler.queue.value.map((i) => i.id)).toEqual([item(3).id]);
+    engine.failCurrent();
+    expect(seen).toHaveLength(3);
+  });
+
+  it('reports a missing track and then a corrupt one, and each is removed', async () => {
+    const missing = item(1).id;
+    const corrupt = item(2).id;
+    const { handler } = await handlerOf(three, 0, [missing, corrupt]);
+    const seen: PlayerError[] = [];
+    handler.errors.subscribe((e) => seen.push(e));
+    // The start skipped the missing track without a word; playing it again fails visibly.
+    await handler.skipToQueueItem(0);
+    expect(seen).toEqual([TRACK_ERROR]);
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    // The skip to the new first item (the corrupt one) fails at once and is reported too.
+    expect(seen).toEqual([TRACK_ERROR, TRACK_ERROR]);
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    expect(handler.queue.value.map((i) => i.id)).toEqual([item(3).id]);
+    expect(handler.failure).toBeUndefined();
+  });
+
+  it('reports a start that found nothing playable', async () => {
+    const { handler, engine } = await handlerOf([item(1)], 0, [item(1).id]);
+    expect(engine.calls).toEqual(['setPlaylist(0)']);
+    expect(handler.latestError).toEqual(TRACK_ERROR);
+    expect(handler.failure?.index).toBe(0);
   });
 });
 

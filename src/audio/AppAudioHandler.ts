@@ -5,13 +5,14 @@ import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
 import {
   effectiveSequence,
   isEnginePlaybackError,
-  relativeIndex,
   uriSource,
   type AudioEngine,
   type EngineLoopMode,
+  type EnginePlaybackError,
   type PlaybackEvent,
   type UriSource,
 } from '../platform/audioEngine';
+import { relativeIndex } from '../platform/audioPlaylist';
 import {
   DEFAULT_SESSION_PLAYBACK_STATE,
   MEDIA_CONTROLS,
@@ -21,7 +22,7 @@ import {
   type SessionPlaybackState,
   type ShuffleMode,
 } from '../platform/mediaSession';
-import type { MediaItem, PlayerError } from './model';
+import { isPlayerError, type MediaItem, type PlayerError } from './model';
 import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 
 export const TRACK_ERROR: PlayerError = Object.freeze({
@@ -51,10 +52,15 @@ export class AppAudioHandler implements MediaSessionHandler {
   readonly queue = new BehaviorSubject<readonly MediaItem[]>([]);
   readonly mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
   readonly playbackState = new BehaviorSubject<SessionPlaybackState>(DEFAULT_SESSION_PLAYBACK_STATE);
+  /** True from the moment `stop` begins: what the engine reports after that is the stop itself. */
+  readonly stopped = new BehaviorSubject<boolean>(false);
   readonly #errors = new ReplaySubject<PlayerError>(1);
   /** Playback errors; a new listener receives the latest one. */
   readonly errors = this.#errors.asObservable();
   #latestError: PlayerError | undefined;
+  #currentError: PlayerError | undefined;
+  /** The engine failure behind the last "Track Error", until "handleError" recovers from it. */
+  #failure: EnginePlaybackError | undefined;
 
   /** Construction finished: the playlist is loaded and the engine's streams are followed. */
   readonly ready: Promise<void>;
@@ -70,6 +76,8 @@ export class AppAudioHandler implements MediaSessionHandler {
     startIndex: number,
     items: readonly MediaItem[],
     engine: AudioEngine<MediaItem>,
+    /** False when the learner asked for this very item: no other start item replaces it. */
+    private readonly fallbackStart = true,
   ) {
     this.engine = engine;
     this.initialItems = items;
@@ -81,6 +89,11 @@ export class AppAudioHandler implements MediaSessionHandler {
 
   get latestError(): PlayerError | undefined {
     return this.#latestError;
+  }
+
+  /** The latest error, until playback plays again after it. */
+  get currentError(): PlayerError | undefined {
+    return this.#currentError;
   }
 
   get canReportTrackError(): boolean {
@@ -110,12 +123,23 @@ export class AppAudioHandler implements MediaSessionHandler {
         const known = new Map(this.queue.value.map((item) => [item.id, item]));
         this.queue.next(sequence.map((source) => known.get(source.tag.id) ?? source.tag));
       }),
-      engine.errors$.subscribe(() => {
-        if (!this.#canReportTrackError) return;
-        this.#canReportTrackError = false;
-        this.#addError(TRACK_ERROR);
+      engine.errors$.subscribe((error) => this.#reportTrackError(error)),
+      engine.playing$.subscribe((playing) => {
+        if (playing) this.#currentError = undefined;
       }),
     ];
+  }
+
+  /** The engine failure not yet recovered from, if any. */
+  get failure(): EnginePlaybackError | undefined {
+    return this.#failure;
+  }
+
+  #reportTrackError(error: EnginePlaybackError | undefined): void {
+    if (!this.#canReportTrackError) return;
+    this.#canReportTrackError = false;
+    this.#failure = error;
+    this.#addError(TRACK_ERROR);
   }
 
   async #loadPlaylist(): Promise<void> {
@@ -127,24 +151,32 @@ export class AppAudioHandler implements MediaSessionHandler {
       return;
     }
     this.#playlist = sources;
+    let failure: unknown;
     try {
       await this.engine.setPlaylist(sources, this.initialIndex);
       return;
-    } catch {
+    } catch (e) {
       // The start item cannot be loaded: start from the first one that can.
+      failure = e;
     }
-    for (let j = 0; j < sources.length && j < START_RETRIES; j++) {
+    for (let j = 0; this.fallbackStart && j < sources.length && j < START_RETRIES; j++) {
+      // The start item has just failed; asking again would only wait for it again.
+      if (j === this.initialIndex) continue;
       try {
         await this.engine.setPlaylist(sources, j);
         return;
-      } catch {
-        // Try the next start position.
+      } catch (e) {
+        failure = e;
       }
     }
+    // Nothing could be loaded: say so, rather than leaving a player that waits for nothing.
+    if (this.engine.disposed || sources.length === 0) return;
+    this.#reportTrackError(isEnginePlaybackError(failure) ? failure : undefined);
   }
 
   #addError(error: PlayerError): void {
     this.#latestError = error;
+    this.#currentError = error;
     this.#errors.next(error);
   }
 
@@ -258,12 +290,17 @@ export class AppAudioHandler implements MediaSessionHandler {
   }
 
   async stop(): Promise<void> {
+    if (!this.stopped.value) this.stopped.next(true);
     this.routeState.setPlayingRoute('stopped');
     const engine = this.engine;
     if (engine.playing) await engine.pause();
     await engine.seek(0);
     if (!engine.disposed) await engine.stop();
     this.#defaultStop();
+    // A stopped handler no longer answers the system's media buttons: a later Play there
+    // must not resume audio that every screen shows as stopped.
+    this.#session?.disconnect();
+    this.#session = undefined;
   }
 
   // The service's own stop: the state goes idle (ignored once the handler is disposed).
@@ -301,6 +338,7 @@ export class AppAudioHandler implements MediaSessionHandler {
     this.queue.complete();
     this.mediaItem.complete();
     this.playbackState.complete();
+    this.stopped.complete();
     this.#errors.complete();
   }
 
@@ -343,12 +381,20 @@ export class AppAudioHandler implements MediaSessionHandler {
   }
 
   async #handleError(error: unknown): Promise<void> {
-    // Only failures of the engine itself are recovered from; a PlayerError record is the
-    // message already shown and changes nothing here.
-    if (!isEnginePlaybackError(error)) return;
-    const position = this.#currentQueuePosition();
-    if (position !== undefined) {
-      const index = this.engine.currentIndex!;
+    // The error record shown to the user stands for the engine failure behind it.
+    const failure = isEnginePlaybackError(error) ? error : isPlayerError(error) ? this.#failure : undefined;
+    if (!failure) {
+      // Nothing to remove (the start found no playable item): report the next failure again.
+      if (isPlayerError(error)) this.#canReportTrackError = true;
+      return;
+    }
+    if (this.#disposed) return;
+    this.#failure = undefined;
+    // Re-armed first: the item that takes the failed one's place may fail at once, and that is news.
+    this.#canReportTrackError = true;
+    const index = failure.index ?? this.engine.currentIndex;
+    if (index !== undefined && index >= 0 && index < this.engine.sequence.length) {
+      const position = this.#queuePosition(index);
       const queue = this.queue.value;
       this.#playlist.splice(index, 1);
       await this.engine.removeAt(index);
@@ -356,6 +402,5 @@ export class AppAudioHandler implements MediaSessionHandler {
     }
     await this.engine.pause();
     await this.skipToQueueItem(0);
-    this.#canReportTrackError = true;
   }
 }

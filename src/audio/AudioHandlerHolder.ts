@@ -5,17 +5,32 @@ import type { AppAudioHandler } from './AppAudioHandler';
 
 export class AudioHandlerHolder {
   #handler: AppAudioHandler | undefined;
+  #route: string | undefined;
   #artworkWatcher: Subscription | undefined;
+  readonly #listeners = new Set<(handler: AppAudioHandler | undefined) => void>();
 
   get handler(): AppAudioHandler | undefined {
     return this.#handler;
   }
 
-  /** Stops the previous handler (awaited), then keeps `next`. */
-  async setHandler(next: AppAudioHandler | undefined): Promise<void> {
+  /** The route id of the activity whose tracks the handler plays. */
+  get route(): string | undefined {
+    return this.#route;
+  }
+
+  /** Stops the previous handler (awaited), then keeps `next`, which plays `route`'s tracks. */
+  async setHandler(next: AppAudioHandler | undefined, route?: string): Promise<void> {
     const previous = this.#handler;
     if (previous && previous !== next) await previous.stop();
     this.#handler = next;
+    this.#route = next ? route : undefined;
+    for (const listener of [...this.#listeners]) listener(next);
+  }
+
+  /** Listeners hear every later change of handler. */
+  subscribe(listener: (handler: AppAudioHandler | undefined) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   /**

@@ -103,16 +103,30 @@ describe('AudioPlayerController start', () => {
     expect(setup.holder.handler).toBeUndefined();
   });
 
-  it('shows one "Track Error" for a failing track, and the next track still plays', async () => {
-    const setup = audioTestSetup({ unplayable: ['https://media.test/lesson-2.mp3'] });
+  it('shows a failing track in place, Play retries it, and another track still plays', async () => {
+    const failing = 'https://media.test/lesson-2.mp3';
+    const setup = audioTestSetup({ unplayable: [failing] });
     const controller = controllerFor(setup);
     await controller.togglePlay();
     await controller.nextAction()!();
     expect(controller.state).toMatchObject({ activeStatus: 'error', error: TRACK_ERROR, playing: false });
+    expect(controller.state.failedItem?.id).toBe(failing);
+    // The recovery took the failed track out and went back to the first one.
+    expect(controller.state.queue.map((i) => i.id)).not.toContain(failing);
 
-    await controller.nextAction()!();
+    // Play retries the failed track itself (a fresh playlist of the lesson), and it is reported again.
     await controller.togglePlay();
-    expect(controller.state).toMatchObject({ currentIndex: 2, playing: true });
+    expect(setup.engines).toHaveLength(2);
+    expect(setup.lastEngine().calls[0]).toBe('setPlaylist(1)');
+    expect(controller.state).toMatchObject({ activeStatus: 'error', error: TRACK_ERROR });
+    expect(controller.state.failedItem?.id).toBe(failing);
+
+    // Choosing another track leaves the failure behind.
+    await controller.skipToQueueItem(1);
+    await controller.play();
+    expect(controller.state.failedItem).toBeUndefined();
+    expect(controller.state).toMatchObject({ playing: true });
+    expect(controller.state.currentItem?.id).toBe('https://media.test/lesson-3.mp3');
   });
 });
 

@@ -1,15 +1,17 @@
 // The per-screen logic of an audio activity: loads its tracks, starts background playback or
 // attaches to the handler already playing them, mirrors the handler's streams into
 // `AudioPlayerState`, and turns the user's actions into handler commands.
-import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
 import { developerLog } from '../platform/diagnostics';
 import type { AudioPlayerActivity } from '../core/config/types';
+import type { AudioEngine } from '../platform/audioEngine';
 import { StateHolder } from '../core/state/StateHolder';
 import { audioServiceSettings } from '../platform/mediaSession';
 import type { AppAudioHandler } from './AppAudioHandler';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import type { AudioPlatformParts, AudioServices } from './audioServices';
 import {
+  EMPTY_PLAYER_ERROR,
   INITIAL_AUDIO_PLAYER_STATE,
   indexOfMediaItem,
   isNetworkId,
@@ -22,7 +24,9 @@ import {
   type PlayerError,
 } from './model';
 import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
-import { registerAudioHandler } from './registerAudioHandler';
+import { resumePoint } from './progress/progressStore';
+import type { AudioSession } from './session/AudioSession';
+import { registerAudioHandler, type StartOptions } from './registerAudioHandler';
 import { loadedTracksPatch } from './trackLoading';
 
 export const HANDLER_INIT_ERROR: PlayerError = Object.freeze({
@@ -41,6 +45,11 @@ export interface AudioPlayerContext {
 const END_MARGIN = 200;
 const ARTWORK_QUIET_TIME = 1000;
 const DEFAULT_ICON_FILE = '/music.png';
+/** The −10 s / +10 s buttons. */
+export const SKIP_STEP = 10_000;
+
+// Work that may wait until the tap has been answered with sound.
+const later = (work: () => void) => setTimeout(work, 0);
 
 export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   readonly playerType: AudioPlayerType = 'regular';
@@ -52,7 +61,13 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   #endReached = false;
   #starting: Promise<void> | undefined;
+  /** Counts starts; a start that is no longer the latest lets its handler go. */
+  #startGeneration = 0;
   #artworkGeneration = 0;
+  #resumeIndex = 0;
+  /** The engine of a start that has not finished yet. */
+  #startingEngine: AudioEngine<MediaItem> | undefined;
+  #progressOff: (() => void) | undefined;
 
   #routeSubscription: (() => void) | undefined;
   #combined: Subscription | undefined;
@@ -72,6 +87,28 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (this.routeState.playingRoute === this.routeId) void this.#attach();
     this.#routeSubscription = this.routeState.subscribe((value) => this.update({ isActive: value === this.routeId }));
     void this.loadTracks(activity.tracksSource);
+    this.#progressOff = this.#audio.progress.subscribe((key) => {
+      if (key === '*' || key === this.routeId) this.#offerResume();
+    });
+    this.#offerResume();
+    // The platform code loads while the learner looks at the screen, not after the tap.
+    this.#audio.loadPlatform().catch(() => {});
+    if (this.#audio.session.takeAutoplay(this.routeId) && !this.state.isActive) {
+      void this.#audio.progress.ready.then(() => this.togglePlay());
+    }
+  }
+
+  /** The lesson's resume point, offered until it plays. */
+  #offerResume(): void {
+    if (this.state.isActive || this.#starting) return;
+    const point = resumePoint(this.#audio.progress.get(this.routeId));
+    this.#resumeIndex = point?.index ?? 0;
+    this.update({ resumeAt: point?.position });
+    if (point && this.state.tracksStatus === 'tracksLoaded') this.selectTrack(point.index);
+  }
+
+  get session(): AudioSession {
+    return this.#audio.session;
   }
 
   // ------------------------------------------------------------ tracks
@@ -79,6 +116,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   async loadTracks(source: AudioTracksSource): Promise<void> {
     this.update({ tracksStatus: 'tracksLoading' });
     this.update(loadedTracksPatch(source));
+    if (this.state.resumeAt !== undefined && !this.state.isActive) this.selectTrack(this.#resumeIndex);
   }
 
   selectTrack(index: number): void {
@@ -87,14 +125,52 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.update({ selectedIndex: index, selectedItem: item });
   }
 
+  /** The learner chose another track: the failure shown belongs to the one left. */
+  #leaveFailure(): void {
+    if (this.state.failedItem) this.update({ failedItem: undefined });
+  }
+
   // ------------------------------------------------------------ transport
 
   togglePlay(): Promise<void> {
     if (this.#starting) return this.#starting;
     const s = this.state;
-    if (!s.isActive) return this.#startOnce(s.selectedIndex, s.tracks);
+    if (s.failedItem) return this.retry();
+    if (!s.isActive) return this.#startOnce(s.selectedIndex, s.tracks, this.#resumeOptions(s.selectedIndex));
     if (s.processingState === 'idle') return this.#startOnce(Math.max(0, s.currentIndex), s.tracks);
     return this.play();
+  }
+
+  /** Plays the failed track again, from the start of a fresh playlist of the lesson's tracks. */
+  retry(): Promise<void> {
+    const s = this.state;
+    const index = s.failedItem ? indexOfMediaItem(s.tracks, s.failedItem) : s.selectedIndex;
+    return this.#startOnce(Math.max(0, index), s.tracks, { retry: true });
+  }
+
+  /** Drops the resume point and plays the lesson from its beginning. */
+  async startOver(): Promise<void> {
+    this.update({ resumeAt: undefined });
+    if (this.state.isActive && this.holder.handler && this.state.processingState !== 'idle') {
+      await this.seek(0);
+      await this.play();
+      return;
+    }
+    await this.#startOnce(0, this.state.tracks);
+  }
+
+  #resumeOptions(index: number): StartOptions {
+    const point = resumePoint(this.#audio.progress.get(this.routeId));
+    if (!point || point.index !== index || this.state.resumeAt === undefined) return {};
+    return { position: point.position, speed: this.#audio.progress.get(this.routeId)?.speed };
+  }
+
+  async rewind(): Promise<void> {
+    await this.holder.handler?.rewind();
+  }
+
+  async fastForward(): Promise<void> {
+    await this.holder.handler?.fastForward();
   }
 
   async play(): Promise<void> {
@@ -120,7 +196,24 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   async skipToQueueItem(index: number): Promise<void> {
+    this.#leaveFailure();
+    // While a start still waits for its first track, the learner's choice replaces it.
+    if (this.#starting && this.state.isActive) {
+      const item = this.state.queue[index];
+      const at = indexOfMediaItem(this.state.tracks, item);
+      if (at >= 0) await this.#restartAt(at);
+      return;
+    }
     await this.holder.handler?.skipToQueueItem(index);
+  }
+
+  async #restartAt(index: number): Promise<void> {
+    this.#starting = undefined;
+    // The engine still waiting for the old start item lets go of it.
+    const waiting = this.#startingEngine;
+    this.#startingEngine = undefined;
+    await waiting?.dispose();
+    await this.#startOnce(index, this.state.tracks);
   }
 
   async toggleRepeat(): Promise<void> {
@@ -138,14 +231,22 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   nextAction(): PlayerCommand | undefined {
     if (!this.#canMoveFrom(this.state.queue.at(-1))) return undefined;
     this.updateTrackDuration();
-    return async () => this.holder.handler?.skipToNext();
+    return async () => {
+      this.#leaveFailure();
+      if (this.#starting) return this.skipToQueueItem(Math.max(0, this.state.currentIndex) + 1);
+      await this.holder.handler?.skipToNext();
+    };
   }
 
   /** The command of the previous button, or undefined while it is disabled. */
   previousAction(): PlayerCommand | undefined {
     if (!this.#canMoveFrom(this.state.queue[0])) return undefined;
     this.updateTrackDuration();
-    return async () => this.holder.handler?.skipToPrevious();
+    return async () => {
+      this.#leaveFailure();
+      if (this.#starting) return this.skipToQueueItem(Math.max(0, this.state.currentIndex) - 1);
+      await this.holder.handler?.skipToPrevious();
+    };
   }
 
   #canMoveFrom(edge: MediaItem | undefined): boolean {
@@ -166,20 +267,31 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   // ------------------------------------------------------------ start and attach
 
-  #startOnce(index: number, items: readonly MediaItem[]): Promise<void> {
+  #startOnce(index: number, items: readonly MediaItem[], options: StartOptions = {}): Promise<void> {
     if (items.length === 0) return Promise.resolve();
-    const start = this.#start(Math.min(index, items.length - 1), items).finally(() => {
+    const start = this.#start(Math.min(index, items.length - 1), items, options).finally(() => {
       if (this.#starting === start) this.#starting = undefined;
     });
     this.#starting = start;
     return start;
   }
 
-  async #start(index: number, items: readonly MediaItem[]): Promise<void> {
+  async #start(index: number, items: readonly MediaItem[], options: StartOptions): Promise<void> {
+    const generation = ++this.#startGeneration;
+    const superseded = () => generation !== this.#startGeneration;
     this.routeState.setPlayingRoute(this.routeId);
     this.#combined?.unsubscribe();
     this.#combined = undefined;
     const first = items[index]!;
+    this.update({
+      failedItem: undefined,
+      resumeAt: undefined,
+      ended: false,
+      position: options.position ?? 0,
+      duration: 0,
+      activeStatus: this.state.activeStatus === 'error' ? 'initial' : this.state.activeStatus,
+      error: EMPTY_PLAYER_ERROR,
+    });
     this.update({
       currentItem: {
         id: first.id,
@@ -190,7 +302,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         playable: true,
       },
       queue: items,
-      speed: 1.0,
+      speed: options.speed ?? 1.0,
       currentIndex: index,
     });
 
@@ -199,20 +311,39 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       await previous.stop();
       await previous.customAction('dispose');
     }
+    if (superseded()) return;
 
     let handler: AppAudioHandler | undefined;
     try {
       const parts = await this.#audio.loadPlatform();
-      handler = await registerAudioHandler(this.routeState, index, items, {
-        createEngine: parts.createEngine,
-        mediaSession: parts.mediaSession,
-        serviceSettings: audioServiceSettings(this.#packageName),
-      });
+      if (superseded()) return;
+      handler = await registerAudioHandler(
+        this.routeState,
+        index,
+        items,
+        {
+          createEngine: () => {
+            const engine = parts.createEngine();
+            this.#startingEngine = engine;
+            return engine;
+          },
+          mediaSession: parts.mediaSession,
+          serviceSettings: audioServiceSettings(this.#packageName),
+        },
+        { ...options, playAtOnce: true },
+      );
     } catch (e) {
+      if (superseded()) return;
       developerLog('Audio handler registration failed', e);
       this.update({ activeStatus: 'error', error: HANDLER_INIT_ERROR });
     }
-    await this.holder.setHandler(handler);
+    if (superseded()) {
+      // A newer start took over while this one waited: its handler never plays.
+      await handler?.customAction('dispose');
+      return;
+    }
+    this.#startingEngine = undefined;
+    await this.holder.setHandler(handler, this.routeId);
     this.routeState.setPlayingRoute(this.routeId);
     if (!this.holder.handler) {
       developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
@@ -225,17 +356,26 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       this.#subscribeEngine(live);
       this.#subscribeErrors(live);
     }
-    await this.play();
+    // A start that found nothing playable has reported it; playing would only try again.
+    if (!live.failure) await this.play();
     if (!this.closed) this.#subscribePlaying(live);
-    this.#cancelArtworkWatcher();
-    await this.startArtworkWatcher();
+    // The notification's artwork can wait until the tap has been answered.
+    later(() => {
+      if (this.holder.handler !== live) return;
+      this.#cancelArtworkWatcher();
+      void this.startArtworkWatcher();
+    });
   }
 
   async #attach(): Promise<void> {
     const handler = this.holder.handler;
     if (!handler || this.closed) return;
+    // What the learner set on an earlier screen of this lesson is the engine's, not this screen's.
+    const engine = handler.engine;
+    this.update({ speed: engine.speed, loopMode: engine.loopMode, resumeAt: undefined });
     this.#subscribeCombined(handler);
     this.#subscribePlaying(handler);
+    this.#subscribeErrors(handler);
     this.#cancelArtworkWatcher();
     await this.startArtworkWatcher();
     if (this.closed || this.holder.handler !== handler) return;
@@ -251,6 +391,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       ([item, queue, playbackState]) => {
         if (!item) return;
         const index = indexOfMediaItem(queue, item);
+        const moved = !sameMediaItem(item, this.state.currentItem);
         this.update({
           currentItem: item,
           selectedItem: item,
@@ -258,6 +399,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
           selectedIndex: index,
           queue,
           processingState: playbackState.processingState,
+          // A new item starts where the engine says, never at the last item's time.
+          ...(moved ? { position: handler.engine.position, duration: handler.engine.duration ?? 0 } : {}),
         });
       },
     );
@@ -272,7 +415,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       )
       .subscribe((playing) => {
         if (playing) this.#endReached = false;
-        this.update({ playing });
+        this.update(playing ? { playing, ended: false, failedItem: undefined } : { playing });
       });
   }
 
@@ -290,9 +433,22 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   #subscribeErrors(handler: AppAudioHandler): void {
     this.#errorsSubscription?.unsubscribe();
-    this.#errorsSubscription = handler.errors.subscribe((error) => {
-      void handler.customAction('handleError', { error });
-      this.update({ activeStatus: 'error', error: handler.latestError ?? error });
+    // Errors reported before this subscription (a screen attaching later) are shown too.
+    // An error already recovered from and played past is history, not news.
+    const stale = handler.latestError !== undefined && handler.currentError === undefined;
+    this.#errorsSubscription = handler.errors.pipe(skip(stale ? 1 : 0)).subscribe((error) => {
+      const failure = handler.failure;
+      const failedItem =
+        (failure?.index !== undefined ? handler.engine.sequence[failure.index]?.tag : undefined) ??
+        this.state.currentItem;
+      // The engine's failure itself goes to the recovery: the record shown is only its message.
+      void handler.customAction('handleError', { error: failure ?? error });
+      this.update({
+        activeStatus: 'error',
+        error: handler.latestError ?? error,
+        failedItem: error.title === HANDLER_INIT_ERROR.title ? undefined : failedItem,
+        playing: false,
+      });
     });
   }
 
@@ -307,6 +463,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.#endReached = true;
     this.#combined?.unsubscribe();
     this.#combined = undefined;
+    this.update({ ended: true });
     void this.#rewindToStart();
   }
 
@@ -397,6 +554,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   protected override onClose(): void {
     this.#routeSubscription?.();
     this.#routeSubscription = undefined;
+    this.#progressOff?.();
+    this.#progressOff = undefined;
     for (const s of [
       this.#combined,
       this.#playingSubscription,

@@ -52,6 +52,9 @@ describe('artwork watcher', () => {
   it('gives a network track imageError a second after it becomes current, writing no file for it', async () => {
     const { setup, controller, statuses } = started([networkTrack(1)]);
     await controller.togglePlay();
+    // The default icon follows the first sound, in a task of its own.
+    expect(setup.holder.handler?.mediaItem.value?.artUri).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
     expect(setup.holder.handler?.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
     await vi.advanceTimersByTimeAsync(999);
     expect(statuses).toEqual(['initial']);

@@ -4,6 +4,7 @@ import { appAssetUrl } from '../platform/audioAssets';
 import type { ArtworkFiles } from '../platform/audioArtworkFiles';
 import type { ArtworkRequest, ArtworkResponse } from './artwork.worker';
 import { assetPathOf, isNetworkId } from './model';
+import { fetchTagBytes } from './tagBytes';
 
 export interface ArtworkService {
   /** Bytes of the default music icon. */
@@ -76,7 +77,10 @@ export class AppArtworkService implements ArtworkService {
   async extract(id: string): Promise<Uint8Array | undefined> {
     if (isNetworkId(id)) return undefined;
     try {
-      const bytes = await fetchBytes(appAssetUrl(assetPathOf(id)));
+      // Only the tag: the picture is in it, and the audio after it is the engine's business.
+      const tag = await fetchTagBytes(appAssetUrl(assetPathOf(id)));
+      if (!tag) return undefined;
+      const bytes = tag.slice();
       return await this.#reader.read(bytes.buffer as ArrayBuffer);
     } catch {
       return undefined;

@@ -2,9 +2,13 @@
 // session, artwork) that the composition root picks and loads with the first player screen.
 import type { AudioEngine } from '../platform/audioEngine';
 import type { MediaSessionService } from '../platform/mediaSession';
+import { loadPreferences, type PreferenceBackend, type PreferenceStore } from '../platform/preferences';
 import type { ArtworkService } from './artworkReader';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import type { MediaItem } from './model';
+import { ProgressStore } from './progress/progressStore';
+import { AudioSession, type AudioSessionOptions } from './session/AudioSession';
+import { LessonOrigins } from './session/upNext';
 
 export interface AudioPlatformParts {
   readonly createEngine: () => AudioEngine<MediaItem>;
@@ -14,14 +18,31 @@ export interface AudioPlatformParts {
 
 export interface AudioServices {
   readonly holder: AudioHandlerHolder;
+  /** App-wide playback: the live lesson, sleep timer, passage loop and progress saving. */
+  readonly session: AudioSession;
+  /** Where each lesson was left, and which are finished. */
+  readonly progress: ProgressStore;
+  /** The dashboard each lesson was opened from (a route observer). */
+  readonly origins: LessonOrigins;
   /** The platform parts; the same instance on every call. */
   readonly loadPlatform: () => Promise<AudioPlatformParts>;
 }
 
-export function createAudioServices(load: () => Promise<AudioPlatformParts>): AudioServices {
+export function createAudioServices(
+  load: () => Promise<AudioPlatformParts>,
+  preferences?: PreferenceBackend,
+): AudioServices {
   let parts: Promise<AudioPlatformParts> | undefined;
+  const holder = new AudioHandlerHolder();
+  // Progress keys are the store's own, so a store of its own over the same backend serves.
+  const progress = new ProgressStore(() =>
+    preferences ? loadPreferences(preferences) : Promise.reject(new Error('no preferences')),
+  );
   return {
-    holder: new AudioHandlerHolder(),
+    holder,
+    progress,
+    origins: new LessonOrigins(),
+    session: new AudioSession(holder, progress),
     loadPlatform: () => {
       parts ??= load();
       parts.catch(() => (parts = undefined));
@@ -31,6 +52,20 @@ export function createAudioServices(load: () => Promise<AudioPlatformParts>): Au
 }
 
 /** Audio services over given parts (tests, benchmarks). */
-export function audioServicesOf(parts: AudioPlatformParts, holder = new AudioHandlerHolder()): AudioServices {
-  return { holder, loadPlatform: async () => parts };
+export function audioServicesOf(
+  parts: AudioPlatformParts,
+  holder = new AudioHandlerHolder(),
+  options: {
+    readonly preferences?: () => Promise<PreferenceStore>;
+    readonly session?: AudioSessionOptions;
+  } = {},
+): AudioServices {
+  const progress = new ProgressStore(options.preferences ?? (() => Promise.reject(new Error('no preferences'))));
+  return {
+    holder,
+    progress,
+    origins: new LessonOrigins(),
+    session: new AudioSession(holder, progress, { onHidden: () => () => {}, ...options.session }),
+    loadPlatform: async () => parts,
+  };
 }

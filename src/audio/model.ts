@@ -136,6 +136,12 @@ export interface AudioPlayerState {
   /** Picture bytes of the current track, with `activeStatus` 'imageChanged'. */
   readonly artwork: Uint8Array | undefined;
   readonly speed: number;
+  /** The track that failed to play, until it plays or another is chosen; Play retries it. */
+  readonly failedItem: MediaItem | undefined;
+  /** Where this lesson was left (milliseconds), offered while it is not the active player. */
+  readonly resumeAt: number | undefined;
+  /** The lesson has just played to its end without repeat (the moment to offer the next one). */
+  readonly ended: boolean;
 }
 
 export const INITIAL_AUDIO_PLAYER_STATE: AudioPlayerState = Object.freeze({
@@ -156,6 +162,9 @@ export const INITIAL_AUDIO_PLAYER_STATE: AudioPlayerState = Object.freeze({
   tracksStatus: 'initial',
   artwork: undefined,
   speed: 1.0,
+  failedItem: undefined,
+  resumeAt: undefined,
+  ended: false,
 });
 
 /** A transport command returned by `nextAction`/`previousAction`; absent means the button is disabled. */

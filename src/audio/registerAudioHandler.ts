@@ -13,16 +13,37 @@ export interface AudioPlatform {
   readonly serviceSettings: AudioServiceSettings;
 }
 
+/** How the first item starts. */
+export interface StartOptions {
+  /** Milliseconds into the start item (a resumed lesson). */
+  readonly position?: number;
+  readonly speed?: number;
+  /**
+   * Ask the engine to play as soon as the start item is being loaded, rather than after the
+   * handler is fully up: the tap is answered by sound first, the bookkeeping follows.
+   */
+  readonly playAtOnce?: boolean;
+  /** A retry of this very item: when it fails again, no other item is started instead. */
+  readonly retry?: boolean;
+}
+
 export async function registerAudioHandler(
   routeState: PlaybackRouteState,
   startIndex: number,
   items: readonly MediaItem[],
   platform: AudioPlatform,
+  start: StartOptions = {},
 ): Promise<AppAudioHandler> {
   const engine = platform.createEngine();
   try {
-    const handler = new AppAudioHandler(routeState, startIndex, items, engine);
+    const handler = new AppAudioHandler(routeState, startIndex, items, engine, !start.retry);
+    // The handler has handed the engine its playlist by now; the start item is loading.
+    if (start.speed !== undefined && start.speed !== 1) void engine.setSpeed(start.speed);
+    if (start.position) void engine.seek(start.position);
+    if (start.playAtOnce) void engine.play();
     await handler.ready;
+    // Abandoned while it waited (a newer start took over): it must not take the media session.
+    if (engine.disposed) throw new Error('Playback start abandoned');
     handler.attachSession(platform.mediaSession.connect(handler, platform.serviceSettings));
     return handler;
   } catch (e) {

@@ -95,6 +95,8 @@ export interface AudioEngine<T> {
   /** Releases everything and completes every stream; later calls do nothing. */
   dispose(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Loudness from 0 to 1 (a sleep timer fades out with it). */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: EngineLoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order. */
@@ -109,6 +111,7 @@ export interface AudioEngine<T> {
   readonly duration: number | undefined;
   readonly currentIndex: number | undefined;
   readonly speed: number;
+  readonly volume: number;
   readonly loopMode: EngineLoopMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
@@ -131,51 +134,3 @@ export interface AudioEngine<T> {
 }
 
 export type AudioEngineFactory<T> = () => AudioEngine<T>;
-
-// ---------------------------------------------------------------- play order helpers
-
-interface OrderState {
-  readonly length: number;
-  readonly currentIndex: number | undefined;
-  readonly shuffleModeEnabled: boolean;
-  readonly shuffleIndices: readonly number[];
-  readonly loopMode: EngineLoopMode;
-}
-
-function playOrder(state: OrderState): readonly number[] {
-  if (state.shuffleModeEnabled && state.shuffleIndices.length === state.length) return state.shuffleIndices;
-  return Array.from({ length: state.length }, (_, i) => i);
-}
-
-/** The index that comes `step` places after (or before, when negative) the current one in play order. */
-export function relativeIndex(state: OrderState, step: 1 | -1): number | undefined {
-  if (state.currentIndex === undefined || state.length === 0) return undefined;
-  const order = playOrder(state);
-  const at = order.indexOf(state.currentIndex);
-  if (at < 0) return undefined;
-  let target = at + step;
-  if (target < 0 || target >= order.length) {
-    if (state.loopMode !== 'all') return undefined;
-    target = (target + order.length) % order.length;
-  }
-  return order[target];
-}
-
-/** A random order of `length` indices; `first`, when given, leads it. */
-export function shuffledIndices(length: number, first?: number, random: () => number = Math.random): number[] {
-  const order = Array.from({ length }, (_, i) => i);
-  for (let i = order.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j]!, order[i]!];
-  }
-  if (first !== undefined && first >= 0 && first < length) {
-    order.splice(order.indexOf(first), 1);
-    order.unshift(first);
-  }
-  return order;
-}
-
-/** Shuffle order after removing index `removed` from a playlist. */
-export function shuffleAfterRemoval(order: readonly number[], removed: number): number[] {
-  return order.filter((i) => i !== removed).map((i) => (i > removed ? i - 1 : i));
-}

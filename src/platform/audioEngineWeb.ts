@@ -1,15 +1,12 @@
-// The audio engine on one HTMLAudioElement. The element plays one source at a time; the
-// playlist, its order, looping and auto-advance are kept here. The element's quirks stay
+// The audio engine on one HTMLAudioElement: a thin driver of the element over the shared
+// playlist model, which decides order, looping and auto-advance. The element's quirks stay
 // inside: NaN/Infinity durations, play() promises rejected by a newer load, events after a
-// source was replaced, and calls after dispose.
+// source was replaced, sources that never answer, and calls after dispose.
 import { BehaviorSubject, Subject } from 'rxjs';
 import { playableUrl } from './audioAssets';
 import {
   EngineInterruptedError,
   EnginePlaybackError,
-  relativeIndex,
-  shuffleAfterRemoval,
-  shuffledIndices,
   type AudioEngine,
   type EngineLoopMode,
   type EngineProcessingState,
@@ -17,6 +14,7 @@ import {
   type SequenceState,
   type UriSource,
 } from './audioEngine';
+import { AudioPlaylist } from './audioPlaylist';
 
 export interface WebAudioEngineOptions {
   /** The element to play on; a new detached <audio> element by default. */
@@ -25,7 +23,13 @@ export interface WebAudioEngineOptions {
   readonly resolveUri?: (uri: string) => string;
   /** Milliseconds between position reports while playing. */
   readonly positionInterval?: number;
+  /** Milliseconds a source may take to report its metadata before it counts as failed. */
+  readonly loadTimeout?: number;
 }
+
+/** Error code of a load that ran out of time (after the element's own codes 1–4). */
+export const LOAD_TIMEOUT_CODE = 5;
+const DEFAULT_LOAD_TIMEOUT = 15_000;
 
 const MEDIA_ERROR_TEXT: Record<number, string> = {
   1: 'Loading was aborted',
@@ -52,10 +56,11 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
   #el: HTMLAudioElement | undefined;
   readonly #resolveUri: (uri: string) => string;
   readonly #interval: number;
+  readonly #loadTimeout: number;
+  #loadTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #listeners: [keyof HTMLMediaElementEventMap, () => void][] = [];
 
-  #sources: UriSource<T>[] = [];
-  #index: number | undefined;
+  readonly #list = new AudioPlaylist<T>();
   /** The index whose source the element currently holds; undefined after stop or a failure. */
   #loadedIndex: number | undefined;
   #token = 0;
@@ -64,9 +69,6 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
   #processing: EngineProcessingState = 'idle';
   #playing = false;
   #speed = 1;
-  #loop: EngineLoopMode = 'off';
-  #shuffle = false;
-  #shuffleIndices: number[] = [];
   #position = 0;
   #timer: ReturnType<typeof setInterval> | undefined;
   #disposed = false;
@@ -94,6 +96,12 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.#el.preload = 'auto';
     this.#resolveUri = options.resolveUri ?? playableUrl;
     this.#interval = options.positionInterval ?? 200;
+    this.#loadTimeout = options.loadTimeout ?? DEFAULT_LOAD_TIMEOUT;
+    // Slowed practice keeps its pitch; browsers default to this, some only under a prefix.
+    const pitch = this.#el as HTMLAudioElement & { mozPreservesPitch?: boolean; webkitPreservesPitch?: boolean };
+    pitch.preservesPitch = true;
+    pitch.mozPreservesPitch = true;
+    pitch.webkitPreservesPitch = true;
     this.#events = new BehaviorSubject(this.#makeEvent());
     this.#sequenceSubject = new BehaviorSubject(this.#makeSequenceState());
     this.playbackEvents$ = this.#events.asObservable();
@@ -119,28 +127,31 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     return this.#durationSubject.value;
   }
   get currentIndex(): number | undefined {
-    return this.#index;
+    return this.#list.currentIndex;
   }
   get speed(): number {
     return this.#speed;
   }
+  get volume(): number {
+    return this.#el?.volume ?? 1;
+  }
   get loopMode(): EngineLoopMode {
-    return this.#loop;
+    return this.#list.loopMode;
   }
   get shuffleModeEnabled(): boolean {
-    return this.#shuffle;
+    return this.#list.shuffleModeEnabled;
   }
   get shuffleIndices(): readonly number[] {
-    return this.#shuffleIndices;
+    return this.#list.shuffleIndices;
   }
   get sequence(): readonly UriSource<T>[] {
-    return this.#sources;
+    return this.#list.sources;
   }
   get hasNext(): boolean {
-    return relativeIndex(this.#order(), 1) !== undefined;
+    return this.#list.hasNext;
   }
   get hasPrevious(): boolean {
-    return relativeIndex(this.#order(), -1) !== undefined;
+    return this.#list.hasPrevious;
   }
   get disposed(): boolean {
     return this.#disposed;
@@ -150,16 +161,15 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
 
   async setPlaylist(sources: readonly UriSource<T>[], initialIndex = 0): Promise<number | undefined> {
     if (this.#disposed) return undefined;
-    this.#sources = [...sources];
-    this.#shuffleIndices = shuffledIndices(this.#sources.length, initialIndex);
-    if (this.#sources.length === 0) {
+    const index = this.#list.replace(sources, initialIndex);
+    if (index === undefined) {
       this.#unload();
       this.#setIndex(undefined);
       this.#publishSequence();
       this.#setProcessing('idle');
       return undefined;
     }
-    const index = Math.min(Math.max(0, initialIndex), this.#sources.length - 1);
+    this.#resetPosition(0);
     this.#setIndex(index);
     this.#publishSequence();
     return this.#load(index, 0);
@@ -167,11 +177,12 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
 
   async play(): Promise<void> {
     const el = this.#el;
-    if (!el || this.#index === undefined) return;
+    const index = this.#list.currentIndex;
+    if (!el || index === undefined) return;
     this.#setPlaying(true);
-    if (this.#loadedIndex !== this.#index) {
+    if (this.#loadedIndex !== index) {
       // Stopped or failed: load the current item again where it was.
-      void this.#load(this.#index, this.#position).catch(() => {});
+      void this.#load(index, this.#position).catch(() => {});
       return;
     }
     if (this.#processing === 'completed') {
@@ -192,8 +203,10 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     const el = this.#el;
     if (!el) return;
     const target = Math.max(0, Math.round(position));
-    if (index !== undefined && (index < 0 || index >= this.#sources.length)) return;
-    if (index !== undefined && (index !== this.#loadedIndex || index !== this.#index)) {
+    if (index !== undefined && !this.#list.has(index)) return;
+    if (index !== undefined && (index !== this.#loadedIndex || index !== this.#list.currentIndex)) {
+      // The new item's position first, so nobody sees it with the old one.
+      this.#resetPosition(target);
       this.#setIndex(index);
       // Failures of a skipped-to item arrive on errors$, not here.
       void this.#load(index, target).catch(() => {});
@@ -260,9 +273,14 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.#emitEvent();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    if (!this.#el || !Number.isFinite(volume)) return;
+    this.#el.volume = Math.min(1, Math.max(0, volume));
+  }
+
   async setLoopMode(mode: EngineLoopMode): Promise<void> {
     if (!this.#el) return;
-    this.#loop = mode;
+    this.#list.setLoopMode(mode);
     // The element repeats one item by itself, without a gap and without a new request.
     this.#el.loop = mode === 'one';
     this.#publishSequence();
@@ -271,38 +289,37 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     if (!this.#el) return;
-    if (enabled && this.#shuffleIndices.length !== this.#sources.length) {
-      this.#shuffleIndices = shuffledIndices(this.#sources.length, this.#index);
-    }
-    this.#shuffle = enabled;
+    this.#list.setShuffleModeEnabled(enabled);
     this.#publishSequence();
     this.#emitEvent();
   }
 
   async shuffle(): Promise<void> {
     if (!this.#el) return;
-    this.#shuffleIndices = shuffledIndices(this.#sources.length, this.#index);
+    this.#list.reshuffle();
     this.#publishSequence();
   }
 
   async removeAt(index: number): Promise<void> {
-    if (!this.#el || index < 0 || index >= this.#sources.length) return;
-    this.#sources.splice(index, 1);
-    this.#shuffleIndices = shuffleAfterRemoval(this.#shuffleIndices, index);
-    const current = this.#index;
-    if (this.#sources.length === 0) {
+    if (!this.#el) return;
+    const before = this.#list.currentIndex;
+    const effect = this.#list.removeAt(index);
+    if (effect === undefined) return;
+    const current = this.#list.currentIndex;
+    if (effect === 'emptied') {
       this.#setPlaying(false);
       this.#unload();
+      this.#resetPosition(0);
       this.#setIndex(undefined);
       this.#setProcessing('idle');
-    } else if (current !== undefined && index < current) {
-      this.#loadedIndex = this.#loadedIndex === undefined ? undefined : this.#loadedIndex - 1;
-      this.#setIndex(current - 1);
-    } else if (current === index) {
-      const next = Math.min(index, this.#sources.length - 1);
-      this.#setIndex(next);
+    } else if (effect === 'currentReplaced' && current !== undefined) {
       this.#loadedIndex = undefined;
-      void this.#load(next, 0).catch(() => {});
+      this.#resetPosition(0);
+      this.#setIndex(current);
+      void this.#load(current, 0).catch(() => {});
+    } else if (current !== before) {
+      this.#loadedIndex = this.#loadedIndex === undefined ? undefined : this.#loadedIndex - 1;
+      this.#setIndex(current);
     }
     this.#publishSequence();
     this.#emitEvent();
@@ -312,9 +329,11 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
 
   #load(index: number, position: number): Promise<number | undefined> {
     const el = this.#el;
-    const source = this.#sources[index];
+    const source = this.#list.sources[index];
     if (!el || !source) return Promise.resolve(undefined);
     this.#pending?.reject(new EngineInterruptedError());
+    this.#pending = undefined;
+    this.#clearLoadTimer();
     const token = ++this.#token;
     this.#loadedIndex = index;
     this.#pendingSeek = position > 0 ? position : undefined;
@@ -322,7 +341,8 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     if (this.#durationSubject.value !== undefined) this.#durationSubject.next(undefined);
     if (this.#buffered.value !== 0) this.#buffered.next(0);
     this.#setProcessing('loading');
-    this.#emitPosition();
+    // The element still holds the old source here: report the new item's position, not its time.
+    if (!this.#disposed && this.#positionSubject.value !== position) this.#positionSubject.next(position);
     const promise = new Promise<number | undefined>((resolve, reject) => {
       this.#pending = { token, resolve, reject };
     });
@@ -335,9 +355,18 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     }
     el.defaultPlaybackRate = this.#speed;
     el.playbackRate = this.#speed;
-    el.loop = this.#loop === 'one';
+    el.loop = this.#list.loopMode === 'one';
     el.src = url;
     el.load();
+    // A source that never answers fails like one that cannot be reached.
+    this.#loadTimer = setTimeout(() => {
+      this.#loadTimer = undefined;
+      if (token !== this.#token || !this.#pending) return;
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+      this.#fail(new EnginePlaybackError('player', LOAD_TIMEOUT_CODE, 'The audio did not load in time', index));
+    }, this.#loadTimeout);
     if (this.#playing) this.#startElement();
     return promise;
   }
@@ -347,6 +376,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.#token++;
     this.#pending?.reject(new EngineInterruptedError());
     this.#pending = undefined;
+    this.#clearLoadTimer();
     this.#loadedIndex = undefined;
     this.#pendingSeek = undefined;
     this.#stopTimer();
@@ -376,7 +406,14 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.#startTimer();
   }
 
+  #clearLoadTimer(): void {
+    if (this.#loadTimer === undefined) return;
+    clearTimeout(this.#loadTimer);
+    this.#loadTimer = undefined;
+  }
+
   #fail(error: EnginePlaybackError): void {
+    this.#clearLoadTimer();
     this.#loadedIndex = undefined;
     this.#stopTimer();
     this.#setPlaying(false);
@@ -403,6 +440,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
         el.currentTime = target / 1000;
         this.#pendingSeek = undefined;
       }
+      this.#clearLoadTimer();
       this.#updateDuration();
       if (this.#processing === 'loading') this.#setProcessing('buffering');
       const pending = this.#pending;
@@ -443,8 +481,9 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     const duration = this.#durationSubject.value;
     if (duration !== undefined) this.#position = duration;
     this.#emitPosition();
-    const next = relativeIndex(this.#order(), 1);
+    const next = this.#list.afterEnd();
     if (next !== undefined) {
+      this.#resetPosition(0);
       this.#setIndex(next);
       void this.#load(next, 0).catch(() => {});
       return;
@@ -513,18 +552,19 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.#timer = undefined;
   }
 
-  #order() {
-    return {
-      length: this.#sources.length,
-      currentIndex: this.#index,
-      shuffleModeEnabled: this.#shuffle,
-      shuffleIndices: this.#shuffleIndices,
-      loopMode: this.#loop,
-    };
+  /**
+   * Before a new item loads: the reported position is `position`, not what the element (still
+   * holding the old source) says, and the old source's late events no longer count.
+   */
+  #resetPosition(position: number): void {
+    this.#loadedIndex = undefined;
+    this.#position = position;
+    this.#pendingSeek = undefined;
+    if (!this.#disposed && this.#positionSubject.value !== position) this.#positionSubject.next(position);
   }
 
   #setIndex(index: number | undefined): void {
-    this.#index = index;
+    this.#list.moveTo(index);
     if (this.#indexSubject.value !== index) this.#indexSubject.next(index);
     this.#emitEvent();
   }
@@ -550,7 +590,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
       updateTime: Date.now(),
       bufferedPosition: this.#buffered?.value ?? 0,
       duration: this.#durationSubject?.value,
-      currentIndex: this.#index,
+      currentIndex: this.#list?.currentIndex,
     };
   }
 
@@ -560,13 +600,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
   }
 
   #makeSequenceState(): SequenceState<T> {
-    return {
-      sequence: [...this.#sources],
-      shuffleIndices: [...this.#shuffleIndices],
-      shuffleModeEnabled: this.#shuffle,
-      loopMode: this.#loop,
-      currentIndex: this.#index,
-    };
+    return this.#list.sequenceState();
   }
 
   #publishSequence(): void {

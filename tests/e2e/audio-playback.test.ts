@@ -1,11 +1,15 @@
 // Audio playback in Chromium against real audio files, driven through the player screen as
 // a user would: play, pause, seek, next and previous over three tracks, the end of the
 // playlist, an unreachable track, and the browser's media session.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser } from './support/browser';
 
 const session = setupBrowser();
+const SHOTS = process.env.SCREENSHOT_DIR ?? join(tmpdir(), 'velkora-audio-playback-shots');
 
 const THREE = '/audioplayeronline_1672959000_abcdef0123';
 const BROKEN = '/audioplayeronline_1672959100_abcdef0456';
@@ -87,7 +91,7 @@ describe('audio playback', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
-  it('shows one "Track Error" for an unreachable track, and the next track still plays', async () => {
+  it('shows the "Track Error" of an unreachable track in place, and the next track still plays', async () => {
     const s = await session();
     const page = await s.open(BROKEN, BUILD);
     await expectTitle(page, 'Track A');
@@ -95,10 +99,17 @@ describe('audio playback', () => {
     await positionReaches(page, 300);
 
     await page.getByRole('button', { name: 'Next track' }).click();
-    await expectTitle(page, 'Unreachable');
-    const message = page.getByText('An error has occurred while trying to play audio tack');
-    await message.waitFor({ timeout: 10_000 });
-    expect(await message.count()).toBe(1);
+    // Said once in the snack bar and once in place, where the picture would be, naming the
+    // track (the recovery takes it out of the queue and goes back to the first one at once).
+    const text = 'An error has occurred while trying to play audio tack';
+    const notice = page.locator('.player-failure');
+    await notice.getByText(text).waitFor({ timeout: 10_000 });
+    expect(await notice.locator('.player-failure__track').innerText()).toBe('Unreachable');
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: join(SHOTS, 'track-failure.png') });
+    // The recovery leaves the player paused on the first track, offering to try again.
+    await page.getByRole('button', { name: 'Play, try again', exact: true }).waitFor({ timeout: 5000 });
+    expect(await page.getByText(text).count()).toBe(2);
 
     await page.getByRole('button', { name: 'Next track' }).click();
     await expectTitle(page, 'Pictured');

@@ -212,6 +212,8 @@ describe('the audio player screen', () => {
     const [first] = lessonTiles();
     for (const viewport of [
       { width: 320, height: 640 },
+      // The same phone with a banner's strip taken.
+      { width: 320, height: 580 },
       { width: 915, height: 412 },
     ]) {
       const s = await session({ viewport });

@@ -15,6 +15,7 @@ import { MessagePanel } from './MessagePanel';
 import { Playlist } from './Playlist';
 import { usePlaylistAnimation } from './playlistAnimation';
 import type { PlayerControllerPort } from './playerPort';
+import { FailureNotice, OtherPlaying, PracticeRow, ResumeOffer, UpNext } from './PracticeTools';
 import { ProgressBar } from './ProgressBar';
 import { SleepTimerButton } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
@@ -136,12 +137,17 @@ function PlayerColumn({ controller }: { readonly controller: PlayerControllerPor
         <span className="player-artwork-area__disc" aria-hidden="true" />
         <MaterialIcon codePoint={ICON.musicNote} size={100} className="player-artwork-area__glyph" />
         <Artwork controller={controller} />
+        <FailureNotice controller={controller} />
+        <UpNext controller={controller} />
         <Playlist controller={controller} status={playlist.status} />
       </div>
       <div className="player-controls">
         <TitleLines controller={controller} />
+        <OtherPlaying controller={controller} />
+        <ResumeOffer controller={controller} />
         <ProgressBar controller={controller} />
         <TransportRow controller={controller} playlist={playlist.status} onTogglePlaylist={playlist.toggle} />
+        <PracticeRow controller={controller} />
         <div className="player-bottom-row">
           <SpeedMenu controller={controller} />
           <SleepTimerButton controller={controller} />
@@ -173,6 +179,7 @@ function schemeVariables(s: ColorScheme): CSSProperties {
     '--player-on-background-50': css(s.onBackground, 0.5),
     '--player-on-background-12': css(s.onBackground, 0.12),
     '--player-surface': css(s.surface),
+    '--player-error': css(s.error),
   } as CSSProperties;
 }
 

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState, MediaItem } from '../model';
+import { useMarkOf } from '../progress/LessonMark';
+import { useLessonProgress } from '../progress/useLessonProgress';
 import { runCommand } from './commands';
 import { isPanelOpening, isPanelShown, type AnimationStatus } from './playlistAnimation';
 import type { PlayerControllerPort } from './playerPort';
@@ -13,6 +15,8 @@ const selectList = (s: AudioPlayerState) =>
     ? { isActive: true, items: s.queue, marked: s.currentIndex }
     : { isActive: false, items: s.tracks, marked: s.selectedIndex };
 
+const selectTracks = (s: AudioPlayerState) => s.tracks;
+
 export const rowText = (item: MediaItem) => (item.artist ? `${item.title} - ${item.artist}` : item.title);
 
 /** The queue while active (current item marked), else the activity's tracks (selected one marked). */
@@ -24,6 +28,10 @@ export function Playlist({
   readonly status: AnimationStatus;
 }) {
   const { isActive, items, marked } = useHolder(controller, selectList);
+  const tracks = useHolder(controller, selectTracks);
+  const mark = useMarkOf(controller.session.progress, controller.routeId);
+  const progress = useLessonProgress(controller.session.progress, controller.routeId);
+  const markedId = progress ? tracks[progress.index]?.id : undefined;
   const list = useRef<HTMLUListElement>(null);
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = INITIAL_SCROLL_OFFSET;
@@ -53,12 +61,27 @@ export function Playlist({
               type="button"
               className={`player-playlist__row${index === marked ? ' player-playlist__row--selected' : ''}`}
               aria-current={index === marked ? 'true' : undefined}
+              aria-describedby={item.id === markedId ? mark.describedBy : undefined}
               onClick={() => choose(index)}
             >
               <span className="player-playlist__text" dir="auto">
                 {rowText(item)}
               </span>
+              {item.id === markedId && mark.mark}
             </button>
+            {item.id === markedId && mark.mark && (
+              <button
+                type="button"
+                className="player-playlist__clear"
+                aria-label={`Clear progress of ${item.title}`}
+                title="Clear progress"
+                onClick={() => controller.session.progress.clear(controller.routeId)}
+              >
+                <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                  <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+                </svg>
+              </button>
+            )}
           </li>
         ))}
       </ul>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
+import type { AudioSession, AudioSessionState } from '../session/AudioSession';
 import { runCommand } from './commands';
 import { spokenTime, timeLabel } from './format';
 import type { PlayerControllerPort } from './playerPort';
@@ -72,27 +73,30 @@ export function ProgressBar({ controller }: { readonly controller: PlayerControl
   const fill = duration > 0 ? (value / duration) * 100 : 0;
   return (
     <div className="player-progress" dir="ltr">
-      <input
-        ref={input}
-        type="range"
-        className="player-slider"
-        aria-label="Playback position"
-        aria-valuetext={`${spokenTime(value)} of ${spokenTime(duration)}`}
-        min={0}
-        max={duration}
-        step="any"
-        value={value}
-        disabled={disabled}
-        style={{ '--player-slider-fill': `${fill}%` } as CSSProperties}
-        onChange={(e) => {
-          // React reports both the thumb moves and the final "change"; only the moves drag.
-          if (e.nativeEvent.type === 'input') setDragValue(Number(e.currentTarget.value));
-        }}
-        onKeyDown={onKeyDown}
-        // A drag that never ended (the pointer was taken away) leaves the thumb with the player.
-        onPointerCancel={() => setDragValue(undefined)}
-        onBlur={() => setDragValue(undefined)}
-      />
+      <div className="player-slider-box">
+        <input
+          ref={input}
+          type="range"
+          className="player-slider"
+          aria-label="Playback position"
+          aria-valuetext={`${spokenTime(value)} of ${spokenTime(duration)}`}
+          min={0}
+          max={duration}
+          step="any"
+          value={value}
+          disabled={disabled}
+          style={{ '--player-slider-fill': `${fill}%` } as CSSProperties}
+          onChange={(e) => {
+            // React reports both the thumb moves and the final "change"; only the moves drag.
+            if (e.nativeEvent.type === 'input') setDragValue(Number(e.currentTarget.value));
+          }}
+          onKeyDown={onKeyDown}
+          // A drag that never ended (the pointer was taken away) leaves the thumb with the player.
+          onPointerCancel={() => setDragValue(undefined)}
+          onBlur={() => setDragValue(undefined)}
+        />
+        <LoopMarks session={controller.session} duration={duration} />
+      </div>
       <div className="player-times">
         <span className="player-time player-time--elapsed">
           <span className="player-visually-hidden">Elapsed </span>
@@ -103,6 +107,68 @@ export function ProgressBar({ controller }: { readonly controller: PlayerControl
           {timeLabel(duration - position)}
         </span>
       </div>
+    </div>
+  );
+}
+
+const selectLoop = (s: AudioSessionState) => s.loop;
+/** One arrow key moves a loop mark this far. */
+export const MARK_STEP_MILLIS = 1000;
+
+/**
+ * The A–B passage on the slider: the span between the marks, and the marks themselves, each
+ * a small slider of its own that arrow keys (and screen readers' adjust gestures) move.
+ */
+function LoopMarks({ session, duration }: { readonly session: AudioSession; readonly duration: number }) {
+  const loop = useHolder(session, selectLoop);
+  if (duration <= 0 || (loop.a === undefined && loop.b === undefined)) return null;
+  const at = (millis: number) => `calc(9px + (100% - 18px) * ${Math.min(1, Math.max(0, millis / duration))})`;
+  const mark = (which: 'A' | 'B', value: number) => {
+    const move = (target: number) => {
+      const t = Math.max(0, Math.min(duration, target));
+      if (which === 'A') session.setLoopStart(t);
+      else session.setLoopEnd(t);
+    };
+    const onKeyDown = (e: KeyboardEvent<HTMLSpanElement>) => {
+      const step: Record<string, number> = {
+        ArrowRight: MARK_STEP_MILLIS,
+        ArrowUp: MARK_STEP_MILLIS,
+        ArrowLeft: -MARK_STEP_MILLIS,
+        ArrowDown: -MARK_STEP_MILLIS,
+      };
+      if (!(e.key in step)) return;
+      e.preventDefault();
+      move(value + step[e.key]!);
+    };
+    return (
+      <span
+        key={which}
+        className={`player-loop-mark player-loop-mark--${which.toLowerCase()}`}
+        style={{ left: at(value) }}
+        role="slider"
+        tabIndex={0}
+        aria-label={`Loop ${which === 'A' ? 'start' : 'end'} ${which}`}
+        aria-valuemin={0}
+        aria-valuemax={duration}
+        aria-valuenow={value}
+        aria-valuetext={spokenTime(value)}
+        onKeyDown={onKeyDown}
+      >
+        {which}
+      </span>
+    );
+  };
+  return (
+    <div className="player-loop" data-loop-a={loop.a} data-loop-b={loop.b}>
+      {loop.a !== undefined && loop.b !== undefined && (
+        <span
+          className="player-loop__span"
+          aria-hidden="true"
+          style={{ left: at(loop.a), width: `calc((100% - 18px) * ${(loop.b - loop.a) / duration})` }}
+        />
+      )}
+      {loop.a !== undefined && mark('A', loop.a)}
+      {loop.b !== undefined && mark('B', loop.b)}
     </div>
   );
 }

@@ -61,13 +61,10 @@ describe('the sleep timer', () => {
     expect(t.label()).toBe('1 min : 2 sec');
     act(() => void vi.advanceTimersByTime(62_000));
     expect(t.label()).toBe('0 min : 0 sec');
-    expect(c.names()).toEqual([]);
     act(() => void vi.advanceTimersByTime(1000));
-    expect(c.names()).toEqual(['pause']);
+    // It went off (the pause itself is the app session's, tested there).
     expect(t.label()).toBe('Sleep timer');
-    // Nothing keeps ticking afterwards.
-    act(() => void vi.advanceTimersByTime(10_000));
-    expect(c.names()).toEqual(['pause']);
+    expect(c.session.state.sleepTimer).toBeUndefined();
   });
 
   it('with nothing picked, pauses one second after Ok', async () => {
@@ -77,9 +74,18 @@ describe('the sleep timer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(t.label()).toBe('0 min : 0 sec');
     act(() => void vi.advanceTimersByTime(999));
-    expect(c.names()).toEqual([]);
+    expect(t.label()).toBe('0 min : 0 sec');
     act(() => void vi.advanceTimersByTime(1));
-    expect(c.names()).toEqual(['pause']);
+    expect(t.label()).toBe('Sleep timer');
+  });
+
+  it('offers "End of track", shown until the track ends', async () => {
+    const c = new FakePlayerController(activeState);
+    const t = renderTimer(c);
+    await openSheet(t.button());
+    fireEvent.click(screen.getByRole('button', { name: 'End of track' }));
+    expect(t.label()).toBe('End of track');
+    expect(c.session.state.sleepTimer).toEqual({ mode: 'endOfTrack', remaining: 0 });
   });
 
   it('shows hours in the countdown', async () => {
@@ -120,7 +126,7 @@ describe('the sleep timer', () => {
     expect(c.names()).toEqual([]);
   });
 
-  it('is unavailable while the player is not active, and stops when the player stops being active', async () => {
+  it('is the timer of the app: a later screen shows the same countdown, which outlives the first screen', async () => {
     const c = new FakePlayerController({ ...activeState, isActive: false });
     const t = renderTimer(c);
     expect(t.button().disabled).toBe(true);
@@ -129,11 +135,13 @@ describe('the sleep timer', () => {
     pick('min', 2);
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(t.label()).toBe('2 min : 0 sec');
-    act(() => c.set({ isActive: false }));
-    expect(t.label()).toBe('Sleep timer');
-    expect(t.button().disabled).toBe(true);
-    act(() => void vi.advanceTimersByTime(200_000));
-    expect(c.names()).toEqual([]);
+    cleanup();
+    c.close();
+    act(() => void vi.advanceTimersByTime(5000));
+
+    const later = new FakePlayerController(activeState, c.routeId, c.session);
+    const t2 = renderTimer(later);
+    expect(t2.label()).toBe('1 min : 55 sec');
   });
 });
 

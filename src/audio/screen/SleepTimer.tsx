@@ -2,70 +2,62 @@ import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@io
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
-import { runCommand } from './commands';
+import type { AudioSessionState, SleepTimerState } from '../session/AudioSession';
 import { countdownText } from './format';
 import { ICON, MaterialIcon } from './icons';
 import type { PlayerControllerPort } from './playerPort';
 
-const TICK_MILLIS = 1000;
 const selectActive = (s: AudioPlayerState) => s.isActive;
+const selectTimer = (s: AudioSessionState) => s.sleepTimer;
+
+/** The label of a running timer. */
+export function sleepTimerLabel(timer: SleepTimerState): string {
+  return timer.mode === 'endOfTrack' ? 'End of track' : countdownText(timer.remaining);
+}
 
 /**
- * The sleep timer: pick a time, and playback pauses once it has run out. The countdown reaches
- * zero, shows it for one tick, then pauses.
+ * The sleep timer: pick a time (or the end of the track), and playback fades out and pauses.
+ * The timer is the app's, not the screen's: it keeps running across screens, and whichever
+ * lesson screen is open shows it. The countdown shows zero for one tick, then pauses.
  */
 export function SleepTimerButton({ controller }: { readonly controller: PlayerControllerPort }) {
   const isActive = useHolder(controller, selectActive);
-  const [remaining, setRemaining] = useState(0);
-  const [running, setRunning] = useState(false);
+  const timer = useHolder(controller.session, selectTimer);
+  const [picked, setPicked] = useState(0);
   const [sheetOpen, setSheetOpen] = useState(false);
-
-  // A player that is no longer active has nothing to pause.
-  if (!isActive && running) setRunning(false);
-
-  const remainingRef = useRef(remaining);
-  useEffect(() => {
-    remainingRef.current = remaining;
-  });
-  useEffect(() => {
-    if (!running) return;
-    const timer = setInterval(() => {
-      if (remainingRef.current !== 0) {
-        setRemaining((r) => Math.max(0, r - TICK_MILLIS));
-      } else {
-        clearInterval(timer);
-        setRunning(false);
-        runCommand('pause', () => controller.pause());
-      }
-    }, TICK_MILLIS);
-    return () => clearInterval(timer);
-  }, [running, controller]);
+  const session = controller.session;
 
   const start = useCallback(() => {
-    setRunning(true);
+    session.startSleepTimer('countdown', picked);
     setSheetOpen(false);
-  }, []);
+  }, [session, picked]);
+  const untilEnd = useCallback(() => {
+    session.startSleepTimer('endOfTrack');
+    setSheetOpen(false);
+  }, [session]);
 
+  const running = timer !== undefined;
   return (
     <>
       <button
         type="button"
         className="player-sleep"
         disabled={!isActive}
-        aria-label={running ? `Sleep timer ${countdownText(remaining)}, cancel` : 'Sleep timer'}
-        onClick={() => (running ? setRunning(false) : setSheetOpen(true))}
+        aria-label={running ? `Sleep timer ${sleepTimerLabel(timer)}, cancel` : 'Sleep timer'}
+        onClick={() => (running ? session.cancelSleepTimer() : setSheetOpen(true))}
       >
         <MaterialIcon codePoint={running ? ICON.cancelTimer : ICON.sleepTimer} size={20} />
         <span className="player-sleep__label" aria-hidden>
-          {running ? countdownText(remaining) : 'Sleep timer'}
+          {running ? sleepTimerLabel(timer) : 'Sleep timer'}
         </span>
       </button>
       <TimerSheet
         isOpen={sheetOpen}
-        value={remaining}
-        onPick={setRemaining}
+        value={picked}
+        onPick={setPicked}
         onCancel={() => setSheetOpen(false)}
         onOk={start}
+        onEndOfTrack={untilEnd}
       />
     </>
   );
@@ -80,12 +72,14 @@ function TimerSheet({
   onPick,
   onCancel,
   onOk,
+  onEndOfTrack,
 }: {
   readonly isOpen: boolean;
   readonly value: number;
   readonly onPick: (millis: number) => void;
   readonly onCancel: () => void;
   readonly onOk: () => void;
+  readonly onEndOfTrack: () => void;
 }) {
   const heading = useId();
   const total = Math.floor(value / 1000);
@@ -113,6 +107,9 @@ function TimerSheet({
           <TimeColumn label="Seconds" unit="sec" values={SIXTY} value={parts.s} onPick={(n) => pick('s', n)} />
         </IonPicker>
         <div className="player-timer-sheet__actions">
+          <button type="button" className="player-text-button" onClick={onEndOfTrack}>
+            End of track
+          </button>
           <button type="button" className="player-text-button" onClick={onCancel}>
             Cancel
           </button>

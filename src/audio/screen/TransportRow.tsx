@@ -28,7 +28,10 @@ export function TransportRow({
   );
 }
 
-const selectRepeat = (s: AudioPlayerState) => ({ isActive: s.isActive, repeating: s.loopMode !== 'off' });
+const selectRepeat = (s: AudioPlayerState) => ({
+  isActive: s.isActive && s.failedItem === undefined,
+  repeating: s.loopMode !== 'off',
+});
 
 function RepeatButton({ controller }: Props) {
   const { isActive, repeating } = useHolder(controller, selectRepeat);
@@ -82,12 +85,14 @@ const selectPlayPause = (s: AudioPlayerState) => ({
   playing: s.playing,
   processingState: s.processingState,
   currentId: s.currentItem?.id,
+  failed: s.failedItem !== undefined,
 });
 
 export function PlayPauseButton({ controller }: Props) {
-  const { isActive, playing, processingState } = useHolder(controller, selectPlayPause);
+  const { isActive, playing, processingState, failed } = useHolder(controller, selectPlayPause);
   const showPause = isActive && playing;
-  const settled = !isActive || processingState === 'ready' || processingState === 'completed';
+  // A failed track is not loading: the ring rests, and the button offers to try again.
+  const settled = !isActive || failed || processingState === 'ready' || processingState === 'completed';
   return (
     <div className="player-play">
       <svg className={`player-play__ring${settled ? '' : ' player-play__ring--busy'}`} viewBox="0 0 50 50" aria-hidden>
@@ -96,7 +101,7 @@ export function PlayPauseButton({ controller }: Props) {
       <button
         type="button"
         className={`player-play__button${showPause ? ' player-play__button--pause' : ''}`}
-        aria-label={showPause ? 'Pause' : 'Play'}
+        aria-label={showPause ? 'Pause' : failed && isActive ? 'Play, try again' : 'Play'}
         aria-busy={!settled}
         onClick={() =>
           showPause ? runCommand('pause', () => controller.pause()) : runCommand('play', () => controller.togglePlay())

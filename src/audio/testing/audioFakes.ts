@@ -1,14 +1,16 @@
 // Fakes of the audio platform for unit tests: every engine made is kept, the media session
 // records what the system would show, artwork files stay in memory.
 import { FakeArtworkFiles } from '../../platform/audioArtworkFiles.fake';
-import { FakeAudioEngine } from '../../platform/audioEngineFake';
-import { fakeMediaSession } from '../../platform/mediaSessionFake';
+import { FakeAudioEngine } from '../../platform/audioEngine.fake';
+import { fakeMediaSession } from '../../platform/mediaSession.fake';
 import type { AudioTrack } from '../../core/config/types';
 import type { ArtworkService } from '../artworkReader';
 import { audioServicesOf, type AudioPlatformParts } from '../audioServices';
 import type { AudioPlayerContext } from '../AudioPlayerController';
 import type { MediaItem } from '../model';
 import { PlaybackRouteState } from '../../core/navigation/PlaybackRouteState';
+import { loadPreferences } from '../../platform/preferences';
+import { FakePreferenceBackend } from '../../platform/preferences.fake';
 
 export const ICON_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
@@ -32,6 +34,12 @@ export interface AudioTestSetupOptions {
   readonly unplayable?: readonly string[];
   /** Makes engine creation fail (handler registration then fails). */
   readonly failEngine?: boolean;
+  /** URIs whose loads never answer. */
+  readonly silent?: readonly string[];
+  /** Milliseconds before a silent load fails; none: it waits for ever. */
+  readonly loadTimeout?: number;
+  /** Stored device preferences (lesson progress). */
+  readonly preferences?: FakePreferenceBackend;
 }
 
 export function audioTestSetup(options: AudioTestSetupOptions = {}) {
@@ -41,14 +49,19 @@ export function audioTestSetup(options: AudioTestSetupOptions = {}) {
   const parts: AudioPlatformParts = {
     createEngine: () => {
       if (options.failEngine) throw new Error('no audio service');
-      const engine = new FakeAudioEngine<MediaItem>({ unplayable: new Set(options.unplayable ?? []) });
+      const engine = new FakeAudioEngine<MediaItem>({
+        unplayable: new Set(options.unplayable ?? []),
+        silent: new Set(options.silent ?? []),
+        ...(options.loadTimeout !== undefined && { loadTimeout: options.loadTimeout }),
+      });
       engines.push(engine);
       return engine;
     },
     mediaSession: session,
     artwork,
   };
-  const audio = audioServicesOf(parts);
+  const preferences = options.preferences ?? new FakePreferenceBackend();
+  const audio = audioServicesOf(parts, undefined, { preferences: () => loadPreferences(preferences) });
   const playbackRoute = new PlaybackRouteState();
   const routeValues: (string | undefined)[] = [];
   playbackRoute.subscribe((value) => routeValues.push(value));
@@ -69,6 +82,9 @@ export function audioTestSetup(options: AudioTestSetupOptions = {}) {
     routeValues,
     context,
     parts,
+    preferences,
+    audioSession: audio.session,
+    progress: audio.progress,
   };
 }
 

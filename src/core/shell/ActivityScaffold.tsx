@@ -11,7 +11,7 @@ import { ActivityAppBar } from './ActivityAppBar';
 import { AppDrawer } from './AppDrawer';
 import type { ScreenContext } from './appBarAction';
 import { cssUrl } from './assets';
-import { BannerArea, useEndOfFrameRateCheck } from './extensions';
+import { BannerArea, NowPlayingArea, useEndOfFrameRateCheck } from './extensions';
 import type { SearchBarSlot } from './searchSlot';
 import { useSystemBack } from './systemBack';
 
@@ -103,6 +103,7 @@ export function ActivityScaffold({
           )}
         </IonContent>
         <div className="scaffold-bottom">
+          <NowPlayingArea route={activity.route} />
           <BannerArea activity={activity} />
         </div>
       </div>

@@ -6,21 +6,42 @@ import type { ScreenContext } from './appBarAction';
 /** Drawn in the bottom column of a frame whose activity has `bannerEnabled`. */
 export type BannerSlot = ComponentType<{ readonly activity: Activity }>;
 
+/** Drawn above the banner slot of every frame; `route` is the frame's own route (the now-playing bar). */
+export type NowPlayingSlot = ComponentType<{ readonly route: string }>;
+
 /** Called at the end of the frame after every build of a screen (the rate prompt's check). */
 export type MaybeShowRateDialog = (context: ScreenContext) => void;
+
+/** A tile's mark of how far its activity was taken (lesson progress), with its description's id. */
+export interface TileMark {
+  readonly describedBy: string | undefined;
+  readonly mark: ReactNode;
+}
+/** A hook: the same function for the whole run, so it may call hooks itself. */
+export type TileMarkHook = (route: string) => TileMark;
+const noMark: TileMarkHook = () => ({ describedBy: undefined, mark: null });
 
 /** The About screen's privacy choices (consent answer, analytics switch). */
 export type PrivacyChoicesEntry = ComponentType;
 
 export interface ShellExtensions {
   readonly banner?: BannerSlot;
+  readonly nowPlaying?: NowPlayingSlot;
   readonly maybeShowRateDialog?: MaybeShowRateDialog;
   readonly privacyChoices?: PrivacyChoicesEntry;
+  readonly tileMark?: TileMarkHook;
 }
 
 export const BannerSlotContext = createContext<BannerSlot | null>(null);
+export const NowPlayingSlotContext = createContext<NowPlayingSlot | null>(null);
 export const RatePromptContext = createContext<MaybeShowRateDialog>(() => {});
 export const PrivacyChoicesContext = createContext<PrivacyChoicesEntry | null>(null);
+export const TileMarkContext = createContext<TileMarkHook>(noMark);
+
+/** The mark of the activity at `route` on a dashboard tile or row (nothing when no feature marks it). */
+export function useTileMark(route: string): TileMark {
+  return useContext(TileMarkContext)(route);
+}
 
 export function ShellExtensionsProvider({
   extensions,
@@ -31,11 +52,13 @@ export function ShellExtensionsProvider({
 }) {
   return (
     <BannerSlotContext.Provider value={extensions?.banner ?? null}>
-      <RatePromptContext.Provider value={extensions?.maybeShowRateDialog ?? noop}>
-        <PrivacyChoicesContext.Provider value={extensions?.privacyChoices ?? null}>
-          {children}
-        </PrivacyChoicesContext.Provider>
-      </RatePromptContext.Provider>
+      <NowPlayingSlotContext.Provider value={extensions?.nowPlaying ?? null}>
+        <RatePromptContext.Provider value={extensions?.maybeShowRateDialog ?? noop}>
+          <PrivacyChoicesContext.Provider value={extensions?.privacyChoices ?? null}>
+            <TileMarkContext.Provider value={extensions?.tileMark ?? noMark}>{children}</TileMarkContext.Provider>
+          </PrivacyChoicesContext.Provider>
+        </RatePromptContext.Provider>
+      </NowPlayingSlotContext.Provider>
     </BannerSlotContext.Provider>
   );
 }
@@ -53,6 +76,12 @@ export function BannerArea({ activity }: { readonly activity: Activity }) {
 export function PrivacyChoicesArea() {
   const Entry = useContext(PrivacyChoicesContext);
   return Entry ? <Entry /> : null;
+}
+
+/** The now-playing slot of a frame: nothing when nobody fills it. */
+export function NowPlayingArea({ route }: { readonly route: string }) {
+  const NowPlaying = useContext(NowPlayingSlotContext);
+  return NowPlaying ? <NowPlaying route={route} /> : null;
 }
 
 /** Schedules the rate prompt's check for the end of the frame, after every render. */

@@ -19,7 +19,7 @@ import type { Activity, DashboardActivity, DashboardItem } from '../../core/conf
 import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../core/shell/ActivityAppBar';
 import type { ScreenContext } from '../../core/shell/appBarAction';
 import { exportAssetUrl } from '../../core/shell/assets';
-import { BannerArea, useEndOfFrameRateCheck } from '../../core/shell/extensions';
+import { BannerArea, NowPlayingArea, useEndOfFrameRateCheck } from '../../core/shell/extensions';
 import type { SearchBarSlot } from '../../core/shell/searchSlot';
 import { useSystemBack } from '../../core/shell/systemBack';
 import { cssColor } from '../../core/theme/colors';
@@ -131,6 +131,7 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
         )}
       </div>
       <div className="dash-bottom">
+        <NowPlayingArea route={activity.route} />
         <BannerArea activity={activity} />
       </div>
     </IonPage>

@@ -10,6 +10,7 @@ import type {
   TitleListGroup,
 } from '../../core/config/types';
 import { exportAssetUrl } from '../../core/shell/assets';
+import { useTileMark } from '../../core/shell/extensions';
 import { cssColor } from '../../core/theme/colors';
 import { Glyph } from '../../core/theme/Glyph';
 import type { AppTheme } from '../../core/theme/theme';
@@ -39,6 +40,7 @@ export interface CardTileProps {
 
 /** A picture card: a dashboard button (opens an activity) or a link card (opens a URL). */
 export function CardTile({ item, theme, box, eager, onOpen }: CardTileProps) {
+  const progress = useTileMark(item.type === 'button' ? item.target.route : '');
   const m = item.margin;
   // The picture's box: the tile less the card's margin, so the browser knows its size up front.
   const faceWidth = Math.max(1, Math.round(box.width - m.left - m.right));
@@ -55,9 +57,11 @@ export function CardTile({ item, theme, box, eager, onOpen }: CardTileProps) {
         className="dash-card ion-activatable"
         style={shapeCss(item.shape)}
         aria-label={item.title}
+        aria-describedby={progress.describedBy}
         data-tile={item.type}
         onClick={onOpen}
       >
+        {progress.mark && <span className="lesson-mark-corner">{progress.mark}</span>}
         {item.image && (
           <img
             className="dash-card__face"
@@ -98,6 +102,7 @@ export interface RowTileProps {
  * round, so its icon leads on the right as Arabic lists do.
  */
 export function RowTile({ item, theme, onOpen }: RowTileProps) {
+  const progress = useTileMark(item.target.route);
   return (
     <button
       type="button"
@@ -105,6 +110,7 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
       className="dash-row ion-activatable"
       style={{ padding: insets(item.padding) }}
       aria-label={item.title}
+      aria-describedby={progress.describedBy}
       data-tile={item.type}
       onClick={onOpen}
     >
@@ -114,6 +120,7 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
       <span className="dash-row__title" dir="auto" style={textCss(item.titleStyle, theme.textTheme.headlineMedium)}>
         {item.title}
       </span>
+      {progress.mark}
       <IonRippleEffect />
     </button>
   );

@@ -9,10 +9,26 @@ import {
   type PlayerCommand,
 } from '../../model';
 import type { PlayerControllerPort } from '../playerPort';
+import { AudioHandlerHolder } from '../../AudioHandlerHolder';
+import { ProgressStore } from '../../progress/progressStore';
+import { AudioSession } from '../../session/AudioSession';
 
 export type FakeCall =
   | { readonly name: 'loadTracks'; readonly source: AudioTracksSource }
-  | { readonly name: 'togglePlay' | 'play' | 'pause' | 'toggleRepeat' | 'next' | 'previous' | 'close' }
+  | {
+      readonly name:
+        | 'togglePlay'
+        | 'play'
+        | 'pause'
+        | 'toggleRepeat'
+        | 'next'
+        | 'previous'
+        | 'close'
+        | 'retry'
+        | 'startOver'
+        | 'rewind'
+        | 'fastForward';
+    }
   | { readonly name: 'seek'; readonly position: number }
   | { readonly name: 'setSpeed'; readonly speed: number }
   | { readonly name: 'skipToQueueItem' | 'selectTrack'; readonly index: number };
@@ -27,9 +43,19 @@ export const item = (n: number, artist = `Artist ${n}`): MediaItem => ({
 
 export class FakePlayerController extends StateHolder<AudioPlayerState> implements PlayerControllerPort {
   readonly calls: FakeCall[] = [];
+  readonly routeId: string;
+  readonly session: AudioSession;
 
-  constructor(initial: Partial<AudioPlayerState> = {}) {
+  constructor(
+    initial: Partial<AudioPlayerState> = {},
+    routeId = '/audioplayeronline_1672959000_abcdef0123',
+    session = new AudioSession(new AudioHandlerHolder(), new ProgressStore(() => Promise.reject(new Error('none'))), {
+      onHidden: () => () => {},
+    }),
+  ) {
     super({ ...INITIAL_AUDIO_PLAYER_STATE, ...initial });
+    this.routeId = routeId;
+    this.session = session;
   }
 
   /** Publishes a state change, as the real controller does when playback moves. */
@@ -71,6 +97,20 @@ export class FakePlayerController extends StateHolder<AudioPlayerState> implemen
   async toggleRepeat() {
     this.calls.push({ name: 'toggleRepeat' });
     this.update({ loopMode: this.state.loopMode === 'off' ? 'one' : 'off' });
+  }
+
+  async retry() {
+    this.calls.push({ name: 'retry' });
+  }
+  async startOver() {
+    this.calls.push({ name: 'startOver' });
+    this.update({ resumeAt: undefined });
+  }
+  async rewind() {
+    this.calls.push({ name: 'rewind' });
+  }
+  async fastForward() {
+    this.calls.push({ name: 'fastForward' });
   }
 
   // The same availability rule as the real controller: active, with a current item that is

@@ -1,11 +1,10 @@
 // A hand-written audio engine for tests: loads succeed at once unless a URI is marked
-// unplayable, positions move only when a test says so, and every command is recorded.
+// unplayable or never answers, positions move only when a test says so, and every command is
+// recorded. Order, looping and shuffle come from the same playlist model as the real engine.
 import { BehaviorSubject, Subject } from 'rxjs';
 import {
+  EngineInterruptedError,
   EnginePlaybackError,
-  relativeIndex,
-  shuffleAfterRemoval,
-  shuffledIndices,
   type AudioEngine,
   type EngineLoopMode,
   type EngineProcessingState,
@@ -13,28 +12,31 @@ import {
   type SequenceState,
   type UriSource,
 } from './audioEngine';
+import { AudioPlaylist } from './audioPlaylist';
 
 export interface FakeAudioEngineKnobs {
   /** URIs that cannot be loaded. */
   readonly unplayable: Set<string>;
   /** Duration reported for a URI once loaded; 180 000 ms when absent. */
   readonly durations: Map<string, number | undefined>;
+  /** URIs whose loads never finish unless `loadTimeout` ends them. */
+  readonly silent: Set<string>;
+  /** Milliseconds before a silent load fails; none when absent (it waits for ever). */
+  readonly loadTimeout?: number;
 }
 
 export class FakeAudioEngine<T> implements AudioEngine<T> {
   readonly calls: string[] = [];
   readonly knobs: FakeAudioEngineKnobs;
 
-  #sources: UriSource<T>[] = [];
-  #index: number | undefined;
+  readonly #list = new AudioPlaylist<T>();
   #processing: EngineProcessingState = 'idle';
   #playing = false;
   #speed = 1;
-  #loop: EngineLoopMode = 'off';
-  #shuffle = false;
-  #shuffleIndices: number[] = [];
+  #volume = 1;
   #position = 0;
   #disposed = false;
+  #pending: { reject(e: Error): void; timer?: ReturnType<typeof setTimeout> } | undefined;
 
   readonly #errors = new Subject<EnginePlaybackError>();
   readonly #positionSubject = new BehaviorSubject(0);
@@ -56,7 +58,12 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   readonly playing$ = this.#playingSubject.asObservable();
 
   constructor(knobs: Partial<FakeAudioEngineKnobs> = {}) {
-    this.knobs = { unplayable: knobs.unplayable ?? new Set(), durations: knobs.durations ?? new Map() };
+    this.knobs = {
+      unplayable: knobs.unplayable ?? new Set(),
+      durations: knobs.durations ?? new Map(),
+      silent: knobs.silent ?? new Set(),
+      loadTimeout: knobs.loadTimeout,
+    };
   }
 
   get playing() {
@@ -75,28 +82,35 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     return this.#durationSubject.value;
   }
   get currentIndex() {
-    return this.#index;
+    return this.#list.currentIndex;
   }
   get speed() {
     return this.#speed;
   }
+  get volume() {
+    return this.#volume;
+  }
   get loopMode() {
-    return this.#loop;
+    return this.#list.loopMode;
   }
   get shuffleModeEnabled() {
-    return this.#shuffle;
+    return this.#list.shuffleModeEnabled;
   }
   get shuffleIndices(): readonly number[] {
-    return this.#shuffleIndices;
+    return this.#list.shuffleIndices;
   }
   get sequence(): readonly UriSource<T>[] {
-    return this.#sources;
+    return this.#list.sources;
   }
   get hasNext() {
-    return relativeIndex(this.#order(), 1) !== undefined;
+    return this.#list.hasNext;
   }
   get hasPrevious() {
-    return relativeIndex(this.#order(), -1) !== undefined;
+    return this.#list.hasPrevious;
+  }
+  /** A load is waiting for a source that has not answered. */
+  get loadPending() {
+    return this.#pending !== undefined;
   }
   get disposed() {
     return this.#disposed;
@@ -105,14 +119,20 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async setPlaylist(sources: readonly UriSource<T>[], initialIndex = 0): Promise<number | undefined> {
     this.calls.push(`setPlaylist(${initialIndex})`);
     if (this.#disposed) return undefined;
-    this.#sources = [...sources];
-    this.#shuffleIndices = shuffledIndices(sources.length, initialIndex);
-    this.#setIndex(sources.length === 0 ? undefined : initialIndex);
+    this.#cancelPending();
+    const index = this.#list.replace(sources, initialIndex);
+    this.#position = 0;
+    this.#positionSubject.next(0);
+    this.#setIndex(index);
     this.#sequenceSubject.next(this.#sequenceState());
-    const uri = this.#sources[initialIndex]?.uri;
+    const uri = index === undefined ? undefined : this.#list.sources[index]?.uri;
     if (uri === undefined || this.knobs.unplayable.has(uri)) {
       this.#setProcessing('idle');
-      throw new EnginePlaybackError('player', 4, `Cannot load ${uri}`, initialIndex);
+      throw new EnginePlaybackError('player', 4, `Cannot load ${uri}`, index);
+    }
+    if (this.knobs.silent.has(uri)) {
+      await this.#waitSilently(index!);
+      return undefined;
     }
     this.#loaded(uri, 0);
     return this.duration;
@@ -121,6 +141,12 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async play() {
     this.calls.push('play');
     if (this.#disposed) return;
+    const uri = this.#list.current?.uri;
+    if (uri !== undefined && this.knobs.unplayable.has(uri) && !this.#pending) {
+      // Like the element engine, play loads a failed item again, and it fails again.
+      this.failCurrent();
+      return;
+    }
     this.#playing = true;
     this.#playingSubject.next(true);
     this.#emit();
@@ -137,12 +163,19 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async seek(position: number, index?: number) {
     this.calls.push(index === undefined ? `seek(${position})` : `seek(${position},${index})`);
     if (this.#disposed) return;
-    if (index !== undefined && index !== this.#index) {
-      if (index < 0 || index >= this.#sources.length) return;
+    if (index !== undefined && (index !== this.#list.currentIndex || this.#pending)) {
+      if (!this.#list.has(index)) return;
+      this.#cancelPending();
+      this.#position = position;
+      this.#positionSubject.next(position);
       this.#setIndex(index);
-      const uri = this.#sources[index]!.uri;
+      const uri = this.#list.sources[index]!.uri;
       if (this.knobs.unplayable.has(uri)) {
         this.failCurrent();
+        return;
+      }
+      if (this.knobs.silent.has(uri)) {
+        this.#waitSilently(index).catch(() => {});
         return;
       }
       this.#loaded(uri, position);
@@ -156,6 +189,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async stop() {
     this.calls.push('stop');
     if (this.#disposed) return;
+    this.#cancelPending();
     this.#playing = false;
     this.#playingSubject.next(false);
     this.#setProcessing('idle');
@@ -164,6 +198,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async dispose() {
     this.calls.push('dispose');
     if (this.#disposed) return;
+    this.#cancelPending();
     this.#disposed = true;
     this.#playing = false;
     for (const s of [
@@ -187,10 +222,15 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.#emit();
   }
 
+  async setVolume(volume: number) {
+    if (this.#disposed) return;
+    this.#volume = Math.min(1, Math.max(0, volume));
+  }
+
   async setLoopMode(mode: EngineLoopMode) {
     this.calls.push(`setLoopMode(${mode})`);
     if (this.#disposed) return;
-    this.#loop = mode;
+    this.#list.setLoopMode(mode);
     this.#sequenceSubject.next(this.#sequenceState());
     this.#emit();
   }
@@ -198,7 +238,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async setShuffleModeEnabled(enabled: boolean) {
     this.calls.push(`setShuffleModeEnabled(${enabled})`);
     if (this.#disposed) return;
-    this.#shuffle = enabled;
+    this.#list.setShuffleModeEnabled(enabled);
     this.#sequenceSubject.next(this.#sequenceState());
     this.#emit();
   }
@@ -206,27 +246,39 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async shuffle() {
     this.calls.push('shuffle');
     if (this.#disposed) return;
-    this.#shuffleIndices = shuffledIndices(this.#sources.length, this.#index);
+    this.#list.reshuffle();
     this.#sequenceSubject.next(this.#sequenceState());
   }
 
   /** Test knob: a fixed shuffle order. */
   setShuffleIndices(order: number[]): void {
-    this.#shuffleIndices = order;
+    this.#list.setShuffleIndices(order);
     this.#sequenceSubject.next(this.#sequenceState());
   }
 
   async removeAt(index: number) {
     this.calls.push(`removeAt(${index})`);
-    if (this.#disposed || index < 0 || index >= this.#sources.length) return;
-    this.#sources.splice(index, 1);
-    this.#shuffleIndices = shuffleAfterRemoval(this.#shuffleIndices, index);
-    const current = this.#index;
-    if (this.#sources.length === 0) this.#setIndex(undefined);
-    else if (current !== undefined && index < current) this.#setIndex(current - 1);
-    else if (current === index) this.#setIndex(Math.min(index, this.#sources.length - 1));
+    if (this.#disposed) return;
+    const effect = this.#list.removeAt(index);
+    if (effect === undefined) return;
+    if (effect !== 'currentKept') {
+      this.#position = 0;
+      this.#positionSubject.next(0);
+    }
+    if (effect === 'emptied') {
+      this.#playing = false;
+      this.#playingSubject.next(false);
+      this.#processing = 'idle';
+    }
+    this.#setIndex(this.#list.currentIndex);
     this.#sequenceSubject.next(this.#sequenceState());
     this.#emit();
+    // The item that takes the removed one's place is loaded, as the element engine does.
+    const uri = effect === 'currentReplaced' ? this.#list.current?.uri : undefined;
+    if (uri !== undefined) {
+      if (this.knobs.unplayable.has(uri)) this.failCurrent();
+      else this.#loaded(uri, 0);
+    }
   }
 
   // ------------------------------------------------------------ test drivers
@@ -242,20 +294,22 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.#playing = false;
     this.#playingSubject.next(false);
     this.#setProcessing('idle');
-    this.#errors.next(new EnginePlaybackError(kind, 4, 'Source error', this.#index));
+    this.#errors.next(new EnginePlaybackError(kind, 4, 'Source error', this.#list.currentIndex));
   }
 
   /** The current item reaches its end: the next one loads, or the playlist completes. */
   finishCurrent(): void {
     this.emitPosition(this.duration ?? 0);
-    if (this.#loop === 'one') {
+    const next = this.#list.afterEnd();
+    if (next === this.#list.currentIndex && next !== undefined) {
       this.emitPosition(0);
       return;
     }
-    const next = relativeIndex(this.#order(), 1);
     if (next !== undefined) {
+      this.#position = 0;
+      this.#positionSubject.next(0);
       this.#setIndex(next);
-      this.#loaded(this.#sources[next]!.uri, 0);
+      this.#loaded(this.#list.sources[next]!.uri, 0);
       return;
     }
     this.#playing = false;
@@ -273,18 +327,38 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.#setProcessing('ready');
   }
 
-  #order() {
-    return {
-      length: this.#sources.length,
-      currentIndex: this.#index,
-      shuffleModeEnabled: this.#shuffle,
-      shuffleIndices: this.#shuffleIndices,
-      loopMode: this.#loop,
-    };
+  /** Waits like a source that never answers: for ever, or until the load time-out fails it. */
+  #waitSilently(index: number): Promise<never> {
+    this.#setProcessing('loading');
+    return new Promise<never>((_, reject) => {
+      const pending: { reject(e: Error): void; timer?: ReturnType<typeof setTimeout> } = { reject };
+      const timeout = this.knobs.loadTimeout;
+      if (timeout !== undefined) {
+        pending.timer = setTimeout(() => {
+          if (this.#pending !== pending) return;
+          this.#pending = undefined;
+          const error = new EnginePlaybackError('player', 5, 'The audio did not load in time', index);
+          this.#playing = false;
+          this.#playingSubject.next(false);
+          this.#setProcessing('idle');
+          reject(error);
+          this.#errors.next(error);
+        }, timeout);
+      }
+      this.#pending = pending;
+    });
+  }
+
+  #cancelPending(): void {
+    const pending = this.#pending;
+    if (!pending) return;
+    this.#pending = undefined;
+    if (pending.timer !== undefined) clearTimeout(pending.timer);
+    pending.reject(new EngineInterruptedError());
   }
 
   #setIndex(index: number | undefined): void {
-    this.#index = index;
+    this.#list.moveTo(index);
     this.#indexSubject.next(index);
     this.#emit();
   }
@@ -301,7 +375,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
       updateTime: Date.now(),
       bufferedPosition: 0,
       duration: this.#durationSubject.value,
-      currentIndex: this.#index,
+      currentIndex: this.#list?.currentIndex,
     };
   }
 
@@ -310,12 +384,6 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   }
 
   #sequenceState(): SequenceState<T> {
-    return {
-      sequence: [...this.#sources],
-      shuffleIndices: [...this.#shuffleIndices],
-      shuffleModeEnabled: this.#shuffle,
-      loopMode: this.#loop,
-      currentIndex: this.#index,
-    };
+    return this.#list.sequenceState();
   }
 }

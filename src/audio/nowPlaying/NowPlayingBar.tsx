@@ -1,0 +1,71 @@
+// The small bar that every other screen shows while a lesson plays or is paused: its title,
+// play/pause, and a tap that opens the lesson. It sits above the banner slot.
+import { useContext } from 'react';
+import { useApp } from '../../core/AppContext';
+import { AudioServicesContext } from '../AudioServicesContext';
+import { findEntry } from '../../core/config/build';
+import { useHolder } from '../../core/state/useHolder';
+import { runCommand } from '../screen/commands';
+import type { AudioSession, AudioSessionState } from '../session/AudioSession';
+import './nowPlaying.css';
+
+const selectBar = (s: AudioSessionState) => ({
+  route: s.route,
+  title: s.item?.title,
+  artist: s.item?.artist,
+  playing: s.playing,
+});
+
+/** Drawn by a screen's frame; `route` is the screen's own route (the lesson's own screen shows none). */
+export function NowPlayingBar({ route }: { readonly route: string }) {
+  // Frames drawn without the audio services (some tests) have no bar.
+  const session: AudioSession | undefined = useContext(AudioServicesContext)?.session;
+  if (!session) return null;
+  return <Bar session={session} route={route} />;
+}
+
+function Bar({ session, route }: { readonly session: AudioSession; readonly route: string }) {
+  const env = useApp();
+  const { route: playing, title, artist, playing: isPlaying } = useHolder(session, selectBar);
+  if (playing === undefined || playing === route || title === undefined) return null;
+  const lesson = findEntry(env.config, playing)?.activity;
+  const open = () => {
+    if (lesson) void env.hub.navigateTo(lesson, env.navigator);
+  };
+  const toggle = () => {
+    const engine = session.handler?.engine;
+    if (!engine) return;
+    runCommand(isPlaying ? 'pause' : 'play', () => (isPlaying ? engine.pause() : engine.play()));
+  };
+  return (
+    // The bar reads in the direction of the lesson's title (its first strong letters), as the
+    // dashboard's rows do; the texts inside have no direction of their own, so the title decides.
+    <div className="now-playing" role="region" aria-label="Now playing" dir="auto">
+      <button type="button" className="now-playing__open" onClick={open} aria-label={`Open ${title}`}>
+        <span className="now-playing__glyph" aria-hidden="true">
+          <svg viewBox="0 0 24 24" width="22" height="22">
+            <path d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z" fill="currentColor" />
+          </svg>
+        </span>
+        <span className="now-playing__text">
+          <span className="now-playing__title">{title}</span>
+          {artist ? <span className="now-playing__artist">{artist}</span> : null}
+        </span>
+      </button>
+      <button
+        type="button"
+        className="now-playing__toggle"
+        aria-label={isPlaying ? `Pause ${title}` : `Play ${title}`}
+        onClick={toggle}
+      >
+        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+          {isPlaying ? (
+            <path d="M6 5h4v14H6zM14 5h4v14h-4z" fill="currentColor" />
+          ) : (
+            <path d="M8 5v14l11-7z" fill="currentColor" />
+          )}
+        </svg>
+      </button>
+    </div>
+  );
+}

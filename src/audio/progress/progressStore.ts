@@ -1,0 +1,154 @@
+// Where each lesson was left: position, speed, and whether it was played to its end. Kept in
+// the device preferences, one key per lesson, so that it survives screens, reloads and
+// restarts. Lessons are named by their route id (any stable id serves, e.g. a video's).
+import type { PreferenceStore } from '../../platform/preferences';
+
+export interface LessonProgress {
+  /** Index of the track within the lesson. */
+  readonly index: number;
+  /** Milliseconds. */
+  readonly position: number;
+  /** Milliseconds; 0 while unknown. */
+  readonly duration: number;
+  readonly speed: number;
+  /** Played to its end (or to its last two seconds). */
+  readonly finished: boolean;
+}
+
+/** How close to the end a lesson counts as finished. */
+export const FINISH_MARGIN = 2000;
+/** Positions closer to the start than this are not worth offering to resume. */
+export const RESUME_MINIMUM = 1000;
+
+const KEY_PREFIX = 'lessonProgress:';
+
+/** The progress record for a position reached, by the finished rule. */
+export function progressAt(index: number, position: number, duration: number, speed: number): LessonProgress {
+  const p = Math.max(0, Math.round(position));
+  const d = Math.max(0, Math.round(duration));
+  const finished = d > 0 && p >= d - FINISH_MARGIN;
+  return { index, position: finished ? 0 : p, duration: d, speed, finished };
+}
+
+/**
+ * Where a lesson should start: its resume point, or none for a new lesson or one played to
+ * its end (its position is then 0; a finished lesson played part-way again resumes there).
+ */
+export function resumePoint(progress: LessonProgress | undefined): { index: number; position: number } | undefined {
+  if (!progress || progress.position < RESUME_MINIMUM) return undefined;
+  return { index: progress.index, position: progress.position };
+}
+
+/** How far along a lesson is, from 0 to 1; 1 when finished, undefined when never played. */
+export function progressFraction(progress: LessonProgress | undefined): number | undefined {
+  if (!progress) return undefined;
+  if (progress.finished) return 1;
+  if (progress.duration <= 0) return progress.position > 0 ? 0 : undefined;
+  return Math.min(1, Math.max(0, progress.position / progress.duration));
+}
+
+function parse(text: string | undefined): LessonProgress | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const v = JSON.parse(text) as Partial<LessonProgress>;
+    const num = (x: unknown, fallback: number) =>
+      typeof x === 'number' && Number.isFinite(x) && x >= 0 ? x : fallback;
+    if (typeof v !== 'object' || v === null) return undefined;
+    return {
+      index: Math.trunc(num(v.index, 0)),
+      position: num(v.position, 0),
+      duration: num(v.duration, 0),
+      speed: num(v.speed, 1) || 1,
+      finished: v.finished === true,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+type Listener = (key: string) => void;
+
+/**
+ * The lessons' progress over the device preferences. Reads are synchronous once the
+ * preferences have loaded (`ready`); writes go to memory at once and to the device after.
+ */
+export class ProgressStore {
+  readonly #values = new Map<string, LessonProgress | undefined>();
+  readonly #listeners = new Set<Listener>();
+  #preferences: PreferenceStore | undefined;
+  readonly #load: () => Promise<PreferenceStore>;
+  #ready: Promise<void> | undefined;
+
+  constructor(preferences: () => Promise<PreferenceStore>) {
+    this.#load = preferences;
+  }
+
+  /** Settles once the stored values are readable (loaded on first use, not at start). */
+  get ready(): Promise<void> {
+    this.#ready ??= Promise.resolve()
+      .then(this.#load)
+      .then((store) => {
+        this.#preferences = store;
+        this.#notify('*');
+      })
+      .catch(() => {
+        // Without stored preferences progress lives for this run only.
+      });
+    return this.#ready;
+  }
+
+  /** The same record on every read until it changes (screens compare by identity). */
+  get(key: string): LessonProgress | undefined {
+    void this.ready;
+    if (this.#values.has(key)) return this.#values.get(key);
+    if (!this.#preferences) return undefined;
+    const value = parse(this.#preferences.getString(KEY_PREFIX + key));
+    this.#values.set(key, value);
+    return value;
+  }
+
+  save(key: string, progress: LessonProgress): void {
+    const previous = this.get(key);
+    if (previous && same(previous, progress)) return;
+    this.#write(key, progress);
+  }
+
+  clear(key: string): void {
+    if (this.get(key) === undefined) return;
+    this.#write(key, undefined);
+  }
+
+  /** Listeners hear the key that changed ("*" once the stored values are in). */
+  subscribe(listener: Listener): () => void {
+    void this.ready;
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #write(key: string, progress: LessonProgress | undefined): void {
+    this.#values.set(key, progress);
+    this.#notify(key);
+    const write = async () => {
+      await this.ready;
+      // A cleared mark is stored as an empty record: the store has no removal.
+      await this.#preferences?.setString(KEY_PREFIX + key, progress ? JSON.stringify(progress) : '');
+    };
+    write().catch(() => {
+      // Kept in memory; the next write tries the device again.
+    });
+  }
+
+  #notify(key: string): void {
+    for (const listener of [...this.#listeners]) listener(key);
+  }
+}
+
+function same(a: LessonProgress, b: LessonProgress): boolean {
+  return (
+    a.index === b.index &&
+    a.position === b.position &&
+    a.duration === b.duration &&
+    a.speed === b.speed &&
+    a.finished === b.finished
+  );
+}
