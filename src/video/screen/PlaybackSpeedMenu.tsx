@@ -1,5 +1,6 @@
 // "Playback speed": a pop-up menu of eight rates, none marked as current.
-import { IonPopover, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { MenuPopover } from '../../core/shell/MenuPopover';
 import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 import { Glyph } from '../../core/theme/Glyph';
 import { PLAYBACK_SPEEDS } from '../VideoPlaybackModel';
@@ -21,35 +22,25 @@ export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: numb
         <span>Playback speed</span>
         <IonRippleEffect />
       </button>
-      {menu.key > 0 && (
-        <IonPopover
-          key={menu.key}
-          isOpen={menu.isOpen}
-          event={menu.event}
-          side="top"
-          alignment="start"
-          className="video-speed-popover"
-          onDidDismiss={() => menu.dismissed(menu.key)}
-        >
-          <div role="menu" aria-label="Playback speed" className="video-speed-menu">
-            {PLAYBACK_SPEEDS.map((speed) => (
-              <button
-                key={speed.label}
-                type="button"
-                role="menuitem"
-                className="video-speed-entry ion-activatable"
-                onClick={() => {
-                  onChoose(speed.rate);
-                  menu.close();
-                }}
-              >
-                {speed.label}
-                <IonRippleEffect />
-              </button>
-            ))}
-          </div>
-        </IonPopover>
-      )}
+      <MenuPopover menu={menu} side="top" alignment="start" className="video-speed-popover">
+        <div role="menu" aria-label="Playback speed" className="video-speed-menu">
+          {PLAYBACK_SPEEDS.map((speed) => (
+            <button
+              key={speed.label}
+              type="button"
+              role="menuitem"
+              className="video-speed-entry ion-activatable"
+              onClick={() => {
+                onChoose(speed.rate);
+                menu.close();
+              }}
+            >
+              {speed.label}
+              <IonRippleEffect />
+            </button>
+          ))}
+        </div>
+      </MenuPopover>
     </>
   );
 }

@@ -1,7 +1,8 @@
 // The column under the app bar: player, info panel, divider, seek bar, transport row, gap,
 // speed row. Its holders live as long as the screen.
 import { useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 import type { OrientationService } from '../../platform/orientation';
 import type { YoutubeMetadataClient } from '../../platform/youtubeMetadata';
 import type { YoutubePlayerController } from '../../platform/youtubePlayer';
@@ -35,21 +36,23 @@ export function VideoScreenBody({
   orientation,
 }: VideoScreenBodyProps) {
   // Creating these has no outside effect: a render that React throws away leaves nothing running.
-  const [owned] = useState<Owned>(() => {
-    const controller = createController();
-    const description = new VideoDescriptionModel(createMetadataClient());
-    return { controller, playback: new VideoPlaybackModel(controller, orientation), description };
-  });
+  const owned = useOwnedHolder<Owned>(
+    () => {
+      const controller = createController();
+      const description = new VideoDescriptionModel(createMetadataClient());
+      return { controller, playback: new VideoPlaybackModel(controller, orientation), description };
+    },
+    (o) => {
+      o.playback.close();
+      o.description.close();
+      o.controller.dispose();
+    },
+  );
   const { controller, playback, description } = owned;
 
   useEffect(() => {
     void description.loadDescription(videoId);
-    return () => {
-      playback.close();
-      description.close();
-      controller.dispose();
-    };
-  }, [controller, playback, description, videoId]);
+  }, [description, videoId]);
 
   // A screen pushed over this one (About, another activity) stops the video under it.
   useIonViewWillLeave(() => {
