@@ -81,8 +81,9 @@ const splashScreen = lazyPlugin(
   (m) => m.SplashScreen,
 );
 
-// Development runs every effect twice, so a screen that does not clean up shows itself early.
-const Checks = import.meta.env.DEV ? StrictMode : Fragment;
+// The development server runs every effect twice, so a screen that does not clean up shows
+// itself early. (Not DEV: a build made under a test runner has NODE_ENV "test" and counts as DEV.)
+const Checks = import.meta.env.MODE === 'development' ? StrictMode : Fragment;
 
 function LaunchViewRemover() {
   useEffect(() => {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { PAGES, PICTURES, SECTION_TITLES, VIDEOS, bare } from './catalogue.mjs';
 import { beamedPair, glyph, keyboard, note, SOLFEGE, staff, trebleClef } from './draw.mjs';
+import { random } from './synth.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const BUILD = join(ROOT, 'builds', 'corvalune');
@@ -55,17 +56,6 @@ ${css}
 </style></head><body>${body}</body></html>`;
 
 // ------------------------------------------------------------------ small helpers
-
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function sparkles(width, height, count, seed, color = '#ffffff') {
   const rnd = random(seed);

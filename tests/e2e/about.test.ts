@@ -1,8 +1,8 @@
 // The About screen and its privacy page in the built app.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
-import { settled, visiblePage } from './support/app';
+import { openedUrls, settled, stubWindowOpen, visiblePage } from './support/app';
 import { setupBrowser, type AppSession } from './support/browser';
 
 const session = setupBrowser();
@@ -18,18 +18,6 @@ interface RawAbout {
 const about = (corvalune.activities as { activity: { kind: string } }[]).find((e) => e.activity.kind === 'about')!
   .activity as unknown as RawAbout;
 const PRIVACY_HOST = new URL(about.privacyPolicyUrl).hostname;
-
-async function stubWindowOpen(context: BrowserContext) {
-  await context.addInitScript(() => {
-    if (window !== window.top) return;
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
 
 function fakeStats(s: AppSession) {
   s.fake(new URL(corvalune.stats.baseUrl).hostname, (route) => route.fulfill({ status: 404, body: '' }));
@@ -73,9 +61,7 @@ describe('the About screen', () => {
     expect(terms.y).toBeGreaterThan((view.height * 3) / 4);
 
     await visiblePage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice()))
-      .toEqual([about.developerPageUrl]);
+    await expect.poll(() => openedUrls(page)).toEqual([about.developerPageUrl]);
 
     await visiblePage(page).getByRole('button', { name: 'Terms & Conditions' }).click();
     await settled(page, '/about/sub/privacy');

@@ -1,10 +1,10 @@
 // Written pages in the built app: each kind of link in the Corvalune pages, back through a
 // page's own history, sub-pages, load errors, and a page that tries to reach the app.
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
 import { ROUTES, titleOf } from './support/corvalune';
-import { back, settled, visiblePage } from './support/app';
+import { back, openedUrls, settled, stubWindowOpen, visiblePage } from './support/app';
 import { setupBrowser, type AppSession } from './support/browser';
 
 const session = setupBrowser();
@@ -21,21 +21,7 @@ const LESSON = {
 const PROBE = '/custompage_1700000001_0a1b2c3d4e';
 const ERROR_TEXT = 'This page can’t be shown';
 
-/** Records what the app hands to the platform: on the web, launchExternal ends in window.open. */
-async function stubWindowOpen(context: BrowserContext) {
-  await context.addInitScript(() => {
-    // Pages in the web view get their own guard; only the app's window is stubbed.
-    if (window !== window.top) return;
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-}
-
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+const opened = openedUrls;
 
 const webView = (page: Page) =>
   page.frameLocator(

@@ -1,6 +1,5 @@
 // The app-bar actions that set the current track as a system sound: a pop-up menu of the
 // offered kinds, or a single button when only the ringtone is offered.
-import { IonPopover } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../core/AppContext';
 import type { AudioPlayerActivity } from '../../core/config/types';
@@ -8,6 +7,7 @@ import { developerLog } from '../../platform/diagnostics';
 import type { AppBarAction } from '../../core/shell/appBarAction';
 import type { RingtoneKind } from '../model';
 import { fontGlyph, ICON, MaterialIcon } from '../screen/icons';
+import { MenuPopover } from '../../core/shell/MenuPopover';
 import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 import type { ShowSnackBar } from '../screen/useSnackBar';
 import { SET_AS_RINGTONE, setAsEntries, setTrackAs, type SetAsEntry, type SetAsSource } from './setTrackAs';
@@ -67,18 +67,11 @@ export function useSetAs(activity: AudioPlayerActivity, source: () => SetAsSourc
     ];
   }, [single, entries, run, openList]);
 
-  const overlay =
-    single || list.key === 0 ? null : (
-      <IonPopover
-        key={list.key}
-        isOpen={list.isOpen}
-        onDidDismiss={() => list.dismissed(list.key)}
-        className="player-menu-popover"
-        aria-label={SET_AS_TOOLTIP}
-      >
-        <SetAsList entries={entries} run={run} close={list.close} />
-      </IonPopover>
-    );
+  const overlay = single ? null : (
+    <MenuPopover menu={list} className="player-menu-popover" aria-label={SET_AS_TOOLTIP}>
+      <SetAsList entries={entries} run={run} close={list.close} />
+    </MenuPopover>
+  );
   return { actions, overlay };
 }
 
@@ -98,17 +91,9 @@ function SetAsMenuButton({ entries, run }: { readonly entries: readonly SetAsEnt
       >
         <MaterialIcon codePoint={ICON.setAsMenu} size={20} />
       </button>
-      <IonPopover
-        key={menu.key}
-        isOpen={menu.isOpen}
-        event={menu.event}
-        side="bottom"
-        alignment="end"
-        className="player-menu-popover"
-        onDidDismiss={() => menu.dismissed(menu.key)}
-      >
+      <MenuPopover menu={menu} side="bottom" alignment="end" className="player-menu-popover">
         <SetAsList entries={entries} run={run} close={menu.close} />
-      </IonPopover>
+      </MenuPopover>
     </>
   );
 }

@@ -1,11 +1,12 @@
 // The audio player screen: the frame with the set-as actions, and a body that follows the
 // controller's state part by part.
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
 import { useApp, type AppEnvironment } from '../../core/AppContext';
 import { withActions } from '../../core/config/build';
 import type { AudioPlayerActivity, ColorScheme } from '../../core/config/types';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { useHolder } from '../../core/state/useHolder';
+import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 import { useSetAs } from '../ringtone/SetAsMenu';
 import type { AudioPlayerState } from '../model';
 import { Artwork } from './Artwork';
@@ -37,7 +38,8 @@ export interface PlayerScreenProps {
  */
 export function PlayerScreen({ activity, createController }: PlayerScreenProps) {
   const env = useApp();
-  const controller = useScreenController(() => createController(env, activity));
+  // Playback goes on in the background: closing the controller only detaches this screen.
+  const controller = useOwnedHolder(() => createController(env, activity));
   const showSnackBar = useSnackBar();
   const scheme = (activity.theme ?? env.config.theme).colorScheme;
   const tracksStatus = useHolder(controller, selectStatus);
@@ -60,26 +62,6 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
 }
 
 const selectStatus = (s: AudioPlayerState) => s.tracksStatus;
-
-/** The screen's controller: made once, closed when the screen goes. */
-function useScreenController(create: () => PlayerControllerPort): PlayerControllerPort {
-  const [controller, setController] = useState(create);
-  const closed = useRef<PlayerControllerPort | null>(null);
-  useEffect(() => {
-    // A development re-mount runs the clean-up once before the screen is really gone.
-    if (closed.current === controller) {
-      setController(create());
-      return;
-    }
-    return () => {
-      closed.current = controller;
-      controller.close();
-    };
-    // Only a new controller is a new life; `create` changes with every render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
-  return controller;
-}
 
 /** Errors signalled by the controller appear as a snack bar, replacing any on screen. */
 function useErrorSnackBars(controller: PlayerControllerPort, showSnackBar: ShowSnackBar) {

@@ -1,9 +1,9 @@
-import { IonPopover } from '@ionic/react';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import { runCommand } from './commands';
 import { SPEED_ENTRIES, speedLabel } from './format';
 import type { PlayerControllerPort } from './playerPort';
+import { MenuPopover } from '../../core/shell/MenuPopover';
 import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 
 const selectSpeed = (s: AudioPlayerState) => ({ speed: s.speed, isActive: s.isActive });
@@ -28,15 +28,7 @@ export function SpeedMenu({ controller }: { readonly controller: PlayerControlle
       >
         {label}
       </button>
-      <IonPopover
-        key={menu.key}
-        isOpen={menu.isOpen}
-        event={menu.event}
-        side="top"
-        alignment="start"
-        className="player-menu-popover"
-        onDidDismiss={() => menu.dismissed(menu.key)}
-      >
+      <MenuPopover menu={menu} side="top" alignment="start" className="player-menu-popover">
         <div role="menu" aria-label={SPEED_TOOLTIP} className="player-menu">
           {SPEED_ENTRIES.map((entry) => (
             <button
@@ -55,7 +47,7 @@ export function SpeedMenu({ controller }: { readonly controller: PlayerControlle
             </button>
           ))}
         </div>
-      </IonPopover>
+      </MenuPopover>
     </>
   );
 }

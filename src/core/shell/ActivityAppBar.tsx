@@ -1,5 +1,4 @@
 // The app bar of every activity screen (and, inside their collapsing header, of dashboards).
-import { IonPopover } from '@ionic/react';
 import { useMemo, useRef, type CSSProperties } from 'react';
 import { useApp } from '../AppContext';
 import type { Activity } from '../config/types';
@@ -11,6 +10,7 @@ import { ABOUT_ROUTE, appBarActions, leadingControl, splitActions } from './acti
 import type { AppBarAction, ScreenContext } from './appBarAction';
 import { cssUrl } from './assets';
 import type { SearchBarSlot } from './searchSlot';
+import { MenuPopover } from './MenuPopover';
 import { usePopoverMenu } from './usePopoverMenu';
 
 export const TOOLBAR_HEIGHT = 56;
@@ -159,32 +159,27 @@ function OverflowMenu({
       >
         <Glyph glyph={ICONS.moreVert} size={iconSize} />
       </button>
-      {/* The overlay is created on first use only; most screens never open their menu. */}
-      {menu.key > 0 && (
-        <IonPopover
-          key={menu.key}
-          isOpen={menu.isOpen}
-          event={menu.event}
-          side="bottom"
-          alignment="end"
-          className="app-bar-overflow"
-          onDidDismiss={() => {
-            menu.dismissed(menu.key);
-            // Run after the menu is gone, so a handler that opens another menu or page is not covered by it.
-            const action = chosen.current;
-            chosen.current = null;
-            if (action) (action.runFromMenu ?? action.run)(context);
+      {/* Made at the first opening only; most screens never open their menu. */}
+      <MenuPopover
+        menu={menu}
+        side="bottom"
+        alignment="end"
+        className="app-bar-overflow"
+        onDidDismiss={() => {
+          // Run after the menu is gone, so a handler that opens another menu or page is not covered by it.
+          const action = chosen.current;
+          chosen.current = null;
+          if (action) (action.runFromMenu ?? action.run)(context);
+        }}
+      >
+        <OverflowMenuList
+          actions={actions}
+          onChoose={(action) => {
+            chosen.current = action;
+            menu.close();
           }}
-        >
-          <OverflowMenuList
-            actions={actions}
-            onChoose={(action) => {
-              chosen.current = action;
-              menu.close();
-            }}
-          />
-        </IonPopover>
-      )}
+        />
+      </MenuPopover>
     </>
   );
 }

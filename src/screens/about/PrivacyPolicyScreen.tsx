@@ -8,7 +8,7 @@ import { useHolder } from '../../core/state/useHolder';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { FetchAppAssets } from '../../platform/webview/assets';
 import { FrameWebView } from '../../platform/webview/FrameWebView';
-import { useOwnedHolder } from '../custom-page/useOwnedHolder';
+import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 import { PrivacyPolicyModel } from './PrivacyPolicyModel';
 import './about.css';
 

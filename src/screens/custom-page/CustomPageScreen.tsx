@@ -12,7 +12,7 @@ import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { FetchAppAssets } from '../../platform/webview/assets';
 import { FrameWebView } from '../../platform/webview/FrameWebView';
 import { CustomPageModel, withPagePath } from './CustomPageModel';
-import { useOwnedHolder } from './useOwnedHolder';
+import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 
 /** What a sub-page route carries: the file its screen shows. */
 export interface SubPageState {

@@ -1,6 +1,7 @@
 // A screen's search mode: its models live as long as the screen, and the slot hands the shell
 // the strip to draw over the app bar and the results to show instead of the body.
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
+import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 import { useApp } from '../../core/AppContext';
 import type { Activity, AppConfig } from '../../core/config/types';
 import type { SearchBarSlot } from '../../core/shell/searchSlot';
@@ -31,14 +32,13 @@ const isShowing = (s: SearchState) => s.status !== 'idle';
 /** The search slot of a screen whose activity searches; undefined for `searchType` "none". */
 export function useSearchSlot(activity: Activity, variant: ResultsVariant): SearchBarSlot | undefined {
   const { config, hub, navigator } = useApp();
-  const [search] = useState(() => createScreenSearch(config));
-  useEffect(
-    () => () => {
-      search.bar.closeBar();
-      search.bar.close();
-      search.model.close();
+  const search = useOwnedHolder(
+    () => createScreenSearch(config),
+    (s) => {
+      s.bar.closeBar();
+      s.bar.close();
+      s.model.close();
     },
-    [search],
   );
   const open = useHolder(search.bar, isOpen);
   const showingResults = useHolder(search.model, isShowing);

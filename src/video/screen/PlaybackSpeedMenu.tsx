@@ -1,5 +1,6 @@
 // "Playback speed": a pop-up menu of eight rates; the one in use carries a check mark.
-import { IonPopover, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
+import { MenuPopover } from '../../core/shell/MenuPopover';
 import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 import { Glyph } from '../../core/theme/Glyph';
 import { PLAYBACK_SPEEDS } from '../VideoPlaybackModel';
@@ -29,47 +30,37 @@ export function PlaybackSpeedMenu({ current, disabled = false, onChoose }: Playb
         <span>Playback speed</span>
         <IonRippleEffect />
       </button>
-      {menu.key > 0 && (
-        <IonPopover
-          key={menu.key}
-          isOpen={menu.isOpen && !disabled}
-          event={menu.event}
-          side="top"
-          alignment="start"
-          className="video-speed-popover"
-          onDidDismiss={() => menu.dismissed(menu.key)}
-        >
-          <div role="menu" aria-label="Playback speed" className="video-speed-menu">
-            {PLAYBACK_SPEEDS.map((speed) => {
-              const checked = speed.rate === current;
-              return (
-                <button
-                  key={speed.label}
-                  type="button"
-                  role="menuitemradio"
-                  aria-checked={checked}
-                  className="video-speed-entry ion-activatable"
-                  onClick={() => {
-                    onChoose(speed.rate);
-                    menu.close();
-                  }}
-                >
-                  <span className="video-speed-check" aria-hidden="true">
-                    {checked && (
-                      // Drawn, not a font glyph, so that the entry's text stays its label alone.
-                      <svg viewBox="0 0 24 24" width="20" height="20">
-                        <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="currentColor" />
-                      </svg>
-                    )}
-                  </span>
-                  <span>{speed.label}</span>
-                  <IonRippleEffect />
-                </button>
-              );
-            })}
-          </div>
-        </IonPopover>
-      )}
+      <MenuPopover menu={menu} side="top" alignment="start" className="video-speed-popover">
+        <div role="menu" aria-label="Playback speed" className="video-speed-menu">
+          {PLAYBACK_SPEEDS.map((speed) => {
+            const checked = speed.rate === current;
+            return (
+              <button
+                key={speed.label}
+                type="button"
+                role="menuitemradio"
+                aria-checked={checked}
+                className="video-speed-entry ion-activatable"
+                onClick={() => {
+                  onChoose(speed.rate);
+                  menu.close();
+                }}
+              >
+                <span className="video-speed-check" aria-hidden="true">
+                  {checked && (
+                    // Drawn, not a font glyph, so that the entry's text stays its label alone.
+                    <svg viewBox="0 0 24 24" width="20" height="20">
+                      <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="currentColor" />
+                    </svg>
+                  )}
+                </span>
+                <span>{speed.label}</span>
+                <IonRippleEffect />
+              </button>
+            );
+          })}
+        </div>
+      </MenuPopover>
     </>
   );
 }

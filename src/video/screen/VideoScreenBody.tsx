@@ -1,7 +1,8 @@
 // The column under the app bar: player, info panel, divider, seek bar, transport row, gap,
 // speed row (side by side in landscape). Its holders live as long as the screen.
 import { IonRippleEffect, useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 import type { OrientationService } from '../../platform/orientation';
 import type { YoutubeMetadataClient } from '../../platform/youtubeMetadata';
 import type { YoutubePlayerController } from '../../platform/youtubePlayer';
@@ -47,33 +48,34 @@ export function VideoScreenBody({
   openExternal,
 }: VideoScreenBodyProps) {
   // Creating these has no outside effect: a render that React throws away leaves nothing running.
-  const [owned] = useState<Owned>(() => {
-    const controller = createController();
-    const description = new VideoDescriptionModel(createMetadataClient());
-    const playback = new VideoPlaybackModel(controller, orientation);
-    return {
-      controller,
-      playback,
-      description,
-      recovery: new VideoRecovery(controller, description, videoId),
-      resume: new VideoResumeModel(playback, positions, videoId),
-    };
-  });
+  const owned = useOwnedHolder<Owned>(
+    () => {
+      const controller = createController();
+      const description = new VideoDescriptionModel(createMetadataClient());
+      const playback = new VideoPlaybackModel(controller, orientation);
+      return {
+        controller,
+        playback,
+        description,
+        recovery: new VideoRecovery(controller, description, videoId),
+        resume: new VideoResumeModel(playback, positions, videoId),
+      };
+    },
+    (o) => {
+      o.recovery.close();
+      // Before the playback model: it keeps the last position the player reported.
+      o.resume.close();
+      o.playback.close();
+      o.description.close();
+      o.controller.dispose();
+    },
+  );
   const { controller, playback, description, recovery, resume } = owned;
 
   useEffect(() => {
     void description.loadDescription(videoId);
-    const stopListening = recovery.listenForNetwork(window);
-    return () => {
-      stopListening();
-      recovery.close();
-      // Before the playback model: it keeps the last position the player reported.
-      resume.close();
-      playback.close();
-      description.close();
-      controller.dispose();
-    };
-  }, [controller, playback, description, recovery, resume, videoId]);
+    return recovery.listenForNetwork(window);
+  }, [description, recovery, videoId]);
 
   // Steady callbacks: the info panel redraws only for its own fields.
   const latestOpenExternal = useRef(openExternal);

@@ -1,6 +1,6 @@
 // What every end-to-end test does with the app's screens: find the page Ionic shows, wait for
 // a navigation to settle, and go back through the app bar.
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 /** The page Ionic shows (a page leaving or being laid out under another one is hidden). */
 export const visiblePage = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -46,3 +46,23 @@ export async function back(page: Page): Promise<void> {
 export async function tap(page: Page, name: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name, exact: true }).first().click();
 }
+
+/**
+ * Records what the app hands to the platform instead of opening it: on the web, launching an
+ * external link ends in window.open. Pages in the web view keep their own guard.
+ */
+export async function stubWindowOpen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (window !== window.top) return;
+    const opened: string[] = [];
+    Object.defineProperty(window, '__opened', { value: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** What the app has handed to window.open so far (see `stubWindowOpen`). */
+export const openedUrls = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());

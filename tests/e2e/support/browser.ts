@@ -1,41 +1,14 @@
 // Chromium through playwright-core, with every request off loopback either answered by a
 // local fake the test registered or blocked and recorded as a failure.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { quietCrashIngest } from '../fakes/crashIngest';
 import { quietStatsFake } from '../fakes/stats';
+import { CHROMIUM_BASE_FLAGS, findChromium } from '../../../scripts/chromium.mjs';
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist.`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found. Install Debian\'s chromium ("apt-get install -y chromium") or set CHROMIUM_PATH to a Chromium binary.',
-  );
-}
+export { findChromium };
 
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-  '--use-fake-ui-for-media-stream',
-];
+export const CHROMIUM_ARGS = [...CHROMIUM_BASE_FLAGS, '--use-fake-ui-for-media-stream'];
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
