@@ -22,6 +22,22 @@ import './webView.css';
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
+/**
+ * A web page of another origin runs as itself (its storage works, its new-tab links open a
+ * tab) but still may not navigate the app's window. A page of the app's own origin keeps the
+ * opaque origin: with both flags it could reach into the app.
+ */
+export function remoteSandbox(src: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(src).origin;
+  } catch {
+    return FRAME_SANDBOX;
+  }
+  if (origin === appOrigin || origin === 'null') return 'allow-scripts allow-forms allow-popups';
+  return 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+}
+
 export interface FrameWebViewProps {
   readonly source: WebViewSource;
   readonly settings?: Partial<WebViewSettings>;
@@ -60,6 +76,7 @@ export function FrameWebView({
       onProgressChanged: (p) => latest.current.callbacks.onProgressChanged?.(p),
       onLoadStop: (u) => latest.current.callbacks.onLoadStop?.(u),
       onLoadError: (e) => latest.current.callbacks.onLoadError?.(e),
+      onSessionBack: () => latest.current.callbacks.onSessionBack?.(),
       onNavigationRequest: (r) => latest.current.callbacks.onNavigationRequest?.(r) ?? 'allow',
     };
     const created = new FrameWebViewEngine(initial, { ...DEFAULT_WEB_VIEW_SETTINGS, ...given }, forward, {
@@ -149,7 +166,7 @@ function Frame({ view, title, allow, underlay, loading, frameRef, onLoad }: Fram
       ref={frameRef}
       className={className}
       title={title}
-      sandbox={FRAME_SANDBOX}
+      sandbox={view.kind === 'document' ? FRAME_SANDBOX : remoteSandbox(view.src, window.location.origin)}
       allow={allow}
       referrerPolicy="no-referrer"
       {...(view.kind === 'document' ? { srcDoc: view.html } : { src: view.src })}

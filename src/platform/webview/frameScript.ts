@@ -13,11 +13,15 @@ export interface FrameConfig {
   readonly pageUrl: string;
   /** Fragment to scroll to once the page is in ("" for none). */
   readonly fragment: string;
+  /** Where the reader was when this page was last shown; wins over the fragment. */
+  readonly scroll?: { readonly x: number; readonly y: number };
 }
 
 /** What the frame sends over its port. */
 export type FrameMessage =
-  | { readonly type: 'navigate'; readonly url: string }
+  /** `gesture`: asked within a tap on the page, the first request of that tap. */
+  | { readonly type: 'navigate'; readonly url: string; readonly gesture: boolean }
+  | { readonly type: 'scroll'; readonly x: number; readonly y: number }
   | { readonly type: 'history'; readonly steps: number }
   | { readonly type: 'pull'; readonly phase: 'start' | 'move' | 'end'; readonly x: number; readonly y: number }
   | { readonly type: 'blocked' };
@@ -49,6 +53,53 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
   );
   // The opaque origin cannot be named as a target, hence "*"; the app checks the sender.
   parentWindow.postMessage({ kind: 'velkora-webview-hello', nonce: cfg.nonce }, '*');
+
+  // A request counts as the user's only while the page holds a fresh activation from a real
+  // input, and only the first request after that input does: a page cannot turn one tap
+  // into many launches, or launch anything on its own. The getter is taken before any page
+  // script can replace it.
+  const activation = (w.navigator as { userActivation?: object }).userActivation;
+  const isActiveGetter = activation
+    ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation) as object, 'isActive')?.get
+    : undefined;
+  const apply = Reflect.apply;
+  let inputs = 0;
+  let grantedAt = 0;
+  const onInput = (e: Event) => {
+    if (e.isTrusted) inputs++;
+  };
+  for (const type of ['pointerdown', 'pointerup', 'keydown', 'click']) {
+    w.addEventListener(type, onInput, { capture: true, passive: true });
+  }
+  const takeGesture = (): boolean => {
+    const active = isActiveGetter ? apply(isActiveGetter, activation, []) === true : inputs > 0;
+    if (!active || inputs === grantedAt) return false;
+    grantedAt = inputs;
+    return true;
+  };
+
+  // The reader's place is reported as it changes, and at once before the page is left.
+  let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  let reported = { x: 0, y: 0 };
+  const reportScroll = () => {
+    if (scrollTimer !== undefined) clearTimeout(scrollTimer);
+    scrollTimer = undefined;
+    const now = { x: w.scrollX, y: w.scrollY };
+    if (now.x === reported.x && now.y === reported.y) return;
+    reported = now;
+    send({ type: 'scroll', x: now.x, y: now.y });
+  };
+  w.addEventListener(
+    'scroll',
+    () => {
+      if (scrollTimer === undefined) scrollTimer = setTimeout(reportScroll, 100);
+    },
+    { capture: true, passive: true },
+  );
+  const sendNavigate = (url: string) => {
+    reportScroll();
+    send({ type: 'navigate', url, gesture: takeGesture() });
+  };
 
   const hasScheme = (s: string) => /^[A-Za-z][A-Za-z0-9+.-]*:/.test(s);
 
@@ -87,7 +138,7 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
 
   const request = (raw: string) => {
     const url = destination(raw);
-    if (url !== undefined) send({ type: 'navigate', url });
+    if (url !== undefined) sendNavigate(url);
   };
 
   /**
@@ -156,7 +207,7 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
         // an address that cannot carry a query goes as it is
       }
     }
-    send({ type: 'navigate', url: target });
+    sendNavigate(target);
   };
 
   w.addEventListener(
@@ -183,11 +234,15 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
 
   // The page's own history is the web view's: back and forward are asked of the app.
   const H = w.History.prototype;
-  H.back = () => send({ type: 'history', steps: -1 });
-  H.forward = () => send({ type: 'history', steps: 1 });
+  const sendHistory = (steps: number) => {
+    reportScroll();
+    send({ type: 'history', steps });
+  };
+  H.back = () => sendHistory(-1);
+  H.forward = () => sendHistory(1);
   H.go = (delta?: number) => {
     const steps = Math.trunc(Number(delta) || 0);
-    if (steps !== 0) send({ type: 'history', steps });
+    if (steps !== 0) sendHistory(steps);
   };
 
   // Where the engine reports navigations to the page, every one of them is asked first.
@@ -202,7 +257,7 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
       };
       if (!e.cancelable || e.hashChange || e.downloadRequest !== null) return;
       e.preventDefault();
-      send({ type: 'navigate', url: e.destination.url });
+      sendNavigate(e.destination.url);
     });
   }
 
@@ -225,10 +280,16 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
       const target = m[3];
       setTimeout(() => request(target), Number(m[1]) * 1000);
     }
-    if (cfg.fragment) scrollToFragment(cfg.fragment);
+    restorePlace();
+  };
+  // Back to a page the reader had scrolled: the same place, again once pictures are in.
+  const restorePlace = () => {
+    if (cfg.scroll) w.scrollTo(cfg.scroll.x, cfg.scroll.y);
+    else if (cfg.fragment) scrollToFragment(cfg.fragment);
   };
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', onReady);
   else onReady();
+  if (cfg.scroll) w.addEventListener('load', restorePlace, { once: true });
 
   // Pull-to-refresh is drawn by the app; it needs the finger's way down from the page's top.
   let pulling = false;
