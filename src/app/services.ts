@@ -17,6 +17,7 @@ import { FlurryAnalyticsClient, FlurryNative, type FlurryPlugin } from '../telem
 import type { CrashReporter } from '../telemetry/crash/crashReports';
 import { SentryCrashReporter } from '../telemetry/crash/sentryReporter';
 import { createExitApp } from '../core/shell/systemBack';
+import { createInAppBrowser, type InAppBrowser } from '../platform/webview/inAppBrowser';
 
 export interface AppServices {
   readonly platform: PlatformName;
@@ -38,6 +39,8 @@ export interface AppServices {
   /** The native Flurry agent (used on Android and iOS only). */
   readonly flurry: FlurryPlugin;
   readonly push: PushClient;
+  /** The in-app browser for the privacy policy on devices; absent on the web, which frames it. */
+  readonly inAppBrowser?: InAppBrowser;
 }
 
 export function createServices(): AppServices {
@@ -58,5 +61,6 @@ export function createServices(): AppServices {
     firebase: capacitorFirebaseClient(platform, settings.firebaseWebOptions),
     flurry: FlurryNative,
     push: createPushClient(platform),
+    inAppBrowser: createInAppBrowser(platform),
   };
 }

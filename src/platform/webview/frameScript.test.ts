@@ -225,7 +225,7 @@ describe('the guard inside a page', () => {
       '<p>text</p>',
       `<base href="${FOLDER}">`,
       (win) => {
-        win.scrollTo = ((x: number, y: number) => scrolled.push([x, y])) as typeof win.scrollTo;
+        win.scrollTo = ((x: number, y: number) => void scrolled.push([x, y])) as unknown as typeof win.scrollTo;
       },
       { ...cfg, fragment: '#end', scroll: { x: 0, y: 1064 } },
     );
