@@ -4,6 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { requestSegments, servesApp } from './requestPath.mjs';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -29,27 +30,27 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '
 
 /**
  * Serves `dir` on host:port (0 = a free port). Paths outside dir are refused. Unknown paths
- * without an extension get index.html, so deep links to routes work.
+ * that are routes of the app get index.html, so deep links and reloads work (see servesApp).
  */
 export function serveStatic(dir, { host = '127.0.0.1', port = 0, spa = true } = {}) {
   const root = resolve(dir);
   const gzCache = new Map();
   const server = createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
+    const request = requestSegments(req.url ?? '/');
+    if (!request.ok) {
+      res.writeHead(request.status).end();
       return;
     }
-    let file = normalize(join(root, pathname));
+    let file = normalize(join(root, ...request.segments));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
     if (!existsSync(file)) {
-      if (spa && extname(pathname) === '') file = join(root, 'index.html');
+      const isBuildFolder = (name) =>
+        name !== '' && existsSync(join(root, name)) && statSync(join(root, name)).isDirectory();
+      if (spa && servesApp(request.segments, req.headers, isBuildFolder)) file = join(root, 'index.html');
       else {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
