@@ -282,14 +282,41 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
     }
     restorePlace();
   };
-  // Back to a page the reader had scrolled: the same place, again once pictures are in.
-  const restorePlace = () => {
-    if (cfg.scroll) w.scrollTo(cfg.scroll.x, cfg.scroll.y);
-    else if (cfg.fragment) scrollToFragment(cfg.fragment);
+  // Back to a page the reader had scrolled: the same place. The page may not be laid out yet
+  // (a frame that is not shown yet is not), so the place is put again whenever the page's
+  // size changes, until it is reached or the reader moves first.
+  let placing = cfg.scroll !== undefined;
+  let sizes: ResizeObserver | undefined;
+  const placed = () => {
+    placing = false;
+    sizes?.disconnect();
   };
+  const putPlace = () => {
+    const to = cfg.scroll;
+    if (!placing || !to) return;
+    w.scrollTo(to.x, to.y);
+    if (Math.abs(w.scrollX - to.x) < 1 && Math.abs(w.scrollY - to.y) < 1) placed();
+  };
+  const restorePlace = () => {
+    if (cfg.scroll) {
+      putPlace();
+      if (placing && !sizes && w.ResizeObserver) {
+        sizes = new w.ResizeObserver(putPlace);
+        sizes.observe(doc.documentElement);
+        if (doc.body) sizes.observe(doc.body);
+      }
+    } else if (cfg.fragment) {
+      scrollToFragment(cfg.fragment);
+    }
+  };
+  if (cfg.scroll) {
+    for (const type of ['pointerdown', 'keydown', 'wheel', 'touchstart']) {
+      w.addEventListener(type, (e) => e.isTrusted && placed(), { capture: true, passive: true });
+    }
+    w.addEventListener('load', putPlace, { once: true });
+  }
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', onReady);
   else onReady();
-  if (cfg.scroll) w.addEventListener('load', restorePlace, { once: true });
 
   // Pull-to-refresh is drawn by the app; it needs the finger's way down from the page's top.
   let pulling = false;
