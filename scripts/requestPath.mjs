@@ -48,9 +48,20 @@ export function requestSegments(requestUrl) {
 export function servesApp(segments, headers, isBuildFolder) {
   const last = segments.at(-1) ?? '';
   if (!/\.[^.]+$/.test(last)) return true;
-  const navigation =
+  return isPageLoad(headers) && !isBuildFolder(segments[0] ?? '');
+}
+
+/**
+ * Whether the request loads a page (rather than fetching a file). A page load of a path that
+ * `requestSegments` refused gets the app too: such a path names no file, and the app shows
+ * its own error page for it.
+ *
+ * @param {{ accept?: string, 'sec-fetch-mode'?: string, 'sec-fetch-dest'?: string }} headers
+ */
+export function isPageLoad(headers) {
+  return (
     headers['sec-fetch-mode'] === 'navigate' ||
     headers['sec-fetch-dest'] === 'document' ||
-    /\btext\/html\b/.test(headers.accept ?? '');
-  return navigation && !isBuildFolder(segments[0] ?? '');
+    /\btext\/html\b/.test(headers.accept ?? '')
+  );
 }

@@ -74,6 +74,11 @@ describe('the app server', () => {
 
   it('never reads an escaped separator as a way out of a page folder', async () => {
     expect(await get('/downloaded_assets/p/..%2f..%2findex.html')).toEqual([400, '']);
+    // Loaded as a page, such a path is a route of the app, which shows its error page.
+    expect(await get('/custompage_1/sub/a1b2/..%2f..%2findex.html', { accept: 'text/html' })).toEqual([
+      200,
+      '<title>app</title>',
+    ]);
     expect(await get('/downloaded_assets/p/index.html')).toEqual([200, '<title>page</title>']);
   });
 

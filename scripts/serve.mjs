@@ -4,7 +4,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { requestSegments, servesApp } from './requestPath.mjs';
+import { isPageLoad, requestSegments, servesApp } from './requestPath.mjs';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -37,11 +37,11 @@ export function serveStatic(dir, { host = '127.0.0.1', port = 0, spa = true } = 
   const gzCache = new Map();
   const server = createServer((req, res) => {
     const request = requestSegments(req.url ?? '/');
-    if (!request.ok) {
+    if (!request.ok && !(spa && isPageLoad(req.headers))) {
       res.writeHead(request.status).end();
       return;
     }
-    let file = normalize(join(root, ...request.segments));
+    let file = request.ok ? normalize(join(root, ...request.segments)) : join(root, 'index.html');
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;

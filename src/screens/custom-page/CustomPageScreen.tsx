@@ -25,11 +25,15 @@ const isSubPageState = (s: unknown): s is SubPageState =>
 
 /**
  * The route of a sub-page screen: a fresh token (the same file may be opened twice in a row)
- * followed by the sub-path, so that a reload without the pushed state still knows the file.
+ * followed by the file's path in the page's folder, so that a reload without the pushed state
+ * still knows the file. A path that was refused leaves only the folder (which shows the error
+ * page again on a reload), so no route ever carries dot segments or escaped separators.
  */
-export function subPageRest(subPath: string): string {
+export function subPageRest(activity: CustomPageActivity, subPath: string): string {
   const token = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, '0')).join('');
-  return token + subPath;
+  const folder = pageFolder(activity);
+  const path = subPagePath(activity, subPath);
+  return token + '/' + (path.startsWith(folder) ? path.slice(folder.length) : '');
 }
 
 function pageOfRoute(activity: CustomPageActivity, page: PageRoute): CustomPageActivity {
@@ -58,7 +62,7 @@ export default function CustomPageScreen({ activity }: { readonly activity: Cust
         openActivity: (target) => hub.navigateTo(target, navigator),
         pushPage: (sub, subPath) => {
           const state: SubPageState = { pagePath: sub.pagePath };
-          navigator.pushPage(pagePath(sub.route, subPageRest(subPath)), state);
+          navigator.pushPage(pagePath(sub.route, subPageRest(activity, subPath)), state);
         },
         assetExists: (path) => assets.exists(path),
         launchExternal: (url) => void links.launchExternal(url),
