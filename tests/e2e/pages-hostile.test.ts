@@ -176,6 +176,22 @@ describe('paths out of a page’s folder', () => {
   });
 });
 
+describe('a large page', () => {
+  it('within the size limit is prepared off the app’s thread and shown', async () => {
+    const s = await session();
+    fakeStats(s);
+    const filler = '<style>' + 'url(x'.repeat(250_000) + '</style>';
+    await servePage(s, LESSON_2, `<!doctype html><html><head>${filler}</head><body><h1>Large</h1></body></html>`);
+    const workers: string[] = [];
+    s.page.on('worker', (w) => workers.push(w.url()));
+    const page = await s.open(LESSON_2);
+    await settled(page, LESSON_2);
+    await expect.poll(() => webView(page).locator('h1').textContent()).toBe('Large');
+    expect(workers.some((url) => url.includes('pagePreparation'))).toBe(true);
+    expect(s.pageErrors).toEqual([]);
+  });
+});
+
 describe('a page too large to show', () => {
   it('shows the error page and leaves the app responsive', async () => {
     const s = await session();

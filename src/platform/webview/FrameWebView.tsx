@@ -12,6 +12,7 @@ import {
   type PullPhase,
   type ShownView,
 } from './FrameWebViewEngine';
+import { WorkerPagePreparer } from './pagePreparation';
 import type { PullToRefreshController } from './pullToRefresh';
 import { DEFAULT_WEB_VIEW_SETTINGS, type WebViewCallbacks, type WebViewSettings, type WebViewSource } from './webView';
 import './webView.css';
@@ -84,6 +85,7 @@ export function FrameWebView({
       appOrigin: window.location.origin,
       isOnline: () => navigator.onLine,
       log: developerLog,
+      ...(typeof Worker !== 'undefined' && { offThread: () => new WorkerPagePreparer() }),
       ...deps,
     });
     window.addEventListener('message', created.handleWindowMessage);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FetchAppAssets, type AppAssets } from './assets';
 import { HELLO, PORT } from './frameScript';
 import { FrameWebViewEngine, type FrameEngineDeps, type ShownView } from './FrameWebViewEngine';
+import { inThreadPreparer } from './pagePreparation';
 import {
   DEFAULT_WEB_VIEW_SETTINGS,
   type NavigationDecision,
@@ -357,6 +358,21 @@ describe('the frame web view', () => {
     const errors = rec.events.filter((e) => e.startsWith('error'));
     if (error) expect(errors).toEqual([`error file:///${path} ${error}`]);
     else expect(errors).toEqual([]);
+  });
+
+  it('prepares a large page off the app’s thread, and closes that worker with the view', async () => {
+    const big = '<p>' + 'x'.repeat(300 * 1024) + '</p>';
+    const closed: string[] = [];
+    const offThread = vi.fn(() => ({ ...inThreadPreparer, close: () => void closed.push('closed') }));
+    const { engine, rec } = setUp({ files: { [PAGE]: big, [TWO]: '<p>two</p>' }, deps: { offThread } });
+    engine.start();
+    await settle();
+    expect(rec.events.filter((e) => e.startsWith('error'))).toEqual([]);
+    engine.loadAsset(TWO);
+    await settle();
+    expect(offThread).toHaveBeenCalledTimes(1);
+    engine.close();
+    expect(closed).toEqual(['closed']);
   });
 
   it('shows the error for a page past the size limit, read no further than the limit', async () => {

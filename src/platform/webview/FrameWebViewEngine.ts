@@ -4,7 +4,9 @@
 // whatever a frame does to itself afterwards is the page acting, and is treated as such.
 import { assetPathOf, assetUrl, isPageAsset, type AppAssets } from './assets';
 import { HELLO, PORT, type FrameMessage } from './frameScript';
-import { decodePage, frameDocument, inlineFonts } from './pageDocument';
+import type { FontReference } from './htmlScan';
+import { inlineFonts } from './pageDocument';
+import { inThreadPreparer, OFF_THREAD_FROM, type PagePreparer } from './pagePreparation';
 import { WebViewHistory } from './WebViewHistory';
 import type {
   NavigationDecision,
@@ -55,6 +57,8 @@ export interface FrameEngineDeps {
   readonly historyLength?: () => number;
   /** Largest page file, in bytes, the view prepares; a larger one shows the error page. */
   readonly pageSizeLimit?: number;
+  /** Where large pages are prepared (a worker); made on the first large page, closed with the view. */
+  readonly offThread?: () => PagePreparer;
 }
 
 class LoadFailure extends Error {
@@ -162,6 +166,7 @@ export class FrameWebViewEngine implements WebViewController {
   #sessionBase = 0;
   #sessionEntries = 0;
   #pullListener: ((phase: PullPhase, x: number, y: number) => void) | undefined;
+  #offThread: PagePreparer | undefined;
 
   constructor(
     private readonly initial: WebViewSource,
@@ -280,6 +285,7 @@ export class FrameWebViewEngine implements WebViewController {
     this.#port?.close();
     this.#listeners.clear();
     this.#pullListener = undefined;
+    this.#offThread?.close();
   }
 
   // ---------------------------------------------------------------- controller
@@ -454,24 +460,37 @@ export class FrameWebViewEngine implements WebViewController {
     const bytes = await readAtMost(res, limit);
     if (!bytes) throw tooLarge();
     const baseHref = assets.href(path);
+    const preparer = bytes.length >= OFF_THREAD_FROM ? this.#largePagePreparer() : inThreadPreparer;
     let html: string;
+    let fonts: readonly FontReference[] | undefined;
     if (type && /^image\//i.test(type)) {
       html = `<!doctype html><html><body style="margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center"><img src="${escapeHtml(baseHref)}" alt="" style="max-width:100%"></body></html>`;
     } else if (!type || /html|xml|text\/plain/i.test(type)) {
-      html = decodePage(type, bytes);
+      ({ html, fonts } = await preparer.read(bytes, type));
     } else {
       throw new LoadFailure('This file is not a page');
     }
     const appBase = assets.href('');
-    html = await inlineFonts(html, baseHref, appBase, async (href) => {
-      const font = await assets.read(href.slice(appBase.length));
-      return font ? new Uint8Array(await font.arrayBuffer()) : undefined;
-    });
-    return frameDocument(html, {
+    html = await inlineFonts(
+      html,
+      baseHref,
+      appBase,
+      async (href) => {
+        const font = await assets.read(href.slice(appBase.length));
+        return font ? new Uint8Array(await font.arrayBuffer()) : undefined;
+      },
+      fonts,
+    );
+    return preparer.frame(html, {
       baseHref,
       javaScriptEnabled: this.settings.javaScriptEnabled,
       frame: { nonce, parentOrigin: this.deps.appOrigin, pageUrl: baseHref, fragment, ...(scroll && { scroll }) },
     });
+  }
+
+  #largePagePreparer(): PagePreparer {
+    this.#offThread ??= this.deps.offThread?.() ?? inThreadPreparer;
+    return this.#offThread;
   }
 
   async #reachable(url: string, signal: AbortSignal): Promise<void> {

@@ -2,7 +2,7 @@
 // a base address so the page's own files load from its folder, and fonts carried inline
 // (an opaque-origin page may not fetch fonts from the app's origin).
 import { frameScriptSource, type FrameConfig } from './frameScript';
-import { fontReferences, isFontFile, scanHead } from './htmlScan';
+import { fontReferences, isFontFile, scanHead, type FontReference } from './htmlScan';
 
 export interface FrameDocumentOptions {
   /** Absolute address of the page's folder on the app's server. */
@@ -92,8 +92,8 @@ export async function inlineFonts(
   baseHref: string,
   appBase: string,
   read: (href: string) => Promise<Uint8Array | undefined>,
+  refs: readonly FontReference[] = fontReferences(html),
 ): Promise<string> {
-  const refs = fontReferences(html);
   const wanted = new Map<string, Promise<string | undefined>>();
   for (const { ref } of refs) {
     if (wanted.has(ref)) continue;
