@@ -121,6 +121,27 @@ describe('the privacy page', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
+  it('runs as a page of its own host, and its new-tab links open a tab', async () => {
+    const s = await session();
+    fakeStats(s);
+    policyHost(s, {
+      [POLICY.pathname]:
+        '<!doctype html><h1 id="h">Privacy policy</h1><a id="tab" target="_blank" href="/more.html">More</a>' +
+        '<script>document.getElementById("h").dataset.origin = self.origin;</script>',
+      '/more.html': MORE_PAGE,
+    });
+    const page = await s.open('/about');
+    await openPolicy(page);
+    // Its own origin, not the opaque one of a sandbox: what it may store is the browser's call.
+    await expect.poll(() => webView(page).locator('#h').getAttribute('data-origin')).toBe(POLICY.origin);
+    const tab = s.context.waitForEvent('page');
+    await webView(page).locator('#tab').click();
+    expect(new URL((await tab).url()).pathname).toBe('/more.html');
+    // The app itself stays where it was.
+    expect(new URL(page.url()).pathname).toBe('/about/sub/privacy');
+    expect(s.pageErrors).toEqual([]);
+  });
+
   it('is asked for again by a pull once the network is back', async () => {
     const s = await session();
     fakeStats(s);
