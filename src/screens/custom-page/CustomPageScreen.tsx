@@ -69,8 +69,8 @@ export default function CustomPageScreen({ activity }: { readonly activity: Cust
         log: developerLog,
       }),
   );
-  useIonViewWillEnter(() => model.resume());
-  useIonViewWillLeave(() => model.leaving());
+  useIonViewWillEnter(() => model.resume(), [model]);
+  useIonViewWillLeave(() => model.leaving(), [model]);
   const [engineDeps] = useState(() => ({ assetScope: pageFolder(activity) }));
 
   return (
