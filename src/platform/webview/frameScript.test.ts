@@ -37,6 +37,8 @@ function setUp(
   const parent = { postMessage: (m: unknown) => toParent.push(m) };
   Object.defineProperty(win, 'parent', { configurable: true, value: parent });
   const sent: unknown[] = [];
+  // The platform's port: what is posted through its prototype's method is what the app gets.
+  win.MessagePort.prototype.postMessage = (m: unknown) => void sent.push(m);
   prepare?.(win);
   frameMain(config, win);
   return {
@@ -45,7 +47,7 @@ function setUp(
     toParent,
     sent,
     handPort: ({ origin = APP, nonce = cfg.nonce, fromParent = true } = {}) => {
-      const port = { postMessage: (m: unknown) => sent.push(m) } as unknown as MessagePort;
+      const port = Object.create(win.MessagePort.prototype) as MessagePort;
       const event = new win.MessageEvent('message', {
         data: { kind: PORT, nonce },
         origin,
@@ -165,6 +167,26 @@ describe('the guard inside a page', () => {
     expect(h.sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.sent).toEqual([{ type: 'navigate', url: FOLDER + 'next.html', gesture: false }]);
+  });
+
+  it('sends what the page can neither read nor rewrite, even with the port’s method replaced', async () => {
+    const h = setUp('<a id="a" href="https://corvalune.example/a">a</a>');
+    // A page script, after the guard: it patches what the guard used to send with.
+    const seen: unknown[] = [];
+    h.win.MessagePort.prototype.postMessage = function (m: unknown) {
+      seen.push(m);
+    };
+    h.win.open('https://corvalune.example/queued');
+    h.handPort();
+    const sentBefore = h.sent.length;
+    expect(() => Object.assign(h.sent[0] as object, { gesture: true })).toThrow();
+    h.win.open('https://corvalune.example/direct');
+    expect(seen).toEqual([]);
+    expect(h.sent).toHaveLength(sentBefore + 1);
+    expect(h.sent).toEqual([
+      { type: 'navigate', url: 'https://corvalune.example/queued', gesture: false },
+      { type: 'navigate', url: 'https://corvalune.example/direct', gesture: false },
+    ]);
   });
 
   it('marks only the first request after a real tap as the user’s, while the tap is fresh', async () => {

@@ -33,10 +33,18 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
   const doc = w.document;
   const parentWindow = w.parent;
   let port: MessagePort | null = null;
-  const queue: unknown[] = [];
-  const send = (message: unknown) => {
-    if (port) port.postMessage(message);
-    else queue.push(message);
+  // What the guard relies on is taken before any page script runs, so a page that replaces
+  // built-ins later can neither read nor rewrite nor add to what goes to the app: messages
+  // are frozen, queued in an object without a prototype and posted with the original method.
+  const apply = Reflect.apply;
+  const freeze = Object.freeze;
+  const post = w.MessagePort.prototype.postMessage;
+  const queue: Record<number, unknown> = Object.create(null) as Record<number, unknown>;
+  let queued = 0;
+  const send = (message: object) => {
+    const m = freeze(message);
+    if (port) apply(post, port, [m]);
+    else queue[queued++] = m;
   };
 
   w.addEventListener(
@@ -47,7 +55,8 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
       if (!d || d.kind !== 'velkora-webview-port' || d.nonce !== cfg.nonce || !e.ports[0]) return;
       e.stopImmediatePropagation();
       port = e.ports[0];
-      for (const m of queue.splice(0)) port.postMessage(m);
+      for (let i = 0; i < queued; i++) apply(post, port, [queue[i]]);
+      queued = 0;
     },
     true,
   );
@@ -62,7 +71,6 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
   const isActiveGetter = activation
     ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation) as object, 'isActive')?.get
     : undefined;
-  const apply = Reflect.apply;
   let inputs = 0;
   let grantedAt = 0;
   const onInput = (e: Event) => {
