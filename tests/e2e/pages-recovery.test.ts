@@ -40,7 +40,11 @@ async function settled(page: Page, path: string | RegExp) {
   await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
   await page.waitForFunction(() => {
     const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return shown.length === 1 && !shown[0]!.classList.contains('ion-page-invisible');
+    // The page transition has ended too: a tap during it can land elsewhere.
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.matches('.ion-page'));
+    return shown.length === 1 && !shown[0]!.classList.contains('ion-page-invisible') && !moving;
   });
 }
 
