@@ -36,6 +36,7 @@ for (const [name, extra] of [
   ['scale', 'scale.mjs'],
   ['audio', 'audio.mjs'],
   ['memory', 'memory.mjs'],
+  ['pages', 'pagePrep.mjs'],
 ]) {
   sectionModules.push([name, async () => (await import(`./${extra}`)).default({ urls, dirs, rounds, servers })]);
 }

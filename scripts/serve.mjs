@@ -10,46 +10,38 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { mimeTypeOf } from './mimeTypes.mjs';
+import { isPageLoad, requestSegments, servesApp } from './requestPath.mjs';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
 
 /**
- * What a path that names no file gets: the app's index for a route (a path without an
- * extension), so deep links work; nothing (404) otherwise.
- */
-export function fallbackFile(root, pathname) {
-  const index = join(root, 'index.html');
-  return extname(pathname) === '' && existsSync(index) ? index : undefined;
-}
-
-/**
  * Serves `dir` on host:port (0 = a free port). Paths outside dir are refused. Unknown paths
- * without an extension get index.html, so deep links to routes work.
+ * that are routes of the app get index.html, so deep links and reloads work (see servesApp).
  */
 export function serveStatic(dir, { host = '127.0.0.1', port = 0, spa = true } = {}) {
   const root = resolve(dir);
   const gzCache = new Map();
   const server = createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
+    const request = requestSegments(req.url ?? '/');
+    if (!request.ok && !(spa && isPageLoad(req.headers))) {
+      res.writeHead(request.status).end();
       return;
     }
-    let file = normalize(join(root, pathname));
+    let file = request.ok ? normalize(join(root, ...request.segments)) : join(root, 'index.html');
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
     if (!existsSync(file)) {
-      const fallback = spa ? fallbackFile(root, pathname) : undefined;
-      if (fallback === undefined) {
+      const isBuildFolder = (name) =>
+        name !== '' && existsSync(join(root, name)) && statSync(join(root, name)).isDirectory();
+      const index = join(root, 'index.html');
+      if (spa && existsSync(index) && servesApp(request.segments, req.headers, isBuildFolder)) file = index;
+      else {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
         return;
       }
-      file = fallback;
     }
     const ext = extname(file).toLowerCase();
     const type = mimeTypeOf(file);

@@ -26,6 +26,7 @@ import { SentryCrashReporter } from '../telemetry/crash/sentryReporter';
 import { createExitApp } from '../core/shell/systemBack';
 import type { PlatformServices } from '../core/AppContext';
 import { AnalyticsSwitch, GatedAnalyticsClient } from '../telemetry/analytics/analyticsSwitch';
+import { createInAppBrowser, type InAppBrowser } from '../platform/webview/inAppBrowser';
 
 export interface AppServices extends PlatformServices {
   /** The user's analytics switch (Firebase, Flurry and usage events); attached to the preferences at start. */
@@ -41,6 +42,8 @@ export interface AppServices extends PlatformServices {
   readonly push: PushClient;
   /** The phone's status and navigation bars (nothing to style on the web). */
   readonly systemBars: SystemBarsService;
+  /** The in-app browser for the privacy policy on devices; absent on the web, which frames it. */
+  readonly inAppBrowser?: InAppBrowser;
 }
 
 export function createServices(): AppServices {
@@ -73,5 +76,6 @@ export function createServices(): AppServices {
     flurry,
     push: createPushClient(platform),
     systemBars: createSystemBars(platform),
+    inAppBrowser: createInAppBrowser(platform),
   };
 }

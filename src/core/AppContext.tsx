@@ -11,6 +11,7 @@ import type { PlatformName } from '../platform/platform';
 import type { PreferenceBackend } from '../platform/preferences';
 import type { RingtoneService } from '../platform/ringtone';
 import type { UrlOpener } from '../platform/urlOpener';
+import type { InAppBrowser } from '../platform/webview/inAppBrowser';
 
 /**
  * The platform services every screen may reach. A feature's own services (audio, ads, push)
@@ -28,6 +29,8 @@ export interface PlatformServices {
   /** Sets a track as ringtone, notification or alarm sound (Android; refused elsewhere). */
   readonly ringtone: RingtoneService;
   readonly permissions: PermissionService;
+  /** The in-app browser for the privacy policy on devices; absent on the web, which frames it. */
+  readonly inAppBrowser?: InAppBrowser;
 }
 
 /** What the root makes available to every screen. */

@@ -12,15 +12,11 @@ import {
   type PullPhase,
   type ShownView,
 } from './FrameWebViewEngine';
+import { WorkerPagePreparer } from './pagePreparation';
 import type { PullToRefreshController } from './pullToRefresh';
 import { DEFAULT_WEB_VIEW_SETTINGS, type WebViewCallbacks, type WebViewSettings, type WebViewSource } from './webView';
+import { FRAME_SANDBOX, remoteSandbox } from './sandbox';
 import './webView.css';
-
-/**
- * Scripts run, forms may be sent (to the guard), nothing else: no same-origin access to the
- * app, no pop-ups, no navigation of the app's window, no dialogs.
- */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 export interface FrameWebViewProps {
   readonly source: WebViewSource;
@@ -60,6 +56,7 @@ export function FrameWebView({
       onProgressChanged: (p) => latest.current.callbacks.onProgressChanged?.(p),
       onLoadStop: (u) => latest.current.callbacks.onLoadStop?.(u),
       onLoadError: (e) => latest.current.callbacks.onLoadError?.(e),
+      onSessionBack: () => latest.current.callbacks.onSessionBack?.(),
       onNavigationRequest: (r) => latest.current.callbacks.onNavigationRequest?.(r) ?? 'allow',
     };
     const created = new FrameWebViewEngine(initial, { ...DEFAULT_WEB_VIEW_SETTINGS, ...given }, forward, {
@@ -67,6 +64,7 @@ export function FrameWebView({
       appOrigin: window.location.origin,
       isOnline: () => navigator.onLine,
       log: developerLog,
+      ...(typeof Worker !== 'undefined' && { offThread: () => new WorkerPagePreparer() }),
       ...deps,
     });
     window.addEventListener('message', created.handleWindowMessage);
@@ -149,7 +147,7 @@ function Frame({ view, title, allow, underlay, loading, frameRef, onLoad }: Fram
       ref={frameRef}
       className={className}
       title={title}
-      sandbox={FRAME_SANDBOX}
+      sandbox={view.kind === 'document' ? FRAME_SANDBOX : remoteSandbox(view.src, window.location.origin)}
       allow={allow}
       referrerPolicy="no-referrer"
       {...(view.kind === 'document' ? { srcDoc: view.html } : { src: view.src })}

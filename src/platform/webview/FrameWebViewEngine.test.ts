@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FetchAppAssets, type AppAssets } from './assets';
 import { HELLO, PORT } from './frameScript';
 import { FrameWebViewEngine, type FrameEngineDeps, type ShownView } from './FrameWebViewEngine';
+import { inThreadPreparer } from './pagePreparation';
 import {
   DEFAULT_WEB_VIEW_SETTINGS,
   type NavigationDecision,
@@ -66,6 +67,7 @@ function setUp(
       appOrigin: APP,
       newNonce: () => `nonce-${++nonces}`,
       log: (m) => logs.push(m),
+      framing: async () => 'allowed',
       ...options.deps,
     },
   );
@@ -277,6 +279,110 @@ describe('the frame web view', () => {
     expect(view.kind === 'document' && view.html).toContain('src:url("data:font/woff2;base64,AQID") format');
   });
 
+  it('keeps the reader’s place with each entry and gives it back on the way back', async () => {
+    const { engine } = setUp();
+    engine.start();
+    await settle();
+    const frame = fakeFrame();
+    greet(engine, frame.win);
+    const port = frame.posted[0]!.port!;
+    ports.push(port);
+    port.postMessage({ type: 'scroll', x: 0, y: 1064 });
+    port.postMessage({ type: 'navigate', url: `${APP}/${TWO}`, gesture: true });
+    await settle();
+    // A new page starts at its top.
+    expect(shown(engine).kind === 'document' && (shown(engine) as { html: string }).html).not.toContain('"scroll":{');
+    engine.goBackOrForward(-1);
+    await settle();
+    const back = shown(engine);
+    expect(back.kind === 'document' && back.html).toContain('"scroll":{"x":0,"y":1064}');
+  });
+
+  it('passes on whether a request came from a tap', async () => {
+    const seen: (boolean | undefined)[] = [];
+    const engineWithGestures = new FrameWebViewEngine(
+      { asset: PAGE },
+      { ...DEFAULT_WEB_VIEW_SETTINGS, interceptNavigation: true },
+      {
+        onNavigationRequest: (r) => {
+          seen.push(r.userGesture);
+          return 'cancel';
+        },
+      },
+      { assets: fakeAssets({ [PAGE]: '<p>x</p>' }), appOrigin: APP, newNonce: () => 'nonce-1' },
+    );
+    engineWithGestures.start();
+    await settle();
+    const frame = fakeFrame();
+    greet(engineWithGestures, frame.win);
+    const port = frame.posted[0]!.port!;
+    ports.push(port);
+    port.postMessage({ type: 'navigate', url: 'tel:1', gesture: true });
+    await settle();
+    // Anything but a plain true is no tap.
+    port.postMessage({ type: 'navigate', url: 'tel:2', gesture: 'yes' });
+    await settle();
+    expect(seen).toEqual([true, false]);
+  });
+
+  it.each([
+    {
+      case: 'a file of its folder',
+      path: 'downloaded_assets/custompage_1672957815_1973a57af4/two.html',
+      error: undefined,
+    },
+    {
+      case: 'another page’s folder',
+      path: 'downloaded_assets/custompage_1672958349_c106244bf8/index.html',
+      error: 'This address is outside the page’s folder',
+    },
+    {
+      case: 'an escaped separator',
+      path: 'downloaded_assets/custompage_1672957815_1973a57af4/..%2f..%2findex.html',
+      error: 'This address is outside the page’s folder',
+    },
+    {
+      case: 'an escaped dot segment',
+      path: 'downloaded_assets/custompage_1672957815_1973a57af4/%2e%2e/%2E%2E/index.html',
+      error: 'This address is outside the page’s folder',
+    },
+  ])('keeps to its folder: $case', async ({ path, error }) => {
+    const { engine, rec } = setUp({
+      deps: { assetScope: 'downloaded_assets/custompage_1672957815_1973a57af4/' },
+      files: { [PAGE]: '<p>one</p>', [TWO]: '<p>two</p>', 'index.html': '<p>the app</p>' },
+    });
+    engine.start();
+    await settle();
+    engine.loadAsset(path);
+    await settle();
+    const errors = rec.events.filter((e) => e.startsWith('error'));
+    if (error) expect(errors).toEqual([`error file:///${path} ${error}`]);
+    else expect(errors).toEqual([]);
+  });
+
+  it('prepares a large page off the app’s thread, and closes that worker with the view', async () => {
+    const big = '<p>' + 'x'.repeat(300 * 1024) + '</p>';
+    const closed: string[] = [];
+    const offThread = vi.fn(() => ({ ...inThreadPreparer, close: () => void closed.push('closed') }));
+    const { engine, rec } = setUp({ files: { [PAGE]: big, [TWO]: '<p>two</p>' }, deps: { offThread } });
+    engine.start();
+    await settle();
+    expect(rec.events.filter((e) => e.startsWith('error'))).toEqual([]);
+    engine.loadAsset(TWO);
+    await settle();
+    expect(offThread).toHaveBeenCalledTimes(1);
+    engine.close();
+    expect(closed).toEqual(['closed']);
+  });
+
+  it('shows the error for a page past the size limit, read no further than the limit', async () => {
+    const big = '<p>' + 'x'.repeat(5000) + '</p>';
+    const { engine, rec } = setUp({ files: { [PAGE]: big }, deps: { pageSizeLimit: 4096 } });
+    engine.start();
+    await settle();
+    expect(rec.events.at(-1)).toBe(`error file:///${PAGE} The page is too large to show`);
+  });
+
   describe('web addresses', () => {
     const URL = 'https://corvalune.example/privacy-policy.html';
 
@@ -304,6 +410,59 @@ describe('the frame web view', () => {
       await settle();
       expect(rec.events.at(-1)).toBe(`error ${URL} ${description}`);
       expect(engine.getSnapshot().current.kind).toBe('none');
+    });
+
+    it('reports a page that does not allow being framed, with the reason', async () => {
+      const errors: unknown[] = [];
+      const engine = new FrameWebViewEngine(
+        { url: URL },
+        DEFAULT_WEB_VIEW_SETTINGS,
+        { onLoadError: (e) => errors.push(e) },
+        {
+          assets: fakeAssets({}),
+          appOrigin: APP,
+          probe: async () => {},
+          framing: async () => 'refused',
+        },
+      );
+      engine.start();
+      await settle();
+      expect(errors).toEqual([
+        { url: URL, description: 'The page does not allow being shown inside the app', refusesFraming: true },
+      ]);
+      expect(engine.getSnapshot().current.kind).toBe('none');
+    });
+
+    it('counts the steps a page takes in the browser’s history and hears the browser step back', async () => {
+      let length = 3;
+      const backs: number[] = [];
+      const engine = new FrameWebViewEngine(
+        { url: URL },
+        DEFAULT_WEB_VIEW_SETTINGS,
+        { onSessionBack: () => backs.push(engine.sessionEntries()) },
+        {
+          assets: fakeAssets({}),
+          appOrigin: APP,
+          probe: async () => {},
+          framing: async () => 'allowed',
+          historyLength: () => length,
+        },
+      );
+      engine.start();
+      await settle();
+      const key = shown(engine).key;
+      engine.frameLoaded(key);
+      expect(engine.sessionEntries()).toBe(0);
+      // Two links followed inside the page.
+      length = 4;
+      engine.frameLoaded(key);
+      length = 5;
+      engine.frameLoaded(key);
+      expect(engine.sessionEntries()).toBe(2);
+      // The browser's back: another document, the same length.
+      engine.frameLoaded(key);
+      expect(backs).toEqual([1]);
+      expect(engine.sessionEntries()).toBe(1);
     });
 
     it('gives up on an address that does not answer in time', async () => {

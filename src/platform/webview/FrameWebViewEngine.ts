@@ -2,9 +2,11 @@
 // from the app's assets, wraps it with the guard script and publishes the frame to draw.
 // Every load gets a new frame element, so the app never navigates a frame after creating it:
 // whatever a frame does to itself afterwards is the page acting, and is treated as such.
-import { assetPathOf, assetUrl, type AppAssets } from './assets';
+import { assetPathOf, assetUrl, isPageAsset, type AppAssets } from './assets';
 import { HELLO, PORT, type FrameMessage } from './frameScript';
-import { decodePage, frameDocument, inlineFonts } from './pageDocument';
+import type { FontReference } from './htmlScan';
+import { inlineFonts } from './pageDocument';
+import { inThreadPreparer, OFF_THREAD_FROM, type PagePreparer } from './pagePreparation';
 import { WebViewHistory } from './WebViewHistory';
 import type {
   NavigationDecision,
@@ -44,9 +46,32 @@ export interface FrameEngineDeps {
   /** How long a web address may take to answer. */
   readonly remoteTimeoutMs?: number;
   readonly log?: (message: string, details?: unknown) => void;
+  /**
+   * The folder the view keeps to ("downloaded_assets/<page>/"): its pages may link to any file
+   * inside it, and anything outside shows the error page. Default: all downloaded pages.
+   */
+  readonly assetScope?: string;
+  /** Whether a web address lets itself be shown inside the app's page. */
+  readonly framing?: (url: string, signal: AbortSignal) => Promise<'allowed' | 'refused'>;
+  /** Length of the browser's session history (a frame that follows its links adds to it). */
+  readonly historyLength?: () => number;
+  /** Largest page file, in bytes, the view prepares; a larger one shows the error page. */
+  readonly pageSizeLimit?: number;
+  /** Where large pages are prepared (a worker); made on the first large page, closed with the view. */
+  readonly offThread?: () => PagePreparer;
 }
 
-class LoadFailure extends Error {}
+class LoadFailure extends Error {
+  constructor(
+    message: string,
+    readonly refusesFraming = false,
+  ) {
+    super(message);
+  }
+}
+
+/** Pages past this size are not shown: preparing and drawing them would stall the app. */
+export const PAGE_SIZE_LIMIT = 2 * 1024 * 1024;
 
 const MAX_URL_LENGTH = 16_384;
 
@@ -58,6 +83,63 @@ export function randomNonce(): string {
 export async function probeReachable(url: string, signal: AbortSignal): Promise<void> {
   // An opaque answer is enough: it proves the host answered. Only a network failure rejects.
   await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal });
+}
+
+/**
+ * Whether the page at `url` may be framed. A frame loads a refused page without telling its
+ * parent anything, but an <object> element raises "error" for it (X-Frame-Options, CSP
+ * frame-ancestors) and "load" for a page that lets itself be embedded. The probe is taken
+ * out of the document as soon as it has answered.
+ */
+export function probeFraming(url: string, signal: AbortSignal): Promise<'allowed' | 'refused'> {
+  return new Promise((resolve, reject) => {
+    const probe = document.createElement('object');
+    probe.type = 'text/html';
+    probe.setAttribute('aria-hidden', 'true');
+    probe.tabIndex = -1;
+    probe.style.cssText = 'position:fixed;left:-10000px;top:0;width:1px;height:1px;visibility:hidden';
+    const done = (outcome: 'allowed' | 'refused' | Error) => {
+      probe.onload = probe.onerror = null;
+      probe.remove();
+      signal.removeEventListener('abort', aborted);
+      if (outcome instanceof Error) reject(outcome);
+      else resolve(outcome);
+    };
+    const aborted = () => done(new DOMException('Aborted', 'AbortError'));
+    signal.addEventListener('abort', aborted);
+    probe.onload = () => done('allowed');
+    probe.onerror = () => done('refused');
+    probe.data = url;
+    document.body.append(probe);
+  });
+}
+
+/** The body's bytes, or undefined as soon as it grows past `limit`. */
+async function readAtMost(res: Response, limit: number): Promise<Uint8Array | undefined> {
+  const reader = res.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return bytes.length > limit ? undefined : bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
 }
 
 const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -80,7 +162,11 @@ export class FrameWebViewEngine implements WebViewController {
   #loaded = false;
   #restores = 0;
   #deciding = false;
+  // A remote page's own steps in the browser's session history (see `sessionEntries`).
+  #sessionBase = 0;
+  #sessionEntries = 0;
   #pullListener: ((phase: PullPhase, x: number, y: number) => void) | undefined;
+  #offThread: PagePreparer | undefined;
 
   constructor(
     private readonly initial: WebViewSource,
@@ -139,7 +225,14 @@ export class FrameWebViewEngine implements WebViewController {
     if (this.#closed || key !== this.#view.key) return;
     const view = this.#view;
     if (view.kind === 'remote') {
-      this.#finishLoad(view.src);
+      if (!this.#loaded) {
+        this.#loaded = true;
+        this.#sessionBase = this.#historyLength();
+        this.#sessionEntries = 0;
+        this.#finishLoad(view.src);
+      } else {
+        this.#remoteMoved();
+      }
       return;
     }
     if (view.kind !== 'document') return;
@@ -161,6 +254,30 @@ export class FrameWebViewEngine implements WebViewController {
     }
   }
 
+  /**
+   * A remote page loaded another document in its frame. A link adds an entry to the
+   * browser's session history (its length grows); a step back through the browser's own
+   * back leaves the length as it was while the page has entries of its own to step through.
+   */
+  #remoteMoved(): void {
+    const length = this.#historyLength();
+    const grown = length - this.#sessionBase;
+    if (grown > this.#sessionEntries) {
+      this.#sessionEntries = grown;
+    } else if (this.#sessionEntries > 0) {
+      this.#sessionEntries--;
+      this.#callbacks.onSessionBack?.();
+    }
+  }
+
+  #historyLength(): number {
+    try {
+      return (this.deps.historyLength ?? (() => window.history.length))();
+    } catch {
+      return 0;
+    }
+  }
+
   close(): void {
     if (this.#closed) return;
     this.#closed = true;
@@ -168,6 +285,7 @@ export class FrameWebViewEngine implements WebViewController {
     this.#port?.close();
     this.#listeners.clear();
     this.#pullListener = undefined;
+    this.#offThread?.close();
   }
 
   // ---------------------------------------------------------------- controller
@@ -183,6 +301,10 @@ export class FrameWebViewEngine implements WebViewController {
 
   getUrl(): string | undefined {
     return this.#history.current;
+  }
+
+  sessionEntries(): number {
+    return this.#view.kind === 'remote' ? this.#sessionEntries : 0;
   }
 
   canGoBackOrForward(steps: number): boolean {
@@ -204,7 +326,14 @@ export class FrameWebViewEngine implements WebViewController {
     if (!m || typeof m !== 'object') return;
     switch (m.type) {
       case 'navigate':
-        if (typeof m.url === 'string' && m.url.length <= MAX_URL_LENGTH) void this.#onNavigationRequest(m.url);
+        if (typeof m.url === 'string' && m.url.length <= MAX_URL_LENGTH) {
+          void this.#onNavigationRequest(m.url, m.gesture === true);
+        }
+        return;
+      case 'scroll':
+        if (Number.isFinite(m.x) && Number.isFinite(m.y)) {
+          this.#history.setScroll({ x: Math.max(0, m.x!), y: Math.max(0, m.y!) });
+        }
         return;
       case 'history':
         if (Number.isInteger(m.steps) && this.#history.canGo(m.steps!)) this.goBackOrForward(m.steps!);
@@ -236,7 +365,7 @@ export class FrameWebViewEngine implements WebViewController {
     return raw;
   }
 
-  async #onNavigationRequest(raw: string): Promise<void> {
+  async #onNavigationRequest(raw: string, userGesture: boolean): Promise<void> {
     const url = this.#normalise(raw);
     if (!this.settings.interceptNavigation) {
       this.#navigate(url);
@@ -248,7 +377,7 @@ export class FrameWebViewEngine implements WebViewController {
     const token = this.#token;
     let decision: NavigationDecision;
     try {
-      decision = (await this.#callbacks.onNavigationRequest?.({ url })) ?? 'allow';
+      decision = (await this.#callbacks.onNavigationRequest?.({ url, userGesture })) ?? 'allow';
     } catch (e) {
       this.#log('web view: the navigation decision failed', e);
       decision = 'cancel';
@@ -282,7 +411,7 @@ export class FrameWebViewEngine implements WebViewController {
       const asset = assetPathOf(url);
       if (asset) {
         const nonce = (this.deps.newNonce ?? randomNonce)();
-        const html = await this.#pageDocument(asset.path, asset.fragment, nonce);
+        const html = await this.#pageDocument(asset.path, asset.fragment, nonce, this.#history.currentScroll);
         if (token !== this.#token || this.#closed) return;
         this.#nonce = nonce;
         this.#progress(50);
@@ -297,13 +426,23 @@ export class FrameWebViewEngine implements WebViewController {
       }
     } catch (e) {
       if (token !== this.#token || this.#closed) return;
-      this.#fail(url, e instanceof LoadFailure ? e.message : 'The page could not be loaded');
+      this.#fail(url, e instanceof LoadFailure ? e.message : 'The page could not be loaded', {
+        refusesFraming: e instanceof LoadFailure && e.refusesFraming,
+      });
       if (!(e instanceof LoadFailure)) this.#log('web view: load failed', { url, error: String(e) });
     }
   }
 
-  async #pageDocument(path: string, fragment: string, nonce: string): Promise<string> {
+  async #pageDocument(
+    path: string,
+    fragment: string,
+    nonce: string,
+    scroll: { x: number; y: number } | undefined,
+  ): Promise<string> {
     const { assets } = this.deps;
+    if (this.deps.assetScope !== undefined && !isPageAsset(path, this.deps.assetScope)) {
+      throw new LoadFailure('This address is outside the page’s folder');
+    }
     let res: Response | undefined;
     try {
       res = await assets.read(path);
@@ -311,45 +450,77 @@ export class FrameWebViewEngine implements WebViewController {
       throw new LoadFailure('The page could not be read');
     }
     if (!res) throw new LoadFailure('The app holds no page at this address');
+    const limit = this.deps.pageSizeLimit ?? PAGE_SIZE_LIMIT;
+    const tooLarge = () => new LoadFailure('The page is too large to show');
+    if (Number(res.headers.get('content-length') ?? 0) > limit) {
+      void res.body?.cancel().catch(() => {});
+      throw tooLarge();
+    }
     const type = res.headers.get('content-type');
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    const bytes = await readAtMost(res, limit);
+    if (!bytes) throw tooLarge();
     const baseHref = assets.href(path);
+    const preparer = bytes.length >= OFF_THREAD_FROM ? this.#largePagePreparer() : inThreadPreparer;
     let html: string;
+    let fonts: readonly FontReference[] | undefined;
     if (type && /^image\//i.test(type)) {
       html = `<!doctype html><html><body style="margin:0;display:flex;min-height:100vh;align-items:center;justify-content:center"><img src="${escapeHtml(baseHref)}" alt="" style="max-width:100%"></body></html>`;
     } else if (!type || /html|xml|text\/plain/i.test(type)) {
-      html = decodePage(type, bytes);
+      ({ html, fonts } = await preparer.read(bytes, type));
     } else {
       throw new LoadFailure('This file is not a page');
     }
     const appBase = assets.href('');
-    html = await inlineFonts(html, baseHref, appBase, async (href) => {
-      const font = await assets.read(href.slice(appBase.length));
-      return font ? new Uint8Array(await font.arrayBuffer()) : undefined;
-    });
-    return frameDocument(html, {
+    html = await inlineFonts(
+      html,
+      baseHref,
+      appBase,
+      async (href) => {
+        const font = await assets.read(href.slice(appBase.length));
+        return font ? new Uint8Array(await font.arrayBuffer()) : undefined;
+      },
+      fonts,
+    );
+    return preparer.frame(html, {
       baseHref,
       javaScriptEnabled: this.settings.javaScriptEnabled,
-      frame: { nonce, parentOrigin: this.deps.appOrigin, pageUrl: baseHref, fragment },
+      frame: { nonce, parentOrigin: this.deps.appOrigin, pageUrl: baseHref, fragment, ...(scroll && { scroll }) },
     });
+  }
+
+  #largePagePreparer(): PagePreparer {
+    this.#offThread ??= this.deps.offThread?.() ?? inThreadPreparer;
+    return this.#offThread;
   }
 
   async #reachable(url: string, signal: AbortSignal): Promise<void> {
     if (this.deps.isOnline && !this.deps.isOnline()) throw new LoadFailure('No connection');
     const probe = this.deps.probe ?? probeReachable;
+    const framing = this.deps.framing ?? probeFraming;
     const timeoutMs = this.deps.remoteTimeoutMs ?? 15_000;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new LoadFailure('The page took too long to answer')), timeoutMs);
     });
+    const check = async () => {
+      try {
+        await probe(url, signal);
+      } catch (e) {
+        if (signal.aborted) throw e;
+        throw new LoadFailure('The page cannot be reached');
+      }
+      // A page that answers but forbids framing would draw the browser's own "blocked" page.
+      let outcome: 'allowed' | 'refused';
+      try {
+        outcome = await framing(url, signal);
+      } catch (e) {
+        if (signal.aborted) throw e;
+        throw new LoadFailure('The page cannot be reached');
+      }
+      if (outcome === 'refused') throw new LoadFailure('The page does not allow being shown inside the app', true);
+    };
     try {
-      await Promise.race([
-        probe(url, signal).catch((e: unknown) => {
-          if (signal.aborted) throw e;
-          throw new LoadFailure('The page cannot be reached');
-        }),
-        timeout,
-      ]);
+      await Promise.race([check(), timeout]);
     } finally {
       clearTimeout(timer);
     }
@@ -367,10 +538,10 @@ export class FrameWebViewEngine implements WebViewController {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  #fail(url: string, description: string): void {
+  #fail(url: string, description: string, extra: { refusesFraming?: boolean } = {}): void {
     this.#loadedView = undefined;
     this.#show({ key: this.#token, kind: 'none' });
-    this.#callbacks.onLoadError?.({ url, description });
+    this.#callbacks.onLoadError?.({ url, description, ...(extra.refusesFraming && { refusesFraming: true }) });
   }
 
   #finishLoad(url: string): void {

@@ -1,11 +1,27 @@
-// The web view's own list of visited addresses. It is kept apart from the app's page stack,
-// so moving back in a page never pops a screen.
+// The web view's own list of visited addresses, each with where the reader had scrolled to.
+// It is kept apart from the app's page stack, so moving back in a page never pops a screen.
+
+export interface ScrollPosition {
+  readonly x: number;
+  readonly y: number;
+}
+
+interface Entry {
+  readonly url: string;
+  scroll: ScrollPosition | undefined;
+}
+
 export class WebViewHistory {
-  #entries: string[] = [];
+  #entries: Entry[] = [];
   #index = -1;
 
   get current(): string | undefined {
-    return this.#entries[this.#index];
+    return this.#entries[this.#index]?.url;
+  }
+
+  /** Where the current entry was last scrolled to; undefined for a page never scrolled. */
+  get currentScroll(): ScrollPosition | undefined {
+    return this.#entries[this.#index]?.scroll;
   }
 
   get length(): number {
@@ -18,8 +34,14 @@ export class WebViewHistory {
 
   /** A new entry after the current one; later entries are dropped, as in a browser. */
   push(url: string): void {
-    this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
+    this.#entries = [...this.#entries.slice(0, this.#index + 1), { url, scroll: undefined }];
     this.#index = this.#entries.length - 1;
+  }
+
+  /** Keeps the reader's place on the current entry. */
+  setScroll(scroll: ScrollPosition): void {
+    const entry = this.#entries[this.#index];
+    if (entry) entry.scroll = scroll;
   }
 
   canGo(steps: number): boolean {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { assetPathOf, assetUrl, ERROR_PAGE_ASSET, ERROR_PAGE_NAME, FetchAppAssets, isPageAsset } from './assets';
+import {
+  assetPathOf,
+  assetUrl,
+  ERROR_PAGE_ASSET,
+  ERROR_PAGE_NAME,
+  FetchAppAssets,
+  isPageAsset,
+  pathInFolder,
+} from './assets';
 
 const FOLDER = 'downloaded_assets/custompage_1672957815_1973a57af4';
 
@@ -32,8 +40,55 @@ describe('asset addresses', () => {
     ['assets/index-abc123.js', false],
     [`${FOLDER}/../../index.html`, false],
     [`${FOLDER}/%2e%2e/%2e%2e/index.html`, false],
+    // A separator in an escape would be decoded by a server into a way out.
+    [`${FOLDER}/..%2f..%2findex.html`, false],
+    [`${FOLDER}/..%2F..%2Findex.html`, false],
+    [`${FOLDER}/..%5c..%5cindex.html`, false],
+    [`${FOLDER}/page%00.html`, false],
   ])('%s may be shown: %s', (path, expected) => {
     expect(isPageAsset(path)).toBe(expected);
+  });
+
+  it('keeps a page to its own folder when asked to', () => {
+    const scope = `${FOLDER}/`;
+    expect(isPageAsset(`${FOLDER}/lessons/two.html`, scope)).toBe(true);
+    expect(isPageAsset('downloaded_assets/custompage_1672958349_c106244bf8/index.html', scope)).toBe(false);
+    expect(isPageAsset(`${FOLDER}/../custompage_1672958349_c106244bf8/index.html`, scope)).toBe(false);
+  });
+});
+
+describe('a sub-page path inside its folder', () => {
+  it.each([
+    ['/exercise.html', `${FOLDER}/exercise.html`],
+    ['/lessons/two.html#part', `${FOLDER}/lessons/two.html#part`],
+    ['/plan.html?week=2', `${FOLDER}/plan.html?week=2`],
+    // Dot segments that stay inside are resolved.
+    ['/a/../exercise.html', `${FOLDER}/exercise.html`],
+    ['/./a/./b.html', `${FOLDER}/a/b.html`],
+    ['//exercise.html', `${FOLDER}/exercise.html`],
+    // Escapes are read once and written again the way an address has them.
+    ['/%D8%AA%D9%85%D8%B1%D9%8A%D9%86.html', `${FOLDER}/%D8%AA%D9%85%D8%B1%D9%8A%D9%86.html`],
+    ['/تمرين.html', `${FOLDER}/%D8%AA%D9%85%D8%B1%D9%8A%D9%86.html`],
+    ['/my%20page.html', `${FOLDER}/my%20page.html`],
+    // A folder stays a folder (no page is one).
+    ['/', `${FOLDER}/`],
+    ['/lessons/', `${FOLDER}/lessons/`],
+    ['/lessons/..', `${FOLDER}/`],
+    // Anything that climbs out, however it is written, or hides a separator, is refused.
+    ['/../index.html', undefined],
+    ['/a/../../index.html', undefined],
+    ['/%2e%2e/index.html', undefined],
+    ['/.%2E/index.html', undefined],
+    ['/..%2findex.html', undefined],
+    ['/..%2F..%2Findex.html', undefined],
+    ['/a%2fb.html', undefined],
+    ['/..%5cindex.html', undefined],
+    ['/..\\index.html', undefined],
+    ['/page%00.html', undefined],
+    ['/%E0%A4%A.html', undefined],
+    ['/%25252e%25252e/x.html', `${FOLDER}/%25252e%25252e/x.html`],
+  ])('%s → %s', (subPath, expected) => {
+    expect(pathInFolder(`${FOLDER}/`, subPath)).toBe(expected);
   });
 });
 

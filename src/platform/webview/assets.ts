@@ -34,12 +34,17 @@ export function normalizeAssetPath(path: string): string {
   return url.pathname.replace(/^\/+/, '') + url.search;
 }
 
+// A separator or a NUL hidden in an escape: a server that decodes it would read another path.
+const HIDDEN_SEPARATOR = /%(?:2f|5c|00)/i;
+
 /**
  * Whether the web view may show this asset: the error page, or a file (a name with an
- * extension) under "downloaded_assets/". Folders and names without an extension are refused
- * because both servers answer unknown extension-less paths with the app's own index page.
+ * extension) under "downloaded_assets/", or under `scope` when one is given (a page's own
+ * folder). Folders and names without an extension are refused because servers answer
+ * unknown extension-less paths with the app's own index page; escaped separators are refused
+ * because a server would decode them into a different path.
  */
-export function isPageAsset(path: string): boolean {
+export function isPageAsset(path: string, scope: string = DOWNLOADED): boolean {
   let bare: string;
   try {
     bare = normalizeAssetPath(path).split('?', 1)[0] ?? '';
@@ -47,8 +52,44 @@ export function isPageAsset(path: string): boolean {
     return false;
   }
   if (bare === ERROR_PAGE_ASSET) return true;
-  if (!bare.startsWith(DOWNLOADED)) return false;
+  if (HIDDEN_SEPARATOR.test(bare) || bare.includes('\\')) return false;
+  if (!bare.startsWith(DOWNLOADED) || !bare.startsWith(normalizeAssetPath(scope))) return false;
   return /.\.[A-Za-z0-9]+$/.test(bare.slice(bare.lastIndexOf('/') + 1));
+}
+
+/**
+ * The asset path that a link's sub-path (beginning with "/") names inside `folder`, read
+ * once: each segment is decoded a single time, dot segments are resolved, and the segments
+ * are escaped again. Undefined when the path would climb out of the folder, when a segment
+ * decodes to a separator or a NUL, or when an escape is malformed. A path that ends in a
+ * folder keeps its trailing "/" (no page is a folder).
+ */
+export function pathInFolder(folder: string, subPath: string): string | undefined {
+  const cut = subPath.search(/[?#]/);
+  const path = cut === -1 ? subPath : subPath.slice(0, cut);
+  const suffix = cut === -1 ? '' : subPath.slice(cut);
+  const out: string[] = [];
+  let folderAtEnd = false;
+  for (const raw of path.split('/')) {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return undefined;
+    }
+    if (/[/\\\0]/.test(segment)) return undefined;
+    folderAtEnd = segment === '' || segment === '.' || segment === '..';
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') {
+      if (out.length === 0) return undefined;
+      out.pop();
+      continue;
+    }
+    out.push(segment);
+  }
+  const base = folder.replace(/\/+$/, '');
+  const joined = out.map((s) => encodeURIComponent(s)).join('/');
+  return base + '/' + joined + (folderAtEnd && joined !== '' ? '/' : '') + suffix;
 }
 
 export interface AppAssets {

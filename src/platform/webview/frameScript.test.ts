@@ -21,7 +21,12 @@ interface Harness {
 // A fresh window per test: the guard is installed once per page, as in a real frame.
 const open: HappyWindow[] = [];
 
-function setUp(body: string, head = `<base href="${FOLDER}">`): Harness {
+function setUp(
+  body: string,
+  head = `<base href="${FOLDER}">`,
+  prepare?: (win: Win) => void,
+  config: FrameConfig = cfg,
+): Harness {
   const happy = new HappyWindow({ url: 'about:srcdoc' });
   open.push(happy);
   const win = happy as unknown as Win;
@@ -32,14 +37,17 @@ function setUp(body: string, head = `<base href="${FOLDER}">`): Harness {
   const parent = { postMessage: (m: unknown) => toParent.push(m) };
   Object.defineProperty(win, 'parent', { configurable: true, value: parent });
   const sent: unknown[] = [];
-  frameMain(cfg, win);
+  // The platform's port: what is posted through its prototype's method is what the app gets.
+  win.MessagePort.prototype.postMessage = (m: unknown) => void sent.push(m);
+  prepare?.(win);
+  frameMain(config, win);
   return {
     win,
     doc,
     toParent,
     sent,
     handPort: ({ origin = APP, nonce = cfg.nonce, fromParent = true } = {}) => {
-      const port = { postMessage: (m: unknown) => sent.push(m) } as unknown as MessagePort;
+      const port = Object.create(win.MessagePort.prototype) as MessagePort;
       const event = new win.MessageEvent('message', {
         data: { kind: PORT, nonce },
         origin,
@@ -68,7 +76,7 @@ describe('the guard inside a page', () => {
     await vi.runAllTimersAsync();
     expect(h.sent).toEqual([]);
     h.handPort();
-    expect(h.sent).toEqual([{ type: 'navigate', url: FOLDER + 'exercise.html' }]);
+    expect(h.sent).toEqual([{ type: 'navigate', url: FOLDER + 'exercise.html', gesture: false }]);
   });
 
   it.each([
@@ -99,7 +107,7 @@ describe('the guard inside a page', () => {
     h.handPort();
     click(h, 'inner');
     await vi.runAllTimersAsync();
-    expect(h.sent).toEqual([{ type: 'navigate', url }]);
+    expect(h.sent).toEqual([{ type: 'navigate', url, gesture: false }]);
   });
 
   it('stops the browser following a link but leaves the decision to the page first', async () => {
@@ -117,7 +125,7 @@ describe('the guard inside a page', () => {
     await vi.runAllTimersAsync();
     // The page cancelled "a" itself; "b" looked untouched to the page, and went to the app.
     expect(seen).toEqual([true, false]);
-    expect(h.sent).toEqual([{ type: 'navigate', url: FOLDER + 'exercise.html' }]);
+    expect(h.sent).toEqual([{ type: 'navigate', url: FOLDER + 'exercise.html', gesture: false }]);
   });
 
   it('keeps jumps inside the page and "javascript:" links to the page', async () => {
@@ -145,8 +153,8 @@ describe('the guard inside a page', () => {
     h.win.history.go(0);
     await vi.runAllTimersAsync();
     expect(h.sent).toEqual([
-      { type: 'navigate', url: FOLDER + 'result.html?q=piano+keys' },
-      { type: 'navigate', url: 'https://corvalune.example/popup' },
+      { type: 'navigate', url: FOLDER + 'result.html?q=piano+keys', gesture: false },
+      { type: 'navigate', url: 'https://corvalune.example/popup', gesture: false },
       { type: 'history', steps: -1 },
       { type: 'history', steps: 2 },
     ]);
@@ -158,7 +166,92 @@ describe('the guard inside a page', () => {
     await vi.advanceTimersByTimeAsync(1999);
     expect(h.sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.sent).toEqual([{ type: 'navigate', url: FOLDER + 'next.html' }]);
+    expect(h.sent).toEqual([{ type: 'navigate', url: FOLDER + 'next.html', gesture: false }]);
+  });
+
+  it('sends what the page can neither read nor rewrite, even with the port’s method replaced', async () => {
+    const h = setUp('<a id="a" href="https://corvalune.example/a">a</a>');
+    // A page script, after the guard: it patches what the guard used to send with.
+    const seen: unknown[] = [];
+    h.win.MessagePort.prototype.postMessage = function (m: unknown) {
+      seen.push(m);
+    };
+    h.win.open('https://corvalune.example/queued');
+    h.handPort();
+    const sentBefore = h.sent.length;
+    expect(() => Object.assign(h.sent[0] as object, { gesture: true })).toThrow();
+    h.win.open('https://corvalune.example/direct');
+    expect(seen).toEqual([]);
+    expect(h.sent).toHaveLength(sentBefore + 1);
+    expect(h.sent).toEqual([
+      { type: 'navigate', url: 'https://corvalune.example/queued', gesture: false },
+      { type: 'navigate', url: 'https://corvalune.example/direct', gesture: false },
+    ]);
+  });
+
+  it('marks only the first request after a real tap as the user’s, while the tap is fresh', async () => {
+    const activation = { active: false };
+    const h = setUp('<a id="a" href="https://corvalune.example/a">a</a>', `<base href="${FOLDER}">`, (win) => {
+      // The browser's own record of a fresh tap, read through its prototype's getter.
+      class UserActivation {
+        get isActive() {
+          return activation.active;
+        }
+      }
+      Object.defineProperty(win.navigator, 'userActivation', { configurable: true, value: new UserActivation() });
+    });
+    h.handPort();
+    const tap = (trusted: boolean) => {
+      for (const type of ['pointerdown', 'pointerup', 'click']) {
+        const e = new h.win.MouseEvent(type, { bubbles: true, cancelable: true });
+        Object.defineProperty(e, 'isTrusted', { value: trusted });
+        h.doc.getElementById('a')!.dispatchEvent(e);
+      }
+    };
+    // On its own, a page launches nothing as the user's.
+    h.win.open('https://corvalune.example/by-script');
+    // A real tap: its link is the user's; a pop-up the page opens in the same tap is not.
+    activation.active = true;
+    tap(true);
+    await vi.runAllTimersAsync();
+    h.win.open('https://corvalune.example/same-tap');
+    // A synthetic tap is not a tap, and neither is a stale one.
+    tap(false);
+    await vi.runAllTimersAsync();
+    activation.active = false;
+    tap(true);
+    await vi.runAllTimersAsync();
+    expect(h.sent).toEqual([
+      { type: 'navigate', url: 'https://corvalune.example/by-script', gesture: false },
+      { type: 'navigate', url: 'https://corvalune.example/a', gesture: true },
+      { type: 'navigate', url: 'https://corvalune.example/same-tap', gesture: false },
+      { type: 'navigate', url: 'https://corvalune.example/a', gesture: false },
+      { type: 'navigate', url: 'https://corvalune.example/a', gesture: false },
+    ]);
+  });
+
+  it('reports the reader’s place before it leaves the page, and restores a kept place', async () => {
+    const h = setUp('<a id="a" href="exercise.html">next</a>');
+    h.handPort();
+    Object.defineProperty(h.win, 'scrollY', { configurable: true, value: 1064 });
+    h.win.dispatchEvent(new h.win.Event('scroll'));
+    click(h, 'a');
+    await vi.runAllTimersAsync();
+    expect(h.sent).toEqual([
+      { type: 'scroll', x: 0, y: 1064 },
+      { type: 'navigate', url: FOLDER + 'exercise.html', gesture: false },
+    ]);
+
+    const scrolled: [number, number][] = [];
+    setUp(
+      '<p>text</p>',
+      `<base href="${FOLDER}">`,
+      (win) => {
+        win.scrollTo = ((x: number, y: number) => void scrolled.push([x, y])) as unknown as typeof win.scrollTo;
+      },
+      { ...cfg, fragment: '#end', scroll: { x: 0, y: 1064 } },
+    );
+    expect(scrolled).toEqual([[0, 1064]]);
   });
 
   it('reports a pull that starts at the top of the page', () => {

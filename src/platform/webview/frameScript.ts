@@ -13,11 +13,15 @@ export interface FrameConfig {
   readonly pageUrl: string;
   /** Fragment to scroll to once the page is in ("" for none). */
   readonly fragment: string;
+  /** Where the reader was when this page was last shown; wins over the fragment. */
+  readonly scroll?: { readonly x: number; readonly y: number };
 }
 
 /** What the frame sends over its port. */
 export type FrameMessage =
-  | { readonly type: 'navigate'; readonly url: string }
+  /** `gesture`: asked within a tap on the page, the first request of that tap. */
+  | { readonly type: 'navigate'; readonly url: string; readonly gesture: boolean }
+  | { readonly type: 'scroll'; readonly x: number; readonly y: number }
   | { readonly type: 'history'; readonly steps: number }
   | { readonly type: 'pull'; readonly phase: 'start' | 'move' | 'end'; readonly x: number; readonly y: number }
   | { readonly type: 'blocked' };
@@ -29,10 +33,18 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
   const doc = w.document;
   const parentWindow = w.parent;
   let port: MessagePort | null = null;
-  const queue: unknown[] = [];
-  const send = (message: unknown) => {
-    if (port) port.postMessage(message);
-    else queue.push(message);
+  // What the guard relies on is taken before any page script runs, so a page that replaces
+  // built-ins later can neither read nor rewrite nor add to what goes to the app: messages
+  // are frozen, queued in an object without a prototype and posted with the original method.
+  const apply = Reflect.apply;
+  const freeze = Object.freeze;
+  const post = w.MessagePort.prototype.postMessage;
+  const queue: Record<number, unknown> = Object.create(null) as Record<number, unknown>;
+  let queued = 0;
+  const send = (message: object) => {
+    const m = freeze(message);
+    if (port) apply(post, port, [m]);
+    else queue[queued++] = m;
   };
 
   w.addEventListener(
@@ -43,12 +55,59 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
       if (!d || d.kind !== 'velkora-webview-port' || d.nonce !== cfg.nonce || !e.ports[0]) return;
       e.stopImmediatePropagation();
       port = e.ports[0];
-      for (const m of queue.splice(0)) port.postMessage(m);
+      for (let i = 0; i < queued; i++) apply(post, port, [queue[i]]);
+      queued = 0;
     },
     true,
   );
   // The opaque origin cannot be named as a target, hence "*"; the app checks the sender.
   parentWindow.postMessage({ kind: 'velkora-webview-hello', nonce: cfg.nonce }, '*');
+
+  // A request counts as the user's only while the page holds a fresh activation from a real
+  // input, and only the first request after that input does: a page cannot turn one tap
+  // into many launches, or launch anything on its own. The getter is taken before any page
+  // script can replace it.
+  const activation = (w.navigator as { userActivation?: object }).userActivation;
+  const isActiveGetter = activation
+    ? Object.getOwnPropertyDescriptor(Object.getPrototypeOf(activation) as object, 'isActive')?.get
+    : undefined;
+  let inputs = 0;
+  let grantedAt = 0;
+  const onInput = (e: Event) => {
+    if (e.isTrusted) inputs++;
+  };
+  for (const type of ['pointerdown', 'pointerup', 'keydown', 'click']) {
+    w.addEventListener(type, onInput, { capture: true, passive: true });
+  }
+  const takeGesture = (): boolean => {
+    const active = isActiveGetter ? apply(isActiveGetter, activation, []) === true : inputs > 0;
+    if (!active || inputs === grantedAt) return false;
+    grantedAt = inputs;
+    return true;
+  };
+
+  // The reader's place is reported as it changes, and at once before the page is left.
+  let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  let reported = { x: 0, y: 0 };
+  const reportScroll = () => {
+    if (scrollTimer !== undefined) clearTimeout(scrollTimer);
+    scrollTimer = undefined;
+    const now = { x: w.scrollX, y: w.scrollY };
+    if (now.x === reported.x && now.y === reported.y) return;
+    reported = now;
+    send({ type: 'scroll', x: now.x, y: now.y });
+  };
+  w.addEventListener(
+    'scroll',
+    () => {
+      if (scrollTimer === undefined) scrollTimer = setTimeout(reportScroll, 100);
+    },
+    { capture: true, passive: true },
+  );
+  const sendNavigate = (url: string) => {
+    reportScroll();
+    send({ type: 'navigate', url, gesture: takeGesture() });
+  };
 
   const hasScheme = (s: string) => /^[A-Za-z][A-Za-z0-9+.-]*:/.test(s);
 
@@ -87,7 +146,7 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
 
   const request = (raw: string) => {
     const url = destination(raw);
-    if (url !== undefined) send({ type: 'navigate', url });
+    if (url !== undefined) sendNavigate(url);
   };
 
   /**
@@ -156,7 +215,7 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
         // an address that cannot carry a query goes as it is
       }
     }
-    send({ type: 'navigate', url: target });
+    sendNavigate(target);
   };
 
   w.addEventListener(
@@ -183,11 +242,15 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
 
   // The page's own history is the web view's: back and forward are asked of the app.
   const H = w.History.prototype;
-  H.back = () => send({ type: 'history', steps: -1 });
-  H.forward = () => send({ type: 'history', steps: 1 });
+  const sendHistory = (steps: number) => {
+    reportScroll();
+    send({ type: 'history', steps });
+  };
+  H.back = () => sendHistory(-1);
+  H.forward = () => sendHistory(1);
   H.go = (delta?: number) => {
     const steps = Math.trunc(Number(delta) || 0);
-    if (steps !== 0) send({ type: 'history', steps });
+    if (steps !== 0) sendHistory(steps);
   };
 
   // Where the engine reports navigations to the page, every one of them is asked first.
@@ -202,7 +265,7 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
       };
       if (!e.cancelable || e.hashChange || e.downloadRequest !== null) return;
       e.preventDefault();
-      send({ type: 'navigate', url: e.destination.url });
+      sendNavigate(e.destination.url);
     });
   }
 
@@ -225,8 +288,41 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
       const target = m[3];
       setTimeout(() => request(target), Number(m[1]) * 1000);
     }
-    if (cfg.fragment) scrollToFragment(cfg.fragment);
+    restorePlace();
   };
+  // Back to a page the reader had scrolled: the same place. The page may not be laid out yet
+  // (a frame that is not shown yet is not), so the place is put again whenever the page's
+  // size changes, until it is reached or the reader moves first.
+  let placing = cfg.scroll !== undefined;
+  let sizes: ResizeObserver | undefined;
+  const placed = () => {
+    placing = false;
+    sizes?.disconnect();
+  };
+  const putPlace = () => {
+    const to = cfg.scroll;
+    if (!placing || !to) return;
+    w.scrollTo(to.x, to.y);
+    if (Math.abs(w.scrollX - to.x) < 1 && Math.abs(w.scrollY - to.y) < 1) placed();
+  };
+  const restorePlace = () => {
+    if (cfg.scroll) {
+      putPlace();
+      if (placing && !sizes && w.ResizeObserver) {
+        sizes = new w.ResizeObserver(putPlace);
+        sizes.observe(doc.documentElement);
+        if (doc.body) sizes.observe(doc.body);
+      }
+    } else if (cfg.fragment) {
+      scrollToFragment(cfg.fragment);
+    }
+  };
+  if (cfg.scroll) {
+    for (const type of ['pointerdown', 'keydown', 'wheel', 'touchstart']) {
+      w.addEventListener(type, (e) => e.isTrusted && placed(), { capture: true, passive: true });
+    }
+    w.addEventListener('load', putPlace, { once: true });
+  }
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', onReady);
   else onReady();
 

@@ -7,29 +7,72 @@ const options = { baseHref: BASE, frame, javaScriptEnabled: true };
 
 const GUARD =
   /<meta http-equiv="Content-Security-Policy" content="form-action 'none'"><base href="[^"]+"><script nonce="abc">/;
+const GUARD_BLOCK =
+  /<meta http-equiv="Content-Security-Policy" content="form-action 'none'"><base href="[^"]+"><script nonce="abc">[\s\S]*?<\/script>/;
 
 describe('the framed document', () => {
+  // Each page and the text the guard must follow directly (empty: the very start).
   it.each([
-    ['<!doctype html><html dir="rtl"><head><title>t</title></head><body>x</body></html>', '<head>'],
-    ['<!DOCTYPE html><HTML lang="ar"><BODY>x</BODY></HTML>', '<HTML lang="ar"><head>'],
+    [
+      '<!doctype html><html dir="rtl"><head><title>t</title></head><body>x</body></html>',
+      '<!doctype html><html dir="rtl"><head>',
+    ],
+    // No head: the guard opens the one the parser makes before the body.
+    ['<!DOCTYPE html><HTML lang="ar"><BODY>x</BODY></HTML>', '<!DOCTYPE html><HTML lang="ar">'],
     ['<!doctype html><p>x</p>', '<!doctype html>'],
     ['<p>x</p>', ''],
-  ])('puts the guard before anything the page declares: %s', (html, before) => {
+    ['x', ''],
+    // Hostile heads: markup that only looks like a head tag.
+    ['<!-- <head> --><head><title>x</title></head>', '<!-- <head> --><head>'],
+    // "<!-->" and "--!>" close a comment: the head after them is real.
+    ['<!--><head>--><p>x</p>', '<!--><head>'],
+    ['<!----!><head>--!><p>x</p>', '<!----!><head>'],
+    ['<![CDATA[<head>]]><p>x</p>', '<![CDATA[<head>'],
+    ['<?xml version="1.0"?><!-- a -- b --><head>x', '<?xml version="1.0"?><!-- a -- b --><head>'],
+    ['<html data-x="<head>" title=\'<head>\'><head>x', `<html data-x="<head>" title='<head>'><head>`],
+    // A doctype ends at its first ">", quotes or not.
+    ['<!doctype html "<head>"><html>\n  <body>x', '<!doctype html "<head>'],
+    ['<!doctype html><html>\n  <body>x', '<!doctype html><html>\n  '],
+    ['<header>h</header><head></head>', ''],
+    ['<title><head></title><head>x', ''],
+    ['<meta charset="utf-8"><head>x', ''],
+    ['\n\t <head >x', '\n\t <head >'],
+    ['</p><head>x', '</p><head>'],
+    ['</head><p>x</p>', ''],
+  ])('puts the guard first in the head: %j', (html, before) => {
     const out = frameDocument(html, options);
-    const at = out.search(GUARD);
-    expect(at).toBe(before.length === 0 ? 0 : out.indexOf(before) + before.length);
-    expect(out).toContain('x');
+    expect(out.search(GUARD)).toBe(before.length);
+    expect(out.startsWith(before)).toBe(true);
+    // The page itself is untouched around it.
+    expect(out.replace(GUARD_BLOCK, '')).toBe(html);
   });
 
-  it('does not take a <header> for the head', () => {
-    const out = frameDocument('<header>h</header><head></head>', options);
-    expect(out.indexOf('<head>') + '<head>'.length).toBe(out.search(GUARD));
-  });
-
-  it('hands timed redirects to the guard', () => {
-    const out = frameDocument('<head><meta http-equiv="Refresh" content="0; url=next.html"></head>', options);
-    expect(out).toContain('<meta data-velkora-refresh content="0; url=next.html">');
-    expect(out).not.toMatch(/http-equiv="?refresh/i);
+  it.each([
+    [
+      '<head><meta http-equiv="Refresh" content="0; url=next.html"></head>',
+      '<head><meta data-velkora-refresh content="0; url=next.html"></head>',
+    ],
+    ["<meta content='1;next.html' HTTP-EQUIV=refresh>", "<meta content='1;next.html' data-velkora-refresh>"],
+    // Every copy of the attribute goes: the browser would act on a second one.
+    ['<meta http-equiv="x" http-equiv=refresh content=0>', '<meta http-equiv="x" data-velkora-refresh content=0>'],
+    ['<p>x</p><META http-equiv = "refresh" content="0">', '<p>x</p><META data-velkora-refresh content="0">'],
+    // Out of the foreign content, a meta is markup again.
+    [
+      '<svg><style></style><meta http-equiv=refresh content=0>',
+      '<svg><style></style><meta data-velkora-refresh content=0>',
+    ],
+    // Text that only looks like one stays text.
+    ['<script>"<meta http-equiv=refresh>"</script>', '<script>"<meta http-equiv=refresh>"</script>'],
+    ['<textarea><meta http-equiv=refresh></textarea>', '<textarea><meta http-equiv=refresh></textarea>'],
+    ['<!-- <meta http-equiv=refresh> -->', '<!-- <meta http-equiv=refresh> -->'],
+    ['<meta name="x" content="http-equiv=refresh">', '<meta name="x" content="http-equiv=refresh">'],
+    // Escaped script text ends only where the browser ends it.
+    [
+      '<script><!--<script></script><meta http-equiv=refresh></script><meta http-equiv=refresh>',
+      '<script><!--<script></script><meta http-equiv=refresh></script><meta data-velkora-refresh>',
+    ],
+  ])('hands timed redirects to the guard: %j', (html, expected) => {
+    expect(frameDocument(html, options).replace(GUARD_BLOCK, '')).toBe(expected);
   });
 
   it('lets only the guard run when page scripts are off', () => {

@@ -2,6 +2,7 @@
 // a base address so the page's own files load from its folder, and fonts carried inline
 // (an opaque-origin page may not fetch fonts from the app's origin).
 import { frameScriptSource, type FrameConfig } from './frameScript';
+import { fontReferences, isFontFile, scanHead, type FontReference } from './htmlScan';
 
 export interface FrameDocumentOptions {
   /** Absolute address of the page's folder on the app's server. */
@@ -13,7 +14,11 @@ export interface FrameDocumentOptions {
 
 const escapeAttribute = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** The page with the guard in front of everything it declares. */
+/**
+ * The page with the guard in front of everything it declares. The insertion point and the
+ * timed redirects come from one pass of the page's tokens, so nothing the page writes before
+ * its head (comments, bogus tags, attribute values) can move the guard out of the head.
+ */
 export function frameDocument(html: string, options: FrameDocumentOptions): string {
   const { frame } = options;
   // Native form submission would bypass the guard (a page can restore HTMLFormElement.submit).
@@ -24,21 +29,23 @@ export function frameDocument(html: string, options: FrameDocumentOptions): stri
     `<base href="${escapeAttribute(options.baseHref)}">`,
     `<script nonce="${escapeAttribute(frame.nonce)}">${script}</script>`,
   ].join('');
+  const { headInsertAt, refreshAttributes } = scanHead(html);
   // A timed redirect would go around the guard; the guard performs it as a request instead.
-  const body = html.replace(/(<meta\b[^>]*?)\bhttp-equiv\s*=\s*(["']?)refresh\2/gi, '$1data-velkora-refresh');
-  const headTag = /<head(?:\s[^>]*)?>/i.exec(body);
-  if (headTag) {
-    const at = headTag.index + headTag[0].length;
-    return body.slice(0, at) + head + body.slice(at);
+  const edits: { at: number; end: number; text: string }[] = refreshAttributes.map(([at, end]) => ({
+    at,
+    end,
+    text: 'data-velkora-refresh',
+  }));
+  edits.push({ at: headInsertAt, end: headInsertAt, text: head });
+  edits.sort((a, b) => a.at - b.at || a.end - b.end);
+  const parts: string[] = [];
+  let from = 0;
+  for (const e of edits) {
+    parts.push(html.slice(from, e.at), e.text);
+    from = e.end;
   }
-  const htmlTag = /<html(?:\s[^>]*)?>/i.exec(body);
-  if (htmlTag) {
-    const at = htmlTag.index + htmlTag[0].length;
-    return body.slice(0, at) + '<head>' + head + '</head>' + body.slice(at);
-  }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(body);
-  const at = doctype ? doctype[0].length : 0;
-  return body.slice(0, at) + head + body.slice(at);
+  parts.push(html.slice(from));
+  return parts.join('');
 }
 
 /** The charset a page declares (HTTP header first, then a meta element), "utf-8" by default. */
@@ -60,8 +67,6 @@ export function decodePage(contentType: string | null, bytes: Uint8Array): strin
     return new TextDecoder('utf-8').decode(bytes);
   }
 }
-
-const FONT_URL = /url\(\s*(["']?)([^"')]+?\.(?:woff2?|ttf|otf)(?:[?#][^"')]*)?)\1\s*\)/gi;
 
 const FONT_TYPES: Record<string, string> = {
   woff2: 'font/woff2',
@@ -87,10 +92,10 @@ export async function inlineFonts(
   baseHref: string,
   appBase: string,
   read: (href: string) => Promise<Uint8Array | undefined>,
+  refs: readonly FontReference[] = fontReferences(html),
 ): Promise<string> {
   const wanted = new Map<string, Promise<string | undefined>>();
-  for (const m of html.matchAll(FONT_URL)) {
-    const ref = m[2]!;
+  for (const { ref } of refs) {
     if (wanted.has(ref)) continue;
     let href: string;
     try {
@@ -99,7 +104,9 @@ export async function inlineFonts(
       continue;
     }
     if (!href.startsWith(appBase)) continue;
-    const ext = /\.(\w+)(?:[?#]|$)/.exec(new URL(href).pathname)?.[1]?.toLowerCase() ?? '';
+    const name = new URL(href).pathname;
+    if (!isFontFile(name)) continue;
+    const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
     wanted.set(
       ref,
       read(href).then(
@@ -112,8 +119,14 @@ export async function inlineFonts(
   if (wanted.size === 0) return html;
   const inlined = new Map<string, string | undefined>();
   for (const [ref, p] of wanted) inlined.set(ref, await p);
-  return html.replace(FONT_URL, (all, _q: string, ref: string) => {
+  const parts: string[] = [];
+  let from = 0;
+  for (const { start, end, ref } of refs) {
     const data = inlined.get(ref);
-    return data ? `url("${data}")` : all;
-  });
+    if (!data) continue;
+    parts.push(html.slice(from, start), `url("${data}")`);
+    from = end;
+  }
+  parts.push(html.slice(from));
+  return parts.join('');
 }

@@ -12,12 +12,19 @@ export interface NavigationRequest {
    * "mailto:…"), otherwise resolved: pages of the app's assets as "file:///" + asset path.
    */
   readonly url: string;
+  /**
+   * Whether the request came from a tap on the page (the first request of that tap). False
+   * for what a page does on its own (a script, a timer); undefined where the web view cannot tell.
+   */
+  readonly userGesture?: boolean;
 }
 
 export interface WebViewLoadError {
   /** The address that failed to load. */
   readonly url: string;
   readonly description: string;
+  /** The address answered but does not allow being shown inside another page. */
+  readonly refusesFraming?: boolean;
 }
 
 export interface WebViewSettings {
@@ -48,6 +55,12 @@ export interface WebViewController {
   /** Whether the web view's own history holds an entry `steps` away (negative: back). */
   canGoBackOrForward(steps: number): boolean;
   goBackOrForward(steps: number): void;
+  /**
+   * Entries that a web page shown in the view added to the browser's own session history by
+   * following its links (the web only, where such a page is a frame of the app's document);
+   * 0 or undefined elsewhere.
+   */
+  sessionEntries?(): number;
 }
 
 export interface WebViewCallbacks {
@@ -58,4 +71,6 @@ export interface WebViewCallbacks {
   readonly onLoadError?: (error: WebViewLoadError) => void;
   /** Asked before a navigation of the page loads, when the settings intercept navigation. */
   readonly onNavigationRequest?: (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision>;
+  /** The browser's back stepped back inside a web page of the view (see `sessionEntries`). */
+  readonly onSessionBack?: () => void;
 }

@@ -1,10 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findActivity } from '../../core/config/build';
 import { miniConfig, R } from '../../core/config/testing/miniExport';
 import type { CustomPageActivity } from '../../core/config/types';
 import { ERROR_PAGE_ASSET } from '../../platform/webview/assets';
 import { FakeWebViewController } from '../../platform/webview/testing/FakeWebViewController';
-import { CustomPageModel, type CustomPageDeps } from './CustomPageModel';
+import { CustomPageModel, OPEN_SETTLE_MS, type CustomPageDeps } from './CustomPageModel';
 
 const config = miniConfig();
 const page = findActivity(config, R.page) as CustomPageActivity;
@@ -17,7 +17,7 @@ function setUp(held: readonly string[] = [`${FOLDER}/exercise.html`]) {
   const pushed: { page: CustomPageActivity; subPath: string }[] = [];
   const deps: CustomPageDeps = {
     config,
-    openActivity: (a) => calls.push(`open ${a.route}`),
+    openActivity: (a) => void calls.push(`open ${a.route}`),
     pushPage: (p, subPath) => pushed.push({ page: p, subPath }),
     assetExists: async (path) => held.includes(path),
     launchExternal: (url) => calls.push(`launch ${url}`),
@@ -85,6 +85,29 @@ describe('CustomPageModel', () => {
     expect({ ...sub, pagePath: page.pagePath }).toEqual(page);
   });
 
+  it.each([
+    { subPath: '/a/../exercise.html', pagePath: `${FOLDER}/exercise.html`, asked: [`${FOLDER}/exercise.html`] },
+    { subPath: '/../custompage_1672958349_c106244bf8/index.html', pagePath: ERROR_PAGE_ASSET, asked: [] },
+    { subPath: '/..%2f..%2findex.html', pagePath: ERROR_PAGE_ASSET, asked: [] },
+    { subPath: '/%2e%2e/%2e%2e/index.html', pagePath: ERROR_PAGE_ASSET, asked: [] },
+  ])('reads the sub-path $subPath once, inside the page’s folder', async ({ subPath, pagePath, asked }) => {
+    const { model, pushed } = setUp();
+    const seen: string[] = [];
+    const spy = new CustomPageModel(page, {
+      config,
+      openActivity: () => {},
+      pushPage: (p, s) => pushed.push({ page: p, subPath: s }),
+      assetExists: async (path) => (seen.push(path), path === `${FOLDER}/exercise.html`),
+      launchExternal: () => {},
+      log: () => {},
+    });
+    model.close();
+    spy.decide({ url: `velkorav3://${R.page.slice(1)}${subPath}` });
+    await tick();
+    expect(pushed.map((p) => p.page.pagePath)).toEqual([pagePath]);
+    expect(seen).toEqual(asked);
+  });
+
   it('treats an unreadable asset as missing', async () => {
     const pushed: { page: CustomPageActivity; subPath: string }[] = [];
     const failing = new CustomPageModel(page, {
@@ -126,6 +149,74 @@ describe('CustomPageModel', () => {
     if (controller) model.callbacks.onCreated!(controller);
     await expect(model.handleBack()).resolves.toBe(handled);
     expect(controller?.calls ?? []).toEqual(calls);
+  });
+
+  it('tries the failed page again on a pull from the error page', () => {
+    const { model } = setUp();
+    const gone = `file:///${FOLDER}/gone.html`;
+    const controller = new FakeWebViewController(INDEX, gone);
+    model.callbacks.onCreated!(controller);
+    model.callbacks.onLoadError!({ url: gone, description: 'No connection' });
+    model.pullToRefresh.refreshRequested();
+    expect(controller.calls).toEqual([`loadAsset ${ERROR_PAGE_ASSET}`, 'go -1']);
+    expect(controller.getUrl()).toBe(gone);
+    // A screen that shows nothing but the error page has nothing to go back to: it reloads.
+    const lone = setUp();
+    const only = new FakeWebViewController(ERROR);
+    lone.model.callbacks.onCreated!(only);
+    lone.model.pullToRefresh.refreshRequested();
+    expect(only.calls).toEqual(['reload']);
+  });
+
+  describe('one open per tap', () => {
+    afterEach(() => vi.useRealTimers());
+    const dashboard = `velkoraV3://${R.main.slice(1)}`;
+    const video = `velkoraV3://${R.video.slice(1)}`;
+
+    it('drops further opens until the screen is shown again', async () => {
+      const { model, calls } = setUp();
+      expect(model.decide({ url: video, userGesture: true })).toBe('cancel');
+      expect(model.decide({ url: video, userGesture: true })).toBe('cancel');
+      for (let i = 0; i < 40; i++) model.decide({ url: dashboard });
+      model.leaving();
+      await tick();
+      expect(calls.filter((c) => c.startsWith('open'))).toEqual([`open ${R.video}`]);
+      model.resume();
+      model.decide({ url: dashboard, userGesture: true });
+      expect(calls.filter((c) => c.startsWith('open'))).toEqual([`open ${R.video}`, `open ${R.main}`]);
+    });
+
+    it('frees the links again when an open did not take the screen away', async () => {
+      vi.useFakeTimers();
+      const { model, calls } = setUp();
+      model.decide({ url: dashboard, userGesture: true });
+      await vi.advanceTimersByTimeAsync(OPEN_SETTLE_MS - 1);
+      model.decide({ url: dashboard, userGesture: true });
+      await vi.advanceTimersByTimeAsync(1);
+      model.decide({ url: dashboard, userGesture: true });
+      expect(calls.filter((c) => c.startsWith('open'))).toEqual([`open ${R.main}`, `open ${R.main}`]);
+    });
+
+    it('counts a sub-page as an open too', async () => {
+      const { model, pushed } = setUp();
+      const sub = `velkorav3://${R.page.slice(1)}/exercise.html`;
+      model.decide({ url: sub, userGesture: true });
+      model.decide({ url: sub, userGesture: true });
+      await tick();
+      expect(pushed).toHaveLength(1);
+    });
+
+    it.each([
+      { userGesture: true, launched: true },
+      { userGesture: undefined, launched: true },
+      { userGesture: false, launched: false },
+    ])('launches outside the app only for a tap (gesture: $userGesture)', ({ userGesture, launched }) => {
+      const { model, calls } = setUp();
+      expect(model.decide({ url: 'tel:+15555550123', ...(userGesture !== undefined && { userGesture }) })).toBe(
+        'cancel',
+      );
+      expect(calls.includes('launch tel:+15555550123')).toBe(launched);
+    });
   });
 
   it('decides nothing and pushes nothing once closed', async () => {

@@ -2,7 +2,7 @@
 // reports it), the pull-to-refresh control, the link decision and the back rule.
 import type { Activity, AppConfig, CustomPageActivity } from '../../core/config/types';
 import { StateHolder } from '../../core/state/StateHolder';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from '../../platform/webview/assets';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME, pathInFolder } from '../../platform/webview/assets';
 import { PullToRefreshController } from '../../platform/webview/pullToRefresh';
 import type {
   NavigationDecision,
@@ -18,8 +18,8 @@ export interface CustomPageState {
 
 export interface CustomPageDeps {
   readonly config: AppConfig;
-  /** `navigateTo` of the hub with the screen's navigator. */
-  readonly openActivity: (activity: Activity) => void;
+  /** `navigateTo` of the hub with the screen's navigator; settles once the push is done or on its way. */
+  readonly openActivity: (activity: Activity) => void | Promise<void>;
   /**
    * Pushes a new custom page screen (an ordinary page route) for this copy of the activity;
    * `subPath` is the link's, also when the copy shows the error page.
@@ -31,9 +31,18 @@ export interface CustomPageDeps {
   readonly log: (message: string, details?: unknown) => void;
 }
 
-/** The asset path of a sub-page: the page's folder followed by the sub-path. */
+/** The folder of a custom page's files. */
+export const pageFolder = (activity: CustomPageActivity): string => 'downloaded_assets' + activity.route + '/';
+
+/**
+ * The asset path of a sub-page: the sub-path read once inside the page's folder, or the
+ * error page for a path that leaves the folder or hides a separator in an escape.
+ */
 export const subPagePath = (activity: CustomPageActivity, subPath: string): string =>
-  'downloaded_assets' + activity.route + subPath;
+  pathInFolder(pageFolder(activity), subPath) ?? ERROR_PAGE_ASSET;
+
+/** How long an open that did not take the screen away keeps further opens back. */
+export const OPEN_SETTLE_MS = 1000;
 
 /** A copy of the activity that shows another file; every other field is kept. */
 export function withPagePath(activity: CustomPageActivity, pagePath: string): CustomPageActivity {
@@ -43,13 +52,67 @@ export function withPagePath(activity: CustomPageActivity, pagePath: string): Cu
 export class CustomPageModel extends StateHolder<CustomPageState> {
   #controller: WebViewController | undefined;
   readonly pullToRefresh: PullToRefreshController;
+  // One open per tap: from the first open until the screen is shown again, further opens
+  // (a double tap, a page firing links in a burst) are dropped.
+  #opening = false;
+  #left = false;
+  #settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly activity: CustomPageActivity,
     private readonly deps: CustomPageDeps,
   ) {
     super({ hasController: false });
-    this.pullToRefresh = new PullToRefreshController(() => this.#controller?.reload());
+    this.pullToRefresh = new PullToRefreshController(() => this.retry());
+  }
+
+  /**
+   * Pull to refresh: the error page stands in for a page that failed, so from there the
+   * failed page is tried again; any other page is reloaded.
+   */
+  retry(): void {
+    const controller = this.#controller;
+    if (!controller) return;
+    if ((controller.getUrl() ?? '').includes(ERROR_PAGE_NAME) && controller.canGoBackOrForward(-1)) {
+      controller.goBackOrForward(-1);
+    } else {
+      controller.reload();
+    }
+  }
+
+  /** The screen is being left (another screen covers it). */
+  leaving(): void {
+    this.#left = true;
+  }
+
+  /** The screen is shown again: its links work again. */
+  resume(): void {
+    this.#left = false;
+    this.#opening = false;
+    clearTimeout(this.#settleTimer);
+  }
+
+  /** Runs an open unless one is under way; returns whether it ran. */
+  #openOnce(open: () => void | Promise<void>): boolean {
+    if (this.#opening) {
+      this.deps.log('Custom page: a second open from the same page was dropped');
+      return false;
+    }
+    this.#opening = true;
+    const settled = () => {
+      // An open that did not take the screen away (a held or refused navigation) frees the links again.
+      clearTimeout(this.#settleTimer);
+      this.#settleTimer = setTimeout(() => {
+        if (!this.#left && !this.closed) this.#opening = false;
+      }, OPEN_SETTLE_MS);
+    };
+    try {
+      void Promise.resolve(open()).then(settled, settled);
+    } catch (e) {
+      this.#opening = false;
+      throw e;
+    }
+    return true;
   }
 
   get controller(): WebViewController | undefined {
@@ -78,20 +141,33 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
     if (this.closed) return 'cancel';
     return decideNavigation(request.url, {
       config: this.deps.config,
-      openActivity: this.deps.openActivity,
-      openSubPage: (activity, subPath) => void this.#openSubPage(activity, subPath),
-      launchExternal: this.deps.launchExternal,
+      openActivity: (activity) => {
+        this.#openOnce(() => this.deps.openActivity(activity));
+      },
+      openSubPage: (activity, subPath) => {
+        this.#openOnce(() => this.#openSubPage(activity, subPath));
+      },
+      launchExternal: (url) => {
+        // Only a tap on the page may take the user out of the app.
+        if (request.userGesture === false) {
+          this.deps.log('Custom page: a launch the user did not tap for was not made', { url });
+          return;
+        }
+        this.deps.launchExternal(url);
+      },
       log: this.deps.log,
     });
   }
 
   async #openSubPage(activity: CustomPageActivity, subPath: string): Promise<void> {
     const path = subPagePath(activity, subPath);
-    let exists: boolean;
-    try {
-      exists = await this.deps.assetExists(path);
-    } catch {
-      exists = false;
+    let exists = false;
+    if (path !== ERROR_PAGE_ASSET) {
+      try {
+        exists = await this.deps.assetExists(path);
+      } catch {
+        exists = false;
+      }
     }
     if (this.closed) return;
     this.deps.pushPage(withPagePath(activity, exists ? path : ERROR_PAGE_ASSET), subPath);
@@ -111,5 +187,6 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
 
   protected override onClose(): void {
     this.#controller = undefined;
+    clearTimeout(this.#settleTimer);
   }
 }

@@ -1,6 +1,7 @@
 // A custom page: the publisher's HTML page in a web view inside the activity's frame. A page
 // route of the activity (`${route}/sub/…`) is a sub-page screen: same title and actions,
 // another file of the folder (or the error page).
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useApp } from '../../core/AppContext';
 import { withActions } from '../../core/config/build';
@@ -11,7 +12,7 @@ import { usePageRoute, type PageRoute } from '../../core/navigation/pageRoute';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { FetchAppAssets } from '../../platform/webview/assets';
 import { FrameWebView } from '../../platform/webview/FrameWebView';
-import { CustomPageModel, withPagePath } from './CustomPageModel';
+import { CustomPageModel, pageFolder, subPagePath, withPagePath } from './CustomPageModel';
 import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 
 /** What a sub-page route carries: the file its screen shows. */
@@ -24,17 +25,22 @@ const isSubPageState = (s: unknown): s is SubPageState =>
 
 /**
  * The route of a sub-page screen: a fresh token (the same file may be opened twice in a row)
- * followed by the sub-path, so that a reload without the pushed state still knows the file.
+ * followed by the file's path in the page's folder, so that a reload without the pushed state
+ * still knows the file. A path that was refused leaves only the folder (which shows the error
+ * page again on a reload), so no route ever carries dot segments or escaped separators.
  */
-export function subPageRest(subPath: string): string {
+export function subPageRest(activity: CustomPageActivity, subPath: string): string {
   const token = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, '0')).join('');
-  return token + subPath;
+  const folder = pageFolder(activity);
+  const path = subPagePath(activity, subPath);
+  return token + '/' + (path.startsWith(folder) ? path.slice(folder.length) : '');
 }
 
 function pageOfRoute(activity: CustomPageActivity, page: PageRoute): CustomPageActivity {
   if (isSubPageState(page.state)) return withPagePath(activity, page.state.pagePath);
+  // Opened from its address (a reload, a typed link): the path is read with the same rule as a link's.
   const slash = page.rest.indexOf('/');
-  return withPagePath(activity, 'downloaded_assets' + activity.route + (slash === -1 ? '/' : page.rest.slice(slash)));
+  return withPagePath(activity, subPagePath(activity, slash === -1 ? '/' : page.rest.slice(slash)));
 }
 
 export default function CustomPageScreen({ activity }: { readonly activity: CustomPageActivity }) {
@@ -53,16 +59,19 @@ export default function CustomPageScreen({ activity }: { readonly activity: Cust
     () =>
       new CustomPageModel(shown, {
         config,
-        openActivity: (target) => void hub.navigateTo(target, navigator),
+        openActivity: (target) => hub.navigateTo(target, navigator),
         pushPage: (sub, subPath) => {
           const state: SubPageState = { pagePath: sub.pagePath };
-          navigator.pushPage(pagePath(sub.route, subPageRest(subPath)), state);
+          navigator.pushPage(pagePath(sub.route, subPageRest(activity, subPath)), state);
         },
         assetExists: (path) => assets.exists(path),
         launchExternal: (url) => void links.launchExternal(url),
         log: developerLog,
       }),
   );
+  useIonViewWillEnter(() => model.resume(), [model]);
+  useIonViewWillLeave(() => model.leaving(), [model]);
+  const [engineDeps] = useState(() => ({ assetScope: pageFolder(activity) }));
 
   return (
     <ActivityScaffold activity={framed} onBack={() => model.handleBack()} scrollBody={false}>
@@ -73,6 +82,7 @@ export default function CustomPageScreen({ activity }: { readonly activity: Cust
         pullToRefresh={model.pullToRefresh}
         title={shown.title}
         assets={assets}
+        engineDeps={engineDeps}
       />
     </ActivityScaffold>
   );
