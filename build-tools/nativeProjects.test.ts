@@ -108,7 +108,7 @@ describe('Android project', () => {
     ]);
   });
 
-  it('declares the media-playback service and the AdMob app id', async () => {
+  it('declares the media-playback service, the AdMob app id and analytics off until the app decides', async () => {
     const application = children((await manifest()).manifest as XmlNode, 'application')[0]!;
     const services = children(application, 'service').map((s) => s.$!);
     expect(services).toContainEqual({
@@ -120,6 +120,7 @@ describe('Android project', () => {
       'android:name': 'com.google.android.gms.ads.APPLICATION_ID',
       'android:value': ADMOB_SAMPLE_APP_IDS.android,
     });
+    expect(meta).toContainEqual({ 'android:name': 'firebase_analytics_collection_enabled', 'android:value': 'false' });
   });
 
   it("carries the build's id, name and version", async () => {
@@ -180,6 +181,7 @@ describe('iOS project', () => {
       CFBundleShortVersionString: '$(MARKETING_VERSION)',
       CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
       GADApplicationIdentifier: ADMOB_SAMPLE_APP_IDS.ios,
+      FIREBASE_ANALYTICS_COLLECTION_ENABLED: false,
       NSUserTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
       SKAdNetworkItems: SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })),
       UIBackgroundModes: ['audio', 'remote-notification'],

@@ -71,7 +71,10 @@ export function configureAndroid(root, config, settings) {
       '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">',
     );
     // The AdMob app id: without it the ads SDK stops the app at launch.
-    text = text.replace(/\n *<!-- Background audio: [^]*?\/>\n/, '\n').replace(/\n *<!-- AdMob app id[^]*?\/>\n/, '\n');
+    text = text
+      .replace(/\n *<!-- Background audio: [^]*?\/>\n/, '\n')
+      .replace(/\n *<!-- AdMob app id[^]*?\/>\n/, '\n')
+      .replace(/\n *<!-- Analytics stays off[^]*?\/>\n/, '\n');
     text = replaceOnce(
       text,
       /\n {4}<\/application>/,
@@ -83,6 +86,10 @@ export function configureAndroid(root, config, settings) {
         <meta-data
             android:name="com.google.android.gms.ads.APPLICATION_ID"
             android:value="${settings.admobAndroidAppId}" />
+        <!-- Analytics stays off until the app has read the user's choice (it switches it on then). -->
+        <meta-data
+            android:name="firebase_analytics_collection_enabled"
+            android:value="false" />
     </application>`,
       'AndroidManifest.xml',
     );
@@ -123,6 +130,8 @@ export function configureIos(root, config, settings) {
   const info = plist.parse(readFileSync(infoFile, 'utf8'));
   Object.assign(info, {
     CFBundleDisplayName: config.title,
+    // Analytics stays off until the app has read the user's choice (it switches it on then).
+    FIREBASE_ANALYTICS_COLLECTION_ENABLED: false,
     GADApplicationIdentifier: settings.admobIosAppId,
     NSUserTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
     SKAdNetworkItems: SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })),
