@@ -8,7 +8,7 @@ import { AppRoot } from './app/AppRoot';
 import type { AppEnvironment } from './core/AppContext';
 import { buildAppConfig } from './core/config/build';
 import { setDebugPrint } from './platform/diagnostics';
-import { IonicNavigator } from './core/navigation/IonicNavigator';
+import { StackNavigator } from './core/navigation/StackNavigator';
 import { NavigationHub } from './core/navigation/NavigationHub';
 import { createServices } from './app/services';
 import { AppStateHolder } from './core/state/AppStateHolder';
@@ -35,7 +35,7 @@ setDebugPrint(() => {});
 installGuardedScope(window, services.crashReporter);
 const logUsageEvent = createUsageEventLogger(services.analytics);
 const hub = new NavigationHub(logUsageEvent);
-const navigator = new IonicNavigator(config.initialRoute);
+const navigator = new StackNavigator(config.initialRoute);
 
 const rateDialog = new IonicRateDialogPlatform(services.platform, async (url) => {
   await services.urlOpener.open(url);

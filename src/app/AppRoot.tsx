@@ -1,29 +1,34 @@
-// The app root: router, theme, the process-wide values every screen reads, the route table
-// (one named route per activity, plus its page routes), route observers and system back.
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+// The app root: the page stack, theme, the process-wide values every screen reads, the route
+// table (one named route per activity, plus page routes of the kinds that have pages), route
+// observers and system back.
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 import { createUsageEventLogger } from '../telemetry/usageEvents';
 import { AppContext, type AppEnvironment } from '../core/AppContext';
 import type { Activity, AppConfig } from '../core/config/types';
 import { launchExternal } from '../core/links/externalLinks';
 import { openInternalLink } from '../core/links/internalLinks';
-import { IonicNavigator } from '../core/navigation/IonicNavigator';
 import { NavigationHub } from '../core/navigation/NavigationHub';
-import { pageRoutePattern } from '../core/navigation/navigator';
 import {
   ActivityRouteObserver,
   notifyObservers,
   OrientationPlaybackObserver,
-  routeChangeOf,
+  routeChangesOfStack,
   type RouteObserver,
 } from '../core/navigation/routeObservers';
-import { buildRouteTable, renderActivity } from './routes';
+import { ScreenOutlet } from '../core/navigation/ScreenOutlet';
+import { StackNavigator } from '../core/navigation/StackNavigator';
+import { buildRouteTable, ScreenOfEntry, screenTitle } from './routes';
+import { resolvePath } from '../core/navigation/routeMatch';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
-import { BackHandlerContext, BackHandlerRegistry, handleSystemBack, installHardwareBack } from '../core/shell/systemBack';
+import {
+  BackHandlerContext,
+  BackHandlerRegistry,
+  handleSystemBack,
+  installHardwareBack,
+} from '../core/shell/systemBack';
 import type { AppStateHolder } from '../core/state/AppStateHolder';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { ThemeResolver } from '../core/theme/theme';
@@ -35,7 +40,7 @@ export interface AppRootProps {
   readonly services: AppServices;
   readonly hub?: NavigationHub;
   /** The navigator-key role; pass one to navigate from outside React (push notifications). */
-  readonly navigator?: IonicNavigator;
+  readonly navigator?: StackNavigator;
   readonly playbackRoute?: PlaybackRouteState;
   /**
    * Observers told after the orientation observer and before the activity route observer
@@ -50,7 +55,7 @@ export interface AppRootProps {
 
 interface RootParts {
   readonly env: AppEnvironment;
-  readonly navigator: IonicNavigator;
+  readonly navigator: StackNavigator;
   readonly table: ReadonlyMap<string, Activity>;
   readonly observers: readonly RouteObserver[];
   readonly theme: ThemeResolver;
@@ -61,7 +66,7 @@ function createParts(props: AppRootProps): RootParts {
   const { config, services } = props;
   const logUsageEvent = createUsageEventLogger(services.analytics);
   const hub = props.hub ?? new NavigationHub(logUsageEvent);
-  const navigator = props.navigator ?? new IonicNavigator(config.initialRoute);
+  const navigator = props.navigator ?? new StackNavigator(config.initialRoute);
   const playbackRoute = props.playbackRoute ?? new PlaybackRouteState();
   const table = buildRouteTable(config);
   const env: AppEnvironment = {
@@ -92,39 +97,40 @@ function createParts(props: AppRootProps): RootParts {
   };
 }
 
-/** Binds the navigator to Ionic's router and reports every navigation to the observers. */
-function RouterBridge({ parts, children }: { parts: RootParts; children: ReactNode }) {
-  const router = useIonRouter();
+/** Binds the page stack to the browser's history and reports every change to the observers. */
+function StackBridge({ parts }: { parts: RootParts }) {
   useLayoutEffect(() => {
-    parts.navigator.bind(router);
-  });
-  const { routeInfo } = router;
-  const seen = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    // The router republishes the same navigation when it fills in route params.
-    const key = [routeInfo.id, routeInfo.pathname, routeInfo.routeAction, routeInfo.lastPathname].join('|');
-    if (seen.current === key) return;
-    seen.current = key;
-    const change = routeChangeOf(routeInfo, parts.table);
-    if (change) notifyObservers(parts.observers, change);
-  }, [routeInfo, parts]);
-  useEffect(
-    () =>
-      installHardwareBack(document, () =>
-        handleSystemBack(parts.backHandlers, parts.navigator, parts.env.services.exitApp),
-      ),
-    [parts],
+    const { navigator, table, observers, backHandlers, env } = parts;
+    const back = () => handleSystemBack(backHandlers, navigator, env.services.exitApp);
+    const unsubscribe = navigator.subscribe((change) => {
+      for (const routeChange of routeChangesOfStack(change, table)) notifyObservers(observers, routeChange);
+    });
+    const detach = navigator.attach({
+      host: window,
+      resolve: (path) => resolvePath(table, path)?.path,
+      onBrowserBack: () => void back(),
+    });
+    const uninstall = installHardwareBack(document, back);
+    return () => {
+      uninstall();
+      detach();
+      unsubscribe();
+    };
+  }, [parts]);
+  return (
+    <ScreenOutlet
+      navigator={parts.navigator}
+      renderScreen={(entry) => <ScreenOfEntry entry={entry} table={parts.table} config={parts.env.config} />}
+      titleOf={(entry) => screenTitle(parts.env.config, parts.table, entry.path)}
+    />
   );
-  return <>{children}</>;
 }
 
 export function AppRoot(props: AppRootProps) {
   // Everything here lives as long as the root.
   const [parts] = useState(() => createParts(props));
-  const { config } = props;
   const firstInit = useRef(false);
   useEffect(() => {
-    document.title = config.title;
     document.documentElement.lang = 'en-US';
     if (firstInit.current) return;
     firstInit.current = true;
@@ -139,22 +145,7 @@ export function AppRoot(props: AppRootProps) {
         <AppContext.Provider value={parts.env}>
           <BackHandlerContext.Provider value={parts.backHandlers}>
             <ShellExtensionsProvider extensions={props.extensions}>
-              <IonReactRouter>
-                <RouterBridge parts={parts}>
-                  <IonRouterOutlet>
-                    {[...parts.table].flatMap(([route, activity]) => [
-                      <Route key={route} path={route} element={renderActivity(activity)} />,
-                      <Route
-                        key={pageRoutePattern(route)}
-                        path={pageRoutePattern(route)}
-                        element={renderActivity(activity)}
-                      />,
-                    ])}
-                    <Route path="/" element={<Navigate to={config.initialRoute} replace />} />
-                    <Route path="*" element={<Navigate to={config.initialRoute} replace />} />
-                  </IonRouterOutlet>
-                </RouterBridge>
-              </IonReactRouter>
+              <StackBridge parts={parts} />
             </ShellExtensionsProvider>
           </BackHandlerContext.Provider>
         </AppContext.Provider>
