@@ -13,6 +13,7 @@ import { NavigationHub } from './core/navigation/NavigationHub';
 import { createServices } from './app/services';
 import { AppStateHolder } from './core/state/AppStateHolder';
 import { removeLaunchViewAfterPaint, runStartup, startAdsStep } from './app/startup';
+import { RootErrorBoundary, showStartFailure } from './core/shell/RootErrorBoundary';
 import { AdsContext } from './engagement/ads/AdsContext';
 import { BannerSlot } from './engagement/ads/BannerSlot';
 import { NotificationOpener, startPush } from './engagement/push/push';
@@ -28,7 +29,14 @@ import './core/styles';
 setupIonicReact({ mode: 'md' });
 const services = createServices();
 const appState = new AppStateHolder(() => loadPreferences(services.preferenceBackend));
-const config = buildAppConfig(rawConfig);
+const config = (() => {
+  try {
+    return buildAppConfig(rawConfig);
+  } catch (e) {
+    showStartFailure(document.getElementById('root')!, e);
+    throw e;
+  }
+})();
 setDebugPrint(() => {});
 
 // Everything from here on runs in the guarded scope: uncaught errors go to crash reporting.
@@ -78,19 +86,21 @@ void runStartup(
     startFirebase: (context) => startFirebaseAnalytics(services.firebase, context.hub, context.appState.preferences),
     runAppRoot: (context, ads) => {
       createRoot(document.getElementById('root')!).render(
-        <AdsContext.Provider value={ads ?? null}>
-          <AppRoot
-            config={context.config}
-            appState={context.appState}
-            services={context.services}
-            hub={context.hub}
-            navigator={navigator}
-            extensions={extensions}
-            onFirstInit={onFirstInit}
-          />
-          <RateDialogHost platform={rateDialog} />
-          <LaunchViewRemover />
-        </AdsContext.Provider>,
+        <RootErrorBoundary>
+          <AdsContext.Provider value={ads ?? null}>
+            <AppRoot
+              config={context.config}
+              appState={context.appState}
+              services={context.services}
+              hub={context.hub}
+              navigator={navigator}
+              extensions={extensions}
+              onFirstInit={onFirstInit}
+            />
+            <RateDialogHost platform={rateDialog} />
+            <LaunchViewRemover />
+          </AdsContext.Provider>
+        </RootErrorBoundary>,
       );
     },
     startFlurry: (context) => startFlurry(context.config, services.platform, services.flurry, context.logUsageEvent),

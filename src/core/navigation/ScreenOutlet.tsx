@@ -67,6 +67,8 @@ export function ScreenOutlet({ navigator, renderScreen, titleOf }: ScreenOutletP
     pages: new Map<string, HTMLElement>(),
     waiting: new Map<string, (el: HTMLElement | undefined) => void>(),
     exiting: [] as StackEntry[],
+    /** Screens whose entering transition has run. */
+    entered: new Set<string>(),
     queue: Promise.resolve(),
     first: true,
   }).current;
@@ -102,8 +104,8 @@ export function ScreenOutlet({ navigator, renderScreen, titleOf }: ScreenOutletP
     parts.waiting.delete(key);
     if (waiter) waiter(el);
     // A page drawn again after its transition (a screen's "Try again") shows at once.
-    else if (key === navigator.top?.key) el.classList.remove('ion-page-invisible');
-    else hide(el);
+    else if (parts.entered.has(key) && key === navigator.top?.key) el.classList.remove('ion-page-invisible');
+    else if (parts.entered.has(key)) hide(el);
   }).current;
 
   const transition = async (change: StackChange): Promise<void> => {
@@ -127,10 +129,11 @@ export function ScreenOutlet({ navigator, renderScreen, titleOf }: ScreenOutletP
       }
       enteringEl.classList.remove('ion-page-invisible');
     }
-    // Everything but the top is out of sight and out of the focus order.
-    const top = navigator.top;
-    for (const [key, el] of parts.pages) if (key !== top?.key) hide(el);
+    parts.entered.add(change.entering.key);
+    // The page left below is out of sight and out of the focus order; a popped one goes.
+    if (change.action === 'push' && leavingEl && leavingEntries[0] !== navigator.top) hide(leavingEl);
     if (change.action !== 'push') {
+      for (const e of leavingEntries) parts.entered.delete(e.key);
       parts.exiting = parts.exiting.filter((e) => !leavingEntries.includes(e));
       refresh();
     }

@@ -39,15 +39,23 @@ export class SentryCrashReporter implements CrashReporter {
   async #start(options: CrashReportOptions): Promise<void> {
     await this.whenReady();
     const react = await import('./sentrySdk');
-    react.initCapacitor(
-      { dsn: options.dsn, release: options.release, sampleRate: options.sampleRate },
-      react.initReact,
-    );
+    react.initCapacitor({ dsn: options.dsn, release: options.release, sampleRate: options.sampleRate }, (o) => {
+      const client = react.initReact(o);
+      // The SDK's own error handlers are live from here: the kept scope values go in at once,
+      // before an error caught by them could be sent without them.
+      if (react.getClient()) this.#ready(react);
+      return client;
+    });
     // The Capacitor SDK sets up its native side first and creates the browser client only
     // afterwards; anything captured before the client exists would be dropped silently.
     for (let waited = 0; !react.getClient() && waited < 10_000; waited += 50)
       await new Promise((r) => setTimeout(r, 50));
     if (!react.getClient()) return;
+    this.#ready(react);
+  }
+
+  #ready(react: SentryApi): void {
+    if (this.#sentry) return;
     this.#sentry = react;
     for (const run of this.#pending.splice(0)) run(react);
   }
