@@ -100,6 +100,9 @@ export function ScreenOutlet({ navigator, renderScreen, titleOf }: ScreenOutletP
       return;
     }
     parts.pages.set(key, el);
+    const entry = navigator.entries.find((e) => e.key === key);
+    // Which path the page shows, for whoever inspects the document.
+    if (entry) el.dataset['screenPath'] = entry.path;
     const waiter = parts.waiting.get(key);
     parts.waiting.delete(key);
     if (waiter) waiter(el);
