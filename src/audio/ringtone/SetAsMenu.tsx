@@ -1,6 +1,7 @@
 // The app-bar actions that set the current track as a system sound: a pop-up menu of the
 // offered kinds, or a single button when only the ringtone is offered.
 import { IonPopover } from '@ionic/react';
+import { focusMenuEntry, handleMenuKeys, popoverAttributes } from '../../core/shell/menuKeys';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../core/AppContext';
 import type { AudioPlayerActivity } from '../../core/config/types';
@@ -71,7 +72,8 @@ export function useSetAs(activity: AudioPlayerActivity, source: () => SetAsSourc
       isOpen={listOpen}
       onDidDismiss={() => setListOpen(false)}
       className="player-menu-popover"
-      aria-label={SET_AS_TOOLTIP}
+      htmlAttributes={popoverAttributes(SET_AS_TOOLTIP)}
+      onDidPresent={(e) => focusMenuEntry(e.target)}
     >
       <SetAsList entries={entries} run={run} close={() => setListOpen(false)} />
     </IonPopover>
@@ -102,6 +104,8 @@ function SetAsMenuButton({ entries, run }: { readonly entries: readonly SetAsEnt
         side="bottom"
         alignment="end"
         className="player-menu-popover"
+        htmlAttributes={popoverAttributes(SET_AS_TOOLTIP)}
+        onDidPresent={(e) => focusMenuEntry(e.target)}
         onDidDismiss={() => menu.dismissed(menu.key)}
       >
         <SetAsList entries={entries} run={run} close={menu.close} />
@@ -133,7 +137,7 @@ function SetAsList({
     });
   };
   return (
-    <div role="menu" aria-label={SET_AS_TOOLTIP} className="player-menu player-menu--set-as">
+    <div role="menu" aria-label={SET_AS_TOOLTIP} className="player-menu player-menu--set-as" onKeyDown={handleMenuKeys}>
       {entries.map((entry) => (
         <button
           key={entry.kind}

@@ -4,6 +4,7 @@ import type { AudioPlayerState, MediaItem } from '../model';
 import { runCommand } from './commands';
 import { isPanelOpening, isPanelShown, type AnimationStatus } from './playlistAnimation';
 import type { PlayerControllerPort } from './playerPort';
+import { languageOf } from '../../core/textLanguage';
 
 export const PLAYLIST_ID = 'audioPlayerPlaylist';
 const INITIAL_SCROLL_OFFSET = 56;
@@ -55,7 +56,7 @@ export function Playlist({
               aria-current={index === marked ? 'true' : undefined}
               onClick={() => choose(index)}
             >
-              <span className="player-playlist__text" dir="auto">
+              <span className="player-playlist__text" dir="auto" lang={languageOf(rowText(item))}>
                 {rowText(item)}
               </span>
             </button>

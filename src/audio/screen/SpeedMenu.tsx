@@ -1,4 +1,5 @@
 import { IonPopover } from '@ionic/react';
+import { focusMenuEntry, handleMenuKeys, popoverAttributes } from '../../core/shell/menuKeys';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import { runCommand } from './commands';
@@ -35,9 +36,11 @@ export function SpeedMenu({ controller }: { readonly controller: PlayerControlle
         side="top"
         alignment="start"
         className="player-menu-popover"
+        htmlAttributes={popoverAttributes(SPEED_TOOLTIP)}
+        onDidPresent={(e) => focusMenuEntry(e.target)}
         onDidDismiss={() => menu.dismissed(menu.key)}
       >
-        <div role="menu" aria-label={SPEED_TOOLTIP} className="player-menu">
+        <div role="menu" aria-label={SPEED_TOOLTIP} className="player-menu" onKeyDown={handleMenuKeys}>
           {SPEED_ENTRIES.map((entry) => (
             <button
               key={entry.label}

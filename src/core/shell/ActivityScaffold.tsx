@@ -75,7 +75,7 @@ export function ActivityScaffold({
     <IonPage className={['activity-scaffold', className].filter(Boolean).join(' ')} style={pageStyle}>
       {hasDrawer && <AppDrawer menuId={`drawer-${uid}`} contentId={contentId} theme={theme} menuRef={menuRef} />}
       <div className="scaffold-backdrop" style={backdrop} aria-hidden="true" />
-      <div className="scaffold-main" id={contentId}>
+      <main className="scaffold-main" id={contentId}>
         <ActivityAppBar
           activity={activity}
           context={context}
@@ -99,7 +99,7 @@ export function ActivityScaffold({
         <div className="scaffold-bottom">
           <BannerArea activity={activity} />
         </div>
-      </div>
+      </main>
     </IonPage>
   );
 }

@@ -102,7 +102,7 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
         </Suspense>
       )}
       <Backdrop activity={activity} theme={theme} />
-      <div className="dash-main" id={`dash-${uid}`}>
+      <main className="dash-main" id={`dash-${uid}`}>
         {activity.showAppBar ? (
           <CollapsingLayout
             activity={activity}
@@ -127,7 +127,7 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
             {grid}
           </div>
         )}
-      </div>
+      </main>
       <div className="dash-bottom">
         <BannerArea activity={activity} />
       </div>

@@ -15,6 +15,7 @@ import { Glyph } from '../../core/theme/Glyph';
 import type { AppTheme } from '../../core/theme/theme';
 import type { TileBox } from './StaggeredGrid';
 import { isHidden, textCss, textDirection } from './tileStyle';
+import { languageOf } from '../../core/textLanguage';
 
 const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
@@ -55,6 +56,7 @@ export function CardTile({ item, theme, box, eager, onOpen }: CardTileProps) {
         className="dash-card ion-activatable"
         style={shapeCss(item.shape)}
         aria-label={item.title}
+        lang={languageOf(item.title)}
         data-tile={item.type}
         onClick={onOpen}
       >
@@ -105,6 +107,7 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
       className="dash-row ion-activatable"
       style={{ padding: insets(item.padding) }}
       aria-label={item.title}
+      lang={languageOf(item.title)}
       data-tile={item.type}
       onClick={onOpen}
     >
@@ -125,6 +128,7 @@ export function HeadingTile({ item, theme }: { readonly item: TitleListGroup; re
     <h2
       className="dash-heading"
       dir="auto"
+      lang={languageOf(item.title)}
       style={{ padding: insets(item.padding), ...textCss(item.titleStyle, theme.textTheme.titleMedium) }}
     >
       {item.title}

@@ -1,5 +1,6 @@
 // "Playback speed": a pop-up menu of eight rates, none marked as current.
 import { IonPopover, IonRippleEffect } from '@ionic/react';
+import { focusMenuEntry, handleMenuKeys, popoverAttributes } from '../../core/shell/menuKeys';
 import { useState, type MouseEvent } from 'react';
 import { Glyph } from '../../core/theme/Glyph';
 import { PLAYBACK_SPEEDS } from '../VideoPlaybackModel';
@@ -34,9 +35,11 @@ export function PlaybackSpeedMenu({ onChoose }: { readonly onChoose: (rate: numb
           side="top"
           alignment="start"
           className="video-speed-popover"
+          htmlAttributes={popoverAttributes('Playback speed')}
+          onDidPresent={(e) => focusMenuEntry(e.target)}
           onDidDismiss={() => setOpen(null)}
         >
-          <div role="menu" aria-label="Playback speed" className="video-speed-menu">
+          <div role="menu" aria-label="Playback speed" className="video-speed-menu" onKeyDown={handleMenuKeys}>
             {PLAYBACK_SPEEDS.map((speed) => (
               <button
                 key={speed.label}
