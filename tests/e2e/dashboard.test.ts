@@ -287,12 +287,12 @@ describe('dashboards', () => {
           );
         }
         // The section page is dropped when the user goes back to the main dashboard; opened
-        // again, it is drawn anew at the place it was left.
+        // again, it is a new screen that starts at the top.
         expect(last).toBeGreaterThan(0);
         await tapBack(page);
         await settled(page, MAIN);
         await open(dashboard(page, MAIN).getByRole('button', { name: title, exact: true }), section);
-        await expect.poll(() => scroller(page, section).evaluate((el) => el.scrollTop)).toBe(last);
+        await expect.poll(() => scroller(page, section).evaluate((el) => el.scrollTop)).toBe(0);
         await tapBack(page);
         await settled(page, MAIN);
       }

@@ -15,6 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useApp } from '../../core/AppContext';
+import { useScreenEntry } from '../../core/navigation/ScreenOutlet';
 import type { Activity, DashboardActivity, DashboardItem } from '../../core/config/types';
 import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../core/shell/ActivityAppBar';
 import type { ScreenContext } from '../../core/shell/appBarAction';
@@ -49,15 +50,17 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
   const busy = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   const kept = scrollMemory(config);
+  // Kept for this screen instance: back from above finds the place, a dashboard opened anew starts at the top.
+  const memoryKey = useScreenEntry()?.key ?? activity.route;
   // While results show, the scroller holds the results; the grid's place is kept for later.
   const showingResults = useRef(false);
   showingResults.current = search?.showingResults === true;
   const restore = useCallback(() => {
     if (showingResults.current) return;
     const el = scroller.current;
-    const top = kept.get(activity.route);
+    const top = kept.get(memoryKey);
     if (el && top !== undefined && el.scrollTop !== top) el.scrollTop = top;
-  }, [kept, activity.route]);
+  }, [kept, memoryKey]);
   useIonViewWillEnter(() => {
     leaving.current = false;
     restore();
@@ -113,17 +116,13 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
             {...(hasDrawer && { onOpenDrawer: () => void menu.current?.open() })}
             scroller={scroller}
             onScrolled={(top) => {
-              if (!showingResults.current) kept.set(activity.route, top);
+              if (!showingResults.current) kept.set(memoryKey, top);
             }}
           >
             {grid}
           </CollapsingLayout>
         ) : (
-          <div
-            className="dash-scroll"
-            ref={scroller}
-            onScroll={(e) => kept.set(activity.route, e.currentTarget.scrollTop)}
-          >
+          <div className="dash-scroll" ref={scroller} onScroll={(e) => kept.set(memoryKey, e.currentTarget.scrollTop)}>
             {grid}
           </div>
         )}
