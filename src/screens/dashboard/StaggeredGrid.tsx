@@ -86,11 +86,12 @@ export function StaggeredGrid({ tiles, columns, onLaidOut }: StaggeredGridProps)
   useLayoutEffect(() => {
     const el = container.current;
     if (!windowed || !el) return;
-    const scroller = scrollParent(el);
     let frame = 0;
     const update = () => {
       frame = 0;
       if (el.clientWidth === 0) return;
+      // Looked up each time: the app's styles (which make the scroller scroll) may come later.
+      const scroller = scrollParent(el);
       const view: ViewSpan = scroller
         ? (() => {
             const offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -104,11 +105,12 @@ export function StaggeredGrid({ tiles, columns, onLaidOut }: StaggeredGridProps)
       if (frame === 0) frame = requestAnimationFrame(update);
     };
     update();
-    scroller?.addEventListener('scroll', schedule, { passive: true });
+    // Scroll events do not bubble; caught on their way down instead.
+    document.addEventListener('scroll', schedule, { capture: true, passive: true });
     window.addEventListener('resize', schedule);
     return () => {
       cancelAnimationFrame(frame);
-      scroller?.removeEventListener('scroll', schedule);
+      document.removeEventListener('scroll', schedule, { capture: true });
       window.removeEventListener('resize', schedule);
     };
   }, [windowed, layout]);
