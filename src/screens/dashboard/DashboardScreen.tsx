@@ -19,7 +19,7 @@ import { useScreenEntry } from '../../core/navigation/ScreenOutlet';
 import type { Activity, DashboardActivity, DashboardItem } from '../../core/config/types';
 import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../core/shell/ActivityAppBar';
 import type { ScreenContext } from '../../core/shell/appBarAction';
-import { assetUrl } from '../../core/shell/assets';
+import { assetUrl, cssUrl } from '../../core/shell/assets';
 import { BannerArea, useEndOfFrameRateCheck } from '../../core/shell/extensions';
 import type { SearchBarSlot } from '../../core/shell/searchSlot';
 import { useSystemBack } from '../../core/shell/systemBack';
@@ -169,7 +169,7 @@ function gridTile(
         render: () => <RowTile item={item} theme={theme} onOpen={() => openActivity(item.target)} />,
       };
     case 'titleListGroup':
-      return { key, span: item.span, render: () => <HeadingTile item={item} theme={theme} /> };
+      return { key, span: item.span, render: (box) => <HeadingTile item={item} theme={theme} width={box.width} /> };
   }
 }
 
@@ -177,7 +177,16 @@ function gridTile(
 function Backdrop({ activity, theme }: { readonly activity: DashboardActivity; readonly theme: AppTheme }) {
   const picture = activity.backgroundImage;
   return (
-    <div className="dash-backdrop" style={{ backgroundColor: cssColor(theme.scaffoldBackground) }} aria-hidden="true">
+    <div
+      className={activity.showAppBar ? 'dash-backdrop' : 'dash-backdrop dash-backdrop--bare'}
+      style={
+        {
+          backgroundColor: cssColor(theme.scaffoldBackground),
+          ...(picture && { '--dash-backdrop-picture': cssUrl(picture.path) }),
+        } as CSSProperties
+      }
+      aria-hidden="true"
+    >
       {picture && (
         <img
           className="dash-backdrop__image"

@@ -26,8 +26,16 @@ export interface StaggeredGridProps {
   readonly onLaidOut?: (height: number) => void;
 }
 
-// Pages fill the window's width, so the first pass can use it before the grid is measured.
-const initialWidth = () => (typeof document === 'undefined' ? 0 : document.documentElement.clientWidth);
+/** The grid's width in a window: all of it, but at most a little more than its height (landscape). */
+export function gridWidthFor(windowWidth: number, windowHeight: number): number {
+  return Math.min(windowWidth, Math.max(480, 1.2 * windowHeight));
+}
+
+// Pages fill the window, so the first pass can use its size before the grid is measured.
+const initialWidth = () =>
+  typeof document === 'undefined'
+    ? 0
+    : gridWidthFor(document.documentElement.clientWidth, document.documentElement.clientHeight);
 
 const sameHeights = (a: readonly (number | undefined)[], b: readonly (number | undefined)[]) =>
   a.length === b.length && a.every((h, i) => h === b[i]);
