@@ -63,6 +63,8 @@ async function settled(page: Page, route: string) {
     const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
     return (
       pages.length === 1 &&
+      // The page shown is the new path's (a screen whose code still loads is not drawn yet).
+      (pages[0] as HTMLElement).dataset['screenPath'] === location.pathname &&
       !pages[0]!.classList.contains('ion-page-invisible') &&
       !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible')
     );
@@ -209,7 +211,7 @@ describe('dashboards', () => {
     // Pictures below the first screen wait until they come near.
     expect(
       await pages.locator('.dash-card__face').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading'))),
-    ).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy']);
+    ).toEqual(['eager', 'eager', 'eager', 'eager', 'eager', 'lazy', 'lazy', 'lazy']);
     await page.screenshot({ path: join(SHOTS, 'section-pages.png') });
 
     await tapBack(page);

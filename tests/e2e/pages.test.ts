@@ -50,7 +50,12 @@ async function settled(page: Page, path: string | RegExp) {
   await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
   await page.waitForFunction(() => {
     const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return shown.length === 1 && !shown[0]!.classList.contains('ion-page-invisible');
+    return (
+      shown.length === 1 &&
+      // The page shown is the new path's (a screen whose code still loads is not drawn yet).
+      (shown[0] as HTMLElement).dataset['screenPath'] === location.pathname &&
+      !shown[0]!.classList.contains('ion-page-invisible')
+    );
   });
 }
 
