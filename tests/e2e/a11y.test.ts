@@ -151,8 +151,13 @@ describe('accessibility', () => {
       (window as unknown as { __animated: string[] }).__animated = seen;
       const check = () => {
         for (const a of document.getAnimations()) {
-          const target = (a.effect as KeyframeEffect | null)?.target;
-          if (target instanceof Element && target.closest('ion-router-outlet')) seen.push(target.className);
+          const effect = a.effect as KeyframeEffect | null;
+          const target = effect?.target;
+          // Reduced motion leaves transitions of (next to) no time; anything longer is motion.
+          const duration = Number(effect?.getComputedTiming().duration ?? 0);
+          if (target instanceof Element && target.closest('ion-router-outlet') && duration > 1) {
+            seen.push(`${target.className} ${duration}`);
+          }
         }
         requestAnimationFrame(check);
       };

@@ -120,6 +120,10 @@ describe('the app shell', () => {
       orientationSeen = all.length;
       return fresh;
     };
+    // The log is read asynchronously: wait until the first screen's entry has been read.
+    await expect
+      .poll(() => log.some((e) => e.message === 'allowed orientations' && e.details !== undefined))
+      .toBe(true);
     expect(orientations()).toEqual([{ route: START, orientations: ALL }]);
     await navigations();
 
