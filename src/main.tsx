@@ -10,12 +10,13 @@ import { NowPlayingBar } from './audio/nowPlaying/NowPlayingBar';
 import type { AppEnvironment } from './core/AppContext';
 import { buildAppConfig } from './core/config/build';
 import { developerLog, setDebugPrint } from './platform/diagnostics';
-import { IonicNavigator } from './core/navigation/IonicNavigator';
+import { StackNavigator } from './core/navigation/StackNavigator';
 import { NavigationHub } from './core/navigation/NavigationHub';
 import { PlaybackRouteState } from './core/navigation/PlaybackRouteState';
 import { createServices } from './app/services';
 import { AppStateHolder } from './core/state/AppStateHolder';
 import { removeLaunchViewAfterPaint, runStartup, startAdsStep } from './app/startup';
+import { RootErrorBoundary, showStartFailure } from './core/shell/RootErrorBoundary';
 import { AdsContext } from './engagement/ads/AdsContext';
 import { BannerSlot } from './engagement/ads/BannerSlot';
 import { PrivacyChoices } from './engagement/privacy/PrivacyChoices';
@@ -38,7 +39,14 @@ const services = createServices();
 const appState = new AppStateHolder(() => loadPreferences(services.preferenceBackend));
 const analyticsSwitch = services.analyticsSwitch ?? new AnalyticsSwitch();
 analyticsSwitch.attach(appState.preferences);
-const config = buildAppConfig(rawConfig);
+const config = (() => {
+  try {
+    return buildAppConfig(rawConfig);
+  } catch (e) {
+    showStartFailure(document.getElementById('root')!, e);
+    throw e;
+  }
+})();
 setDebugPrint(() => {});
 // The system bars follow the app bar's theme from the first frame on.
 void styleSystemBars(services.systemBars, buildAppTheme(config.theme).appBar, developerLog);
@@ -47,7 +55,7 @@ void styleSystemBars(services.systemBars, buildAppTheme(config.theme).appBar, de
 installGuardedScope(window, services.crashReporter);
 const logUsageEvent = createUsageEventLogger(services.analytics);
 const hub = new NavigationHub(logUsageEvent);
-const navigator = new IonicNavigator(config.initialRoute);
+const navigator = new StackNavigator(config.initialRoute);
 const playbackRoute = new PlaybackRouteState();
 
 const rateDialog = new IonicRateDialogPlatform(services.platform, async (url) => {
@@ -108,21 +116,23 @@ void runStartup(
     runAppRoot: (context, ads) => {
       createRoot(document.getElementById('root')!).render(
         <Checks>
-          <AdsContext.Provider value={ads ?? null}>
-            <AppRoot
-              config={context.config}
-              appState={context.appState}
-              services={context.services}
-              hub={context.hub}
-              navigator={navigator}
-              playbackRoute={playbackRoute}
-              logUsageEvent={context.logUsageEvent}
-              extensions={extensions}
-              onFirstInit={onFirstInit}
-            />
-            <RateDialogHost platform={rateDialog} />
-            <LaunchViewRemover />
-          </AdsContext.Provider>
+          <RootErrorBoundary>
+            <AdsContext.Provider value={ads ?? null}>
+              <AppRoot
+                config={context.config}
+                appState={context.appState}
+                services={context.services}
+                hub={context.hub}
+                navigator={navigator}
+                playbackRoute={playbackRoute}
+                logUsageEvent={context.logUsageEvent}
+                extensions={extensions}
+                onFirstInit={onFirstInit}
+              />
+              <RateDialogHost platform={rateDialog} />
+              <LaunchViewRemover />
+            </AdsContext.Provider>
+          </RootErrorBoundary>
         </Checks>,
       );
     },

@@ -40,7 +40,7 @@ export const SECTION_TITLES = {
 };
 
 /**
- * The written lessons. `picture` is the dashboard button's picture (three have none);
+ * The written lessons. `picture` is the dashboard button's picture;
  * `subPage` names a second page inside the lesson's folder.
  */
 export const PAGES = [
@@ -64,21 +64,38 @@ export const PAGES = [
     art: 'names',
     subPage: 'exercise.html',
   },
-  { route: '/custompage_1672959413_8b56b855ef', title: 'الدرس ٤: المدرج الموسيقي ومفتاح صول' },
+  {
+    route: '/custompage_1672959413_8b56b855ef',
+    title: 'الدرس ٤: المدرج الموسيقي ومفتاح صول',
+    picture: 'file_1673231100417.jpg',
+    art: 'staff',
+  },
   {
     route: '/custompage_1672959944_5d4025bd2f',
     title: 'الدرس ٥: الإيقاع وقيم النوتات',
     picture: 'file_1673259773832.jpg',
     art: 'rhythm',
   },
-  { route: '/custompage_1672960139_504ae92fa5', title: 'الدرس ٦: السلالم الموسيقية', subPage: 'exercise.html' },
+  {
+    route: '/custompage_1672960139_504ae92fa5',
+    title: 'الدرس ٦: السلالم الموسيقية',
+    picture: 'file_1673246733128.jpg',
+    art: 'scales',
+    subPage: 'exercise.html',
+  },
   {
     route: '/custompage_1672960396_5f3a730d03',
     title: 'الدرس ٧: الكوردات الأساسية',
     picture: 'file_1673267930485.jpg',
     art: 'chords',
   },
-  { route: '/custompage_1672960721_f53beb3662', title: 'الدرس ٨: خطة تمرين يومية', subPage: 'plan-week.html' },
+  {
+    route: '/custompage_1672960721_f53beb3662',
+    title: 'الدرس ٨: خطة تمرين يومية',
+    picture: 'file_1673281904562.jpg',
+    art: 'plan',
+    subPage: 'plan-week.html',
+  },
 ];
 
 /**

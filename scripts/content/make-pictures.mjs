@@ -323,6 +323,47 @@ const LESSON_ART = {
     });
     return s;
   },
+  staff: () => {
+    // The five lines with the treble clef, and the notes of the lines and spaces climbing it.
+    const gap = 34;
+    const base = 250;
+    let s = staff({ x: 80, y: base, width: 920, gap, strokeWidth: 3 });
+    s += trebleClef(100, base, gap);
+    [-2, 0, 1, 2, 3, 4, 5, 6, 7, 8].forEach((step, i) => {
+      s += note({ x: 300 + i * 68, baseY: base, gap, step, kind: 'quarter', fill: i === 0 ? '#265795' : '#1d2a36' });
+    });
+    return s;
+  },
+  scales: () => {
+    // A major scale: the eight keys from C to C marked, and its notes rising on the staff.
+    const gap = 24;
+    const base = 150;
+    let s = staff({ x: 80, y: base, width: 920, gap, strokeWidth: 3 });
+    s += trebleClef(96, base, gap);
+    for (let i = 0; i < 8; i++) s += note({ x: 290 + i * 92, baseY: base, gap, step: i - 2, kind: 'whole' });
+    s += keyboard({
+      x: 200,
+      y: 190,
+      width: 680,
+      height: 150,
+      whiteKeys: 8,
+      marks: Object.fromEntries(Array.from({ length: 8 }, (_, i) => [i, '#ffd27a'])),
+    });
+    return s;
+  },
+  plan: () => {
+    // A week of practice: seven days, each with its minutes at the keyboard.
+    let s = '';
+    const minutes = [15, 20, 15, 25, 20, 30, 10];
+    minutes.forEach((m, i) => {
+      const x = 120 + i * 122;
+      const h = m * 8;
+      s += `<rect x="${x}" y="40" width="100" height="300" rx="12" fill="#ffffff" opacity="0.55"/>`;
+      s += `<rect x="${x + 20}" y="${320 - h}" width="60" height="${h}" rx="8" fill="${i === 5 ? '#265795' : '#2f7a65'}"/>`;
+      s += `<circle cx="${x + 50}" cy="70" r="14" fill="${i < 5 ? '#15473a' : '#ffb347'}"/>`;
+    });
+    return s;
+  },
   chords: () => {
     const gap = 26;
     const base = 230;

@@ -1,29 +1,28 @@
-// The app root: router, theme, the process-wide values every screen reads, the route table
-// (one named route per activity, plus its page routes), route observers and system back.
-import { IonApp, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Navigate, Route } from 'react-router-dom';
+// The app root: the page stack, theme, the process-wide values every screen reads, the route
+// table (one named route per activity, plus page routes of the kinds that have pages), route
+// observers and system back.
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 import type { LogUsageEvent } from '../core/usageEvents';
 import { AppContext, type AppEnvironment } from '../core/AppContext';
 import type { Activity, AppConfig } from '../core/config/types';
 import { launchExternal } from '../core/links/externalLinks';
 import { openInternalLink } from '../core/links/internalLinks';
-import type { IonicNavigator } from '../core/navigation/IonicNavigator';
 import type { NavigationHub } from '../core/navigation/NavigationHub';
-import { pageRoutePattern } from '../core/navigation/navigator';
 import {
   ActivityRouteObserver,
   notifyObservers,
   OrientationPlaybackObserver,
-  routeChangeOf,
+  routeChangesOfStack,
   type RouteObserver,
 } from '../core/navigation/routeObservers';
-import { SwipeBackOutlet } from '../core/navigation/SwipeBackOutlet';
+import { ScreenOutlet } from '../core/navigation/ScreenOutlet';
+import type { StackNavigator } from '../core/navigation/StackNavigator';
 import { ViewportZoomObserver } from '../core/navigation/viewportZoom';
 import { AudioServicesContext } from '../audio/AudioServicesContext';
-import { buildRouteTable, renderActivity } from './routes';
+import { buildRouteTable, ScreenOfEntry, screenTitle } from './routes';
+import { resolvePath } from '../core/navigation/routeMatch';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
 import {
@@ -43,7 +42,7 @@ export interface AppRootProps {
   readonly services: AppServices;
   /** The process's one hub, navigator (push notifications navigate through it from outside React) and playing route. */
   readonly hub: NavigationHub;
-  readonly navigator: IonicNavigator;
+  readonly navigator: StackNavigator;
   readonly playbackRoute: PlaybackRouteState;
   readonly logUsageEvent: LogUsageEvent;
   /**
@@ -59,7 +58,7 @@ export interface AppRootProps {
 
 interface RootParts {
   readonly env: AppEnvironment;
-  readonly navigator: IonicNavigator;
+  readonly navigator: StackNavigator;
   readonly table: ReadonlyMap<string, Activity>;
   readonly observers: readonly RouteObserver[];
   readonly theme: ThemeResolver;
@@ -99,39 +98,40 @@ function createParts(props: AppRootProps): RootParts {
   };
 }
 
-/** Binds the navigator to Ionic's router and reports every navigation to the observers. */
-function RouterBridge({ parts, children }: { parts: RootParts; children: ReactNode }) {
-  const router = useIonRouter();
+/** Binds the page stack to the browser's history and reports every change to the observers. */
+function StackBridge({ parts }: { parts: RootParts }) {
   useLayoutEffect(() => {
-    parts.navigator.bind(router);
-  });
-  const { routeInfo } = router;
-  const seen = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    // The router republishes the same navigation when it fills in route params.
-    const key = [routeInfo.id, routeInfo.pathname, routeInfo.routeAction, routeInfo.lastPathname].join('|');
-    if (seen.current === key) return;
-    seen.current = key;
-    const change = routeChangeOf(routeInfo, parts.table);
-    if (change) notifyObservers(parts.observers, change);
-  }, [routeInfo, parts]);
-  useEffect(
-    () =>
-      installHardwareBack(document, () =>
-        handleSystemBack(parts.backHandlers, parts.navigator, parts.env.services.exitApp),
-      ),
-    [parts],
+    const { navigator, table, observers, backHandlers, env } = parts;
+    const back = () => handleSystemBack(backHandlers, navigator, env.services.exitApp);
+    const unsubscribe = navigator.subscribe((change) => {
+      for (const routeChange of routeChangesOfStack(change, table)) notifyObservers(observers, routeChange);
+    });
+    const detach = navigator.attach({
+      host: window,
+      resolve: (path) => resolvePath(table, path)?.path,
+      onBrowserBack: () => void back(),
+    });
+    const uninstall = installHardwareBack(document, back);
+    return () => {
+      uninstall();
+      detach();
+      unsubscribe();
+    };
+  }, [parts]);
+  return (
+    <ScreenOutlet
+      navigator={parts.navigator}
+      renderScreen={(entry) => <ScreenOfEntry entry={entry} table={parts.table} config={parts.env.config} />}
+      titleOf={(entry) => screenTitle(parts.env.config, parts.table, entry.path)}
+    />
   );
-  return <>{children}</>;
 }
 
 export function AppRoot(props: AppRootProps) {
   // Everything here lives as long as the root.
   const [parts] = useState(() => createParts(props));
-  const { config } = props;
   const firstInit = useRef(false);
   useEffect(() => {
-    document.title = config.title;
     document.documentElement.lang = 'en-US';
     if (firstInit.current) return;
     firstInit.current = true;
@@ -147,22 +147,7 @@ export function AppRoot(props: AppRootProps) {
           <AudioServicesContext.Provider value={props.services.audio}>
             <BackHandlerContext.Provider value={parts.backHandlers}>
               <ShellExtensionsProvider extensions={props.extensions}>
-                <IonReactRouter>
-                  <RouterBridge parts={parts}>
-                    <SwipeBackOutlet platform={parts.env.services.platform} activities={parts.table}>
-                      {[...parts.table].flatMap(([route, activity]) => [
-                        <Route key={route} path={route} element={renderActivity(activity)} />,
-                        <Route
-                          key={pageRoutePattern(route)}
-                          path={pageRoutePattern(route)}
-                          element={renderActivity(activity)}
-                        />,
-                      ])}
-                      <Route path="/" element={<Navigate to={config.initialRoute} replace />} />
-                      <Route path="*" element={<Navigate to={config.initialRoute} replace />} />
-                    </SwipeBackOutlet>
-                  </RouterBridge>
-                </IonReactRouter>
+                <StackBridge parts={parts} />
               </ShellExtensionsProvider>
             </BackHandlerContext.Provider>
           </AudioServicesContext.Provider>

@@ -15,7 +15,23 @@ import { developerLog } from '../platform/diagnostics';
 import type { NavigationHub } from '../core/navigation/NavigationHub';
 import type { AppServices } from './services';
 import type { AppStateHolder } from '../core/state/AppStateHolder';
+import { withTimeout } from '../core/withTimeout';
+import { ConsentDialogError, type ConsentDialog } from '../platform/consent';
+import type { DeviceInfoService } from '../platform/device';
+import type { TrackingPrompt } from '../platform/tracking';
 
+/**
+ * Time limits of the waits before the first frame, so a plug-in that never answers cannot keep
+ * the app blank. A prompt or form the user reads gets longer; the ads SDK start has its own.
+ */
+export const STARTUP_LIMITS = {
+  crashReports: 5_000,
+  deviceInfo: 3_000,
+  consentStatus: 5_000,
+  userPrompt: 20_000,
+  /** Everything of the ads start-up together. */
+  ads: 40_000,
+} as const;
 /** What every step may use: created by the entry before the sequence starts. */
 export interface StartupContext {
   readonly config: AppConfig;
@@ -58,7 +74,7 @@ export async function runStartup(context: StartupContext, steps: StartupSteps): 
     afterAds ??= (async () => {
       let ads: AdsRuntime | undefined;
       try {
-        ads = await steps.startAds(context);
+        ads = await withTimeout(steps.startAds(context), STARTUP_LIMITS.ads, 'Ads start-up');
       } catch (e) {
         developerLog('Ads start-up failed', e);
       }
@@ -72,7 +88,7 @@ export async function runStartup(context: StartupContext, steps: StartupSteps): 
   };
   if (steps.startCrashReports) {
     try {
-      await steps.startCrashReports(context, runApp);
+      await withTimeout(steps.startCrashReports(context, runApp), STARTUP_LIMITS.crashReports, 'Crash reports start');
     } catch (e) {
       developerLog('Crash reports start failed', e);
     }
@@ -94,14 +110,62 @@ export async function startAdsStep(context: StartupContext): Promise<AdsRuntime>
     sdk: await platform.loadSdk(),
     http: platform.http,
     lifecycle: platform.lifecycle,
-    device: platform.device,
-    trackingPrompt: platform.trackingPrompt,
-    consentDialog: platform.consentDialog(context.appState.preferences, config.consent.testDeviceId),
+    device: boundedDeviceInfo(platform.device),
+    trackingPrompt: boundedTrackingPrompt(platform.trackingPrompt),
+    consentDialog: boundedConsentDialog(
+      platform.consentDialog(context.appState.preferences, config.consent.testDeviceId),
+    ),
     logUsageEvent: context.logUsageEvent,
   });
 }
 
-export const LAUNCH_VIEW_ID = 'launch-view';
+export function boundedDeviceInfo(device: DeviceInfoService): DeviceInfoService {
+  return { getInfo: () => withTimeout(device.getInfo(), STARTUP_LIMITS.deviceInfo, 'Device information') };
+}
+
+export function boundedTrackingPrompt(prompt: TrackingPrompt): TrackingPrompt {
+  return {
+    requestAuthorization: () =>
+      withTimeout(prompt.requestAuthorization(), STARTUP_LIMITS.userPrompt, 'Tracking authorisation'),
+  };
+}
+
+/** A consent step past its limit counts as the component's own failure: unknown status, no consent. */
+export function boundedConsentDialog(dialog: ConsentDialog): ConsentDialog {
+  const late = (what: string, millis: number) => () => new ConsentDialogError(`${what} timed out after ${millis} ms`);
+  return {
+    getConsentStatus: () =>
+      withTimeout(
+        dialog.getConsentStatus(),
+        STARTUP_LIMITS.consentStatus,
+        'Consent status',
+        late('Consent status', STARTUP_LIMITS.consentStatus),
+      ),
+    showConsentForm: (settings) =>
+      withTimeout(
+        dialog.showConsentForm(settings),
+        STARTUP_LIMITS.userPrompt,
+        'Consent form',
+        late('Consent form', STARTUP_LIMITS.userPrompt),
+      ),
+  };
+}
+
+import { LAUNCH_VIEW_ID } from '../core/shell/launchView';
+
+export { LAUNCH_VIEW_ID };
+
+/** The last tap on the launch view while the app was loading (recorded by the page's own script). */
+export function keptTap(view: HTMLElement): { x: number; y: number } | undefined {
+  const match = /^(-?[\d.]+),(-?[\d.]+)$/.exec(view.dataset['tap'] ?? '');
+  return match ? { x: Number(match[1]), y: Number(match[2]) } : undefined;
+}
+
+/** The start screen acts on a tap it did not see: the element under it is clicked once. */
+export function replayTap(doc: Document, tap: { x: number; y: number }): void {
+  const target = doc.elementFromPoint(tap.x, tap.y);
+  if (target instanceof HTMLElement) target.click();
+}
 
 /**
  * Removes the launch view once the root has painted its first screen with the app's styles (or after `maxWaitMillis`,
@@ -116,7 +180,12 @@ export function removeLaunchViewAfterPaint(doc: Document = document, maxWaitMill
     const painted = styled && doc.querySelector('ion-router-outlet .ion-page') !== null;
     if (painted || performance.now() - started > maxWaitMillis) {
       // One more frame so the screen is on screen before the cover goes.
-      frame = requestAnimationFrame(() => doc.getElementById(LAUNCH_VIEW_ID)?.remove());
+      frame = requestAnimationFrame(() => {
+        const view = doc.getElementById(LAUNCH_VIEW_ID);
+        const tap = view ? keptTap(view) : undefined;
+        view?.remove();
+        if (tap) replayTap(doc, tap);
+      });
     } else {
       frame = requestAnimationFrame(check);
     }

@@ -159,7 +159,7 @@ describe('dashboards', () => {
     // Pictures below the first screen wait until they come near.
     expect(
       await pages.locator('.dash-card__face').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('loading'))),
-    ).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy']);
+    ).toEqual(['eager', 'eager', 'eager', 'eager', 'eager', 'lazy', 'lazy', 'lazy']);
     await page.screenshot({ path: join(SHOTS, 'section-pages.png') });
 
     await back(page);

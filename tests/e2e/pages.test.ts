@@ -110,6 +110,8 @@ describe('written pages', () => {
     // A sub-page the assets do not hold: a new screen with the error page; back closes it.
     await page.goto(s.baseUrl + LESSON[6]);
     await settled(page, LESSON[6]);
+    // The page itself has loaded (and its frame settled) before its link is used.
+    await expect.poll(() => heading(page).textContent()).toBe(titleOf(LESSON[6]));
     await link(page, `velkorav3://${LESSON[6].slice(1)}/missing.html`).click();
     await settled(page, new RegExp(`^${LESSON[6]}/sub/[0-9a-f]+/missing\\.html$`));
     await expect.poll(() => webView(page).getByText(ERROR_TEXT).count()).toBe(1);

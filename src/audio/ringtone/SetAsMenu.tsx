@@ -1,5 +1,6 @@
 // The app-bar actions that set the current track as a system sound: a pop-up menu of the
 // offered kinds, or a single button when only the ringtone is offered.
+import { handleMenuKeys } from '../../core/shell/menuKeys';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../core/AppContext';
 import type { AudioPlayerActivity } from '../../core/config/types';
@@ -68,7 +69,7 @@ export function useSetAs(activity: AudioPlayerActivity, source: () => SetAsSourc
   }, [single, entries, run, openList]);
 
   const overlay = single ? null : (
-    <MenuPopover menu={list} className="player-menu-popover" aria-label={SET_AS_TOOLTIP}>
+    <MenuPopover menu={list} className="player-menu-popover" label={SET_AS_TOOLTIP}>
       <SetAsList entries={entries} run={run} close={list.close} />
     </MenuPopover>
   );
@@ -91,7 +92,7 @@ function SetAsMenuButton({ entries, run }: { readonly entries: readonly SetAsEnt
       >
         <MaterialIcon codePoint={ICON.setAsMenu} size={20} />
       </button>
-      <MenuPopover menu={menu} side="bottom" alignment="end" className="player-menu-popover">
+      <MenuPopover menu={menu} side="bottom" alignment="end" className="player-menu-popover" label={SET_AS_TOOLTIP}>
         <SetAsList entries={entries} run={run} close={menu.close} />
       </MenuPopover>
     </>
@@ -121,7 +122,7 @@ function SetAsList({
     });
   };
   return (
-    <div role="menu" aria-label={SET_AS_TOOLTIP} className="player-menu player-menu--set-as">
+    <div role="menu" aria-label={SET_AS_TOOLTIP} className="player-menu player-menu--set-as" onKeyDown={handleMenuKeys}>
       {entries.map((entry) => (
         <button
           key={entry.kind}

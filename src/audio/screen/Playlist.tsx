@@ -6,6 +6,7 @@ import { useLessonProgress } from '../progress/useLessonProgress';
 import { runCommand } from './commands';
 import { isPanelOpening, isPanelShown, type AnimationStatus } from './playlistAnimation';
 import type { PlayerControllerPort } from './playerPort';
+import { languageOf } from '../../core/textLanguage';
 
 export const PLAYLIST_ID = 'audioPlayerPlaylist';
 const INITIAL_SCROLL_OFFSET = 56;
@@ -64,7 +65,7 @@ export function Playlist({
               aria-describedby={item.id === markedId ? mark.describedBy : undefined}
               onClick={() => choose(index)}
             >
-              <span className="player-playlist__text" dir="auto">
+              <span className="player-playlist__text" dir="auto" lang={languageOf(rowText(item))}>
                 {rowText(item)}
               </span>
               {item.id === markedId && mark.mark}

@@ -95,7 +95,8 @@ function TimerSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="player-timer-sheet"
-      aria-labelledby={heading}
+      // The sheet's dialog sits in the modal's shadow root, where an id reference does not reach.
+      aria-label="Sleep timer"
     >
       <div className="player-timer-sheet__body">
         <h2 id={heading} className="player-timer-sheet__title">

@@ -1,3 +1,4 @@
+import { handleMenuKeys } from '../../core/shell/menuKeys';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import { runCommand } from './commands';
@@ -28,8 +29,8 @@ export function SpeedMenu({ controller }: { readonly controller: PlayerControlle
       >
         {label}
       </button>
-      <MenuPopover menu={menu} side="top" alignment="start" className="player-menu-popover">
-        <div role="menu" aria-label={SPEED_TOOLTIP} className="player-menu">
+      <MenuPopover menu={menu} side="top" alignment="start" className="player-menu-popover" label={SPEED_TOOLTIP}>
+        <div role="menu" aria-label={SPEED_TOOLTIP} className="player-menu" onKeyDown={handleMenuKeys}>
           {SPEED_ENTRIES.map((entry) => (
             <button
               key={entry.label}

@@ -1,6 +1,7 @@
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import type { PlayerControllerPort } from './playerPort';
+import { languageOf } from '../../core/textLanguage';
 
 const selectShown = (s: AudioPlayerState) => {
   const item = s.isActive ? s.currentItem : s.selectedItem;
@@ -12,10 +13,10 @@ export function TitleLines({ controller }: { readonly controller: PlayerControll
   const { title, artist } = useHolder(controller, selectShown);
   return (
     <div className="player-titles" aria-live="polite">
-      <h2 className="player-titles__title" dir="auto">
+      <h2 className="player-titles__title" dir="auto" lang={languageOf(title)}>
         {title}
       </h2>
-      <p className="player-titles__artist" dir="auto">
+      <p className="player-titles__artist" dir="auto" lang={languageOf(artist)}>
         {artist}
       </p>
     </div>

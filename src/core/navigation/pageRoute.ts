@@ -1,8 +1,7 @@
 // What a screen drawn under a page route (see navigator.ts) learns about it.
-import { useParams } from 'react-router-dom';
-import { useApp } from '../AppContext';
 import type { Activity } from '../config/types';
-import { pagePath } from './navigator';
+import { PAGE_SEGMENT } from './navigator';
+import { useScreenEntry } from './ScreenOutlet';
 
 export interface PageRoute {
   /** The part after `${activity.route}/sub/`. */
@@ -13,11 +12,16 @@ export interface PageRoute {
   readonly state: unknown;
 }
 
+/** The page route `path` names under `activity`, or null when it is the activity's own route. */
+export function pageRouteOf(activity: Activity, path: string, state: unknown): PageRoute | null {
+  const prefix = `${activity.route}/${PAGE_SEGMENT}/`;
+  if (!path.startsWith(prefix) || path.length === prefix.length) return null;
+  return { rest: path.slice(prefix.length), path, state };
+}
+
 /** The page route this screen draws, or null when it draws its activity's own route. */
 export function usePageRoute(activity: Activity): PageRoute | null {
-  const rest = useParams()['*'];
-  const { navigator } = useApp();
-  if (rest === undefined || rest === '') return null;
-  const path = pagePath(activity.route, rest);
-  return { rest, path, state: navigator.pageState?.(path) };
+  const entry = useScreenEntry();
+  if (!entry) return null;
+  return pageRouteOf(activity, entry.path, entry.state);
 }

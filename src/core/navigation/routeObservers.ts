@@ -4,6 +4,7 @@ import type { Activity } from '../config/types';
 import { developerLog } from '../../platform/diagnostics';
 import type { OrientationService, ScreenOrientation } from '../../platform/orientation';
 import type { NavigationHub } from './NavigationHub';
+import type { StackChange, StackEntry } from './StackNavigator';
 
 export interface ObservedRoute {
   readonly path: string;
@@ -127,4 +128,31 @@ export function routeChangeOf(
     route: ref(info.pathname),
     ...(info.lastPathname !== undefined && { previous: ref(info.lastPathname) }),
   };
+}
+
+/**
+ * A change of the page stack as the observers hear it: a push, or one pop per screen removed
+ * (top first). Paths are the app's own spelling, so a route's name is its path when the path is
+ * an activity's route; page routes have none.
+ */
+export function routeChangesOfStack(change: StackChange, table: ReadonlyMap<string, unknown>): RouteChange[] {
+  const ref = (entry: StackEntry): ObservedRoute => ({
+    path: entry.path,
+    type: 'page',
+    ...(table.has(entry.path) && { name: entry.path }),
+  });
+  if (change.action === 'push') {
+    return [{ action: 'push', route: ref(change.entering), ...(change.leaving && { previous: ref(change.leaving) }) }];
+  }
+  if (change.action === 'replace') {
+    return [{ action: 'push', route: ref(change.entering), previous: ref(change.leaving) }];
+  }
+  const removed = change.leaving;
+  return removed
+    .map((entry, i): RouteChange => ({
+      action: 'pop',
+      route: ref(entry),
+      previous: ref(removed[i - 1] ?? change.entering),
+    }))
+    .reverse();
 }

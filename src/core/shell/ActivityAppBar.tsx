@@ -1,4 +1,5 @@
 // The app bar of every activity screen (and, inside their collapsing header, of dashboards).
+import { handleMenuKeys } from './menuKeys';
 import { useMemo, useRef, type CSSProperties } from 'react';
 import { useApp } from '../AppContext';
 import type { Activity } from '../config/types';
@@ -12,6 +13,7 @@ import { cssUrl } from './assets';
 import type { SearchBarSlot } from './searchSlot';
 import { MenuPopover } from './MenuPopover';
 import { usePopoverMenu } from './usePopoverMenu';
+import { languageOf } from '../textLanguage';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -76,7 +78,8 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
   return (
     <header className={['app-bar', props.className].filter(Boolean).join(' ')} style={style} data-elevated={elevated}>
       <div className="app-bar-inset" />
-      <div className="app-bar-toolbar" style={{ height: TOOLBAR_HEIGHT }}>
+      {/* Under the open search strip nothing of the bar can be reached. */}
+      <div className="app-bar-toolbar" style={{ height: TOOLBAR_HEIGHT }} inert={search?.open === true}>
         {leading === 'drawer' && (
           <button type="button" className="app-bar-button" aria-label="Open navigation menu" onClick={onOpenDrawer}>
             <Glyph glyph={ICONS.menu} size={theme.appBar.iconTheme.size} />
@@ -89,7 +92,13 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
         )}
         <div className="app-bar-title-box">
           {activity.showTitle && (
-            <h1 className="app-bar-title" dir="auto" style={textStyleCss(theme.appBar.titleStyle)}>
+            <h1
+              className="app-bar-title"
+              dir="auto"
+              lang={languageOf(activity.title)}
+              data-screen-title=""
+              style={textStyleCss(theme.appBar.titleStyle)}
+            >
               {activity.title}
             </h1>
           )}
@@ -165,6 +174,7 @@ function OverflowMenu({
         side="bottom"
         alignment="end"
         className="app-bar-overflow"
+        label="More options"
         onDidDismiss={() => {
           // Run after the menu is gone, so a handler that opens another menu or page is not covered by it.
           const action = chosen.current;
@@ -193,7 +203,7 @@ export function OverflowMenuList({
   readonly onChoose: (action: AppBarAction) => void;
 }) {
   return (
-    <div role="menu" className="app-bar-menu">
+    <div role="menu" aria-label="More options" className="app-bar-menu" onKeyDown={handleMenuKeys}>
       {actions.map((action) => (
         <button
           key={action.key}

@@ -1,7 +1,7 @@
 // The frame every non-dashboard activity screen draws in: theme, backdrop, drawer, app bar,
 // body, banner slot, system back, and the end-of-frame rate-prompt check.
 import { IonContent, IonPage } from '@ionic/react';
-import { useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Activity } from '../config/types';
 import { usePageRoute } from '../navigation/pageRoute';
 import { cssColor } from '../theme/colors';
@@ -70,18 +70,12 @@ export function ActivityScaffold({
     }),
   };
   const showingResults = search?.showingResults === true && search.renderResults !== undefined;
-  // The path this screen was pushed for, fixed at creation (hidden screens keep theirs).
-  const [pushedPath] = useState(() => window.location.pathname);
 
   return (
-    <IonPage
-      className={['activity-scaffold', className].filter(Boolean).join(' ')}
-      style={pageStyle}
-      data-path={pushedPath}
-    >
+    <IonPage className={['activity-scaffold', className].filter(Boolean).join(' ')} style={pageStyle}>
       {hasDrawer && <AppDrawer menuId={`drawer-${uid}`} contentId={contentId} theme={theme} menuRef={menuRef} />}
       <div className="scaffold-backdrop" style={backdrop} aria-hidden="true" />
-      <div className="scaffold-main" id={contentId}>
+      <main className="scaffold-main" id={contentId}>
         <ActivityAppBar
           activity={activity}
           context={context}
@@ -106,7 +100,7 @@ export function ActivityScaffold({
           <NowPlayingArea route={activity.route} />
           <BannerArea activity={activity} />
         </div>
-      </div>
+      </main>
     </IonPage>
   );
 }

@@ -9,6 +9,7 @@ import { Glyph } from '../theme/Glyph';
 import { ICONS } from '../theme/icons';
 import { drawerTheme, type AppTheme } from '../theme/theme';
 import { ABOUT_ROUTE } from './actions';
+import { languageOf } from '../textLanguage';
 
 export interface DrawerContentProps {
   readonly drawer: DrawerConfig;
@@ -24,11 +25,21 @@ export function DrawerContent({ drawer, theme, onEntry, onAbout }: DrawerContent
   return (
     <div className="drawer">
       <div className="drawer-header on-primary" style={{ background: cssColor(theme.colorScheme.primary) }}>
-        <div className="drawer-header-title" dir="auto" style={textStyleCss(dt.primaryTextTheme.headlineSmall)}>
+        <div
+          className="drawer-header-title"
+          dir="auto"
+          lang={languageOf(drawer.headerTitle)}
+          style={textStyleCss(dt.primaryTextTheme.headlineSmall)}
+        >
           {drawer.headerTitle}
         </div>
         {drawer.headerSubtitle !== '' && (
-          <div className="drawer-header-subtitle" dir="auto" style={textStyleCss(dt.primaryTextTheme.titleMedium)}>
+          <div
+            className="drawer-header-subtitle"
+            dir="auto"
+            lang={languageOf(drawer.headerSubtitle)}
+            style={textStyleCss(dt.primaryTextTheme.titleMedium)}
+          >
             {drawer.headerSubtitle}
           </div>
         )}
@@ -53,7 +64,12 @@ export function DrawerContent({ drawer, theme, onEntry, onAbout }: DrawerContent
               <span className="drawer-row-icon" style={{ minWidth: iconSize + 5 }}>
                 <Glyph glyph={row.activity.icon} size={iconSize} />
               </span>
-              <span className="drawer-row-title" dir="auto" style={textStyleCss(dt.textTheme.bodyLarge)}>
+              <span
+                className="drawer-row-title"
+                dir="auto"
+                lang={languageOf(row.activity.title)}
+                style={textStyleCss(dt.textTheme.bodyLarge)}
+              >
                 {row.activity.title}
               </span>
             </button>

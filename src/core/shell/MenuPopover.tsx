@@ -2,6 +2,7 @@
 // usePopoverMenu), anchored at the control that opened it.
 import { IonPopover } from '@ionic/react';
 import type { ComponentProps, ReactNode } from 'react';
+import { focusMenuEntry, popoverAttributes } from './menuKeys';
 import type { PopoverMenu } from './usePopoverMenu';
 
 type PopoverProps = ComponentProps<typeof IonPopover>;
@@ -11,13 +12,14 @@ export interface MenuPopoverProps {
   readonly side?: PopoverProps['side'];
   readonly alignment?: PopoverProps['alignment'];
   readonly className?: string;
-  readonly 'aria-label'?: string;
+  /** The menu's name, also the popover dialog's (Ionic marks it modal, which needs a named dialog). */
+  readonly label: string;
   /** After the menu has gone (its own dismissal, not that of an earlier opening). */
   readonly onDidDismiss?: () => void;
   readonly children: ReactNode;
 }
 
-export function MenuPopover({ menu, onDidDismiss, children, ...rest }: MenuPopoverProps) {
+export function MenuPopover({ menu, label, onDidDismiss, children, ...rest }: MenuPopoverProps) {
   if (menu.key === 0) return null;
   const key = menu.key;
   return (
@@ -26,6 +28,8 @@ export function MenuPopover({ menu, onDidDismiss, children, ...rest }: MenuPopov
       isOpen={menu.isOpen}
       event={menu.event}
       {...rest}
+      htmlAttributes={popoverAttributes(label)}
+      onDidPresent={(e) => focusMenuEntry(e.target)}
       onDidDismiss={() => {
         menu.dismissed(key);
         onDidDismiss?.();

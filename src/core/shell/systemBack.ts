@@ -1,47 +1,56 @@
-// System back: the Android back button and the app bar's back arrow ask the visible screen
-// first (a search bar to close, a web view to step back in), then pop the page; with nothing
-// to pop the back button leaves the app.
+// System back: the Android back button, the browser's back button and the app bar's back arrow
+// ask the visible screen instance first (a search bar to close, a web view to step back in),
+// then pop the page; with nothing to pop the back button leaves the app.
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { PlatformName } from '../../platform/platform';
 import type { AppNavigator } from '../navigation/navigator';
 import { appPlugin } from '../../platform/lifecycle';
+import { useScreenEntry } from '../navigation/ScreenOutlet';
 
 /** Resolves true when the screen handled back itself and stays. */
 export type BackHandler = () => Promise<boolean>;
 
+/** Back handlers by screen instance (the stack entry's key; the path outside a stack). */
 export class BackHandlerRegistry {
-  readonly #byPath = new Map<string, BackHandler>();
+  readonly #byScreen = new Map<string, BackHandler>();
 
-  /** The handler of the screen at `path`; returns the unregister function. */
-  register(path: string, handler: BackHandler): () => void {
-    this.#byPath.set(path, handler);
+  /** The handler of the screen `screen`; returns the unregister function. */
+  register(screen: string, handler: BackHandler): () => void {
+    this.#byScreen.set(screen, handler);
     return () => {
-      if (this.#byPath.get(path) === handler) this.#byPath.delete(path);
+      if (this.#byScreen.get(screen) === handler) this.#byScreen.delete(screen);
     };
   }
 
-  handlerFor(path: string | undefined): BackHandler | undefined {
-    return path === undefined ? undefined : this.#byPath.get(path);
+  handlerFor(screen: string | undefined): BackHandler | undefined {
+    return screen === undefined ? undefined : this.#byScreen.get(screen);
   }
 }
 
 export const BackHandlerContext = createContext<BackHandlerRegistry | null>(null);
 
-/** Registers the screen's back handler for its page path while it is mounted. */
+/**
+ * Registers the screen instance's back handler while it is mounted. `path` names the screen
+ * only where it is drawn outside the page stack (tests); a route twice on the stack is two
+ * screens with a handler each.
+ */
 export function useSystemBack(path: string, handler: BackHandler | undefined): void {
   const registry = useContext(BackHandlerContext);
+  const screen = useScreenEntry()?.key ?? path;
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
     if (!registry) return;
-    return registry.register(path, () => latest.current?.() ?? Promise.resolve(false));
-  }, [registry, path]);
+    return registry.register(screen, () => latest.current?.() ?? Promise.resolve(false));
+  }, [registry, screen]);
 }
 
 export interface BackNavigator extends AppNavigator {
   readonly currentPath: string | undefined;
+  /** The visible screen instance, when the navigator tells them apart. */
+  readonly currentKey?: string | undefined;
 }
 
 /** One system-back step: the screen, then a pop, then (nothing to pop) leaving the app. */
@@ -50,7 +59,7 @@ export async function handleSystemBack(
   navigator: BackNavigator,
   exitApp: () => Promise<void>,
 ): Promise<void> {
-  const screen = registry.handlerFor(navigator.currentPath);
+  const screen = registry.handlerFor(navigator.currentKey ?? navigator.currentPath);
   if (screen && (await screen())) return;
   if (navigator.canPop()) navigator.pop();
   else await exitApp();

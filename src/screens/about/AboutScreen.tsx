@@ -11,6 +11,7 @@ import { useActivityTheme } from '../../core/theme/ThemeContext';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { PrivacyChoicesArea } from '../../core/shell/extensions';
 import './about.css';
+import { languageOf } from '../../core/textLanguage';
 
 /** The page route of the privacy policy under the About route. */
 export const PRIVACY_PAGE = 'privacy';
@@ -62,12 +63,15 @@ function AboutBody({ activity }: { readonly activity: AboutActivity }) {
               {'VERSION ' + config.builderVersion + ' / ' + config.versionName}
             </p>
             {gap(24)}
-            <h2 className="ts-headline-medium about-title">{config.title}</h2>
+            <h2 className="ts-headline-medium about-title" dir="auto" lang={languageOf(config.title)}>
+              {config.title}
+            </h2>
             {gap(4)}
             {/* An empty subtitle still takes its line. */}
             <p
               className="ts-headline-small about-subtitle"
               dir="auto"
+              lang={languageOf(activity.subtitle)}
               {...(activity.subtitle === '' && { 'aria-hidden': true })}
             >
               {activity.subtitle === '' ? '\u200b' : activity.subtitle}
@@ -83,7 +87,7 @@ function AboutBody({ activity }: { readonly activity: AboutActivity }) {
               {"DEVELOPER'S PAGE (AD)"}
             </button>
             {gap(16)}
-            <p className="ts-body-medium about-description" dir="auto">
+            <p className="ts-body-medium about-description" dir="auto" lang={languageOf(activity.description)}>
               {activity.description}
             </p>
             {gap(32)}

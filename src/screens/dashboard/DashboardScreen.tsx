@@ -15,10 +15,11 @@ import {
   type ReactNode,
 } from 'react';
 import { useApp } from '../../core/AppContext';
+import { useScreenEntry } from '../../core/navigation/ScreenOutlet';
 import type { Activity, DashboardActivity, DashboardItem } from '../../core/config/types';
 import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../core/shell/ActivityAppBar';
 import type { ScreenContext } from '../../core/shell/appBarAction';
-import { exportAssetUrl } from '../../core/shell/assets';
+import { cssUrl, exportAssetUrl } from '../../core/shell/assets';
 import { BannerArea, NowPlayingArea, useEndOfFrameRateCheck } from '../../core/shell/extensions';
 import type { SearchBarSlot } from '../../core/shell/searchSlot';
 import { useSystemBack } from '../../core/shell/systemBack';
@@ -40,8 +41,6 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
   const { config, hub, navigator, links } = useApp();
   const theme = useActivityTheme(activity);
   const tiles = resolveTiles(config, activity);
-  // The path this screen was pushed for, fixed at creation (hidden screens keep theirs).
-  const [path] = useState(() => window.location.pathname);
   const context = useMemo<ScreenContext>(() => ({ route: activity.route }), [activity.route]);
   useEndOfFrameRateCheck(context);
   const search = useSearchSlot(activity, 'dashboard');
@@ -51,15 +50,17 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
   const busy = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   const kept = scrollMemory(config);
+  // Kept for this screen instance: back from above finds the place, a dashboard opened anew starts at the top.
+  const memoryKey = useScreenEntry()?.key ?? activity.route;
   // While results show, the scroller holds the results; the grid's place is kept for later.
   const showingResults = useRef(false);
   showingResults.current = search?.showingResults === true;
   const restore = useCallback(() => {
     if (showingResults.current) return;
     const el = scroller.current;
-    const top = kept.get(activity.route);
+    const top = kept.get(memoryKey);
     if (el && top !== undefined && el.scrollTop !== top) el.scrollTop = top;
-  }, [kept, activity.route]);
+  }, [kept, memoryKey]);
   useIonViewWillEnter(() => {
     leaving.current = false;
     restore();
@@ -97,14 +98,14 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
   const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');
 
   return (
-    <IonPage className="dashboard" style={pageStyle} data-route={activity.route} data-path={path}>
+    <IonPage className="dashboard" style={pageStyle} data-route={activity.route}>
       {hasDrawer && (
         <Suspense fallback={null}>
           <AppDrawer menuId={`drawer-${uid}`} contentId={`dash-${uid}`} theme={theme} menuRef={menu} />
         </Suspense>
       )}
       <Backdrop activity={activity} theme={theme} />
-      <div className="dash-main" id={`dash-${uid}`}>
+      <main className="dash-main" id={`dash-${uid}`}>
         {activity.showAppBar ? (
           <CollapsingLayout
             activity={activity}
@@ -115,21 +116,17 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
             {...(hasDrawer && { onOpenDrawer: () => void menu.current?.open() })}
             scroller={scroller}
             onScrolled={(top) => {
-              if (!showingResults.current) kept.set(activity.route, top);
+              if (!showingResults.current) kept.set(memoryKey, top);
             }}
           >
             {grid}
           </CollapsingLayout>
         ) : (
-          <div
-            className="dash-scroll"
-            ref={scroller}
-            onScroll={(e) => kept.set(activity.route, e.currentTarget.scrollTop)}
-          >
+          <div className="dash-scroll" ref={scroller} onScroll={(e) => kept.set(memoryKey, e.currentTarget.scrollTop)}>
             {grid}
           </div>
         )}
-      </div>
+      </main>
       <div className="dash-bottom">
         <NowPlayingArea route={activity.route} />
         <BannerArea activity={activity} />
@@ -173,7 +170,7 @@ function gridTile(
         render: () => <RowTile item={item} theme={theme} onOpen={() => openActivity(item.target)} />,
       };
     case 'titleListGroup':
-      return { key, span: item.span, render: () => <HeadingTile item={item} theme={theme} /> };
+      return { key, span: item.span, render: (box) => <HeadingTile item={item} theme={theme} width={box.width} /> };
   }
 }
 
@@ -181,7 +178,16 @@ function gridTile(
 function Backdrop({ activity, theme }: { readonly activity: DashboardActivity; readonly theme: AppTheme }) {
   const picture = activity.backgroundImage;
   return (
-    <div className="dash-backdrop" style={{ backgroundColor: cssColor(theme.scaffoldBackground) }} aria-hidden="true">
+    <div
+      className={activity.showAppBar ? 'dash-backdrop' : 'dash-backdrop dash-backdrop--bare'}
+      style={
+        {
+          backgroundColor: cssColor(theme.scaffoldBackground),
+          ...(picture && { '--dash-backdrop-picture': cssUrl(picture.path) }),
+        } as CSSProperties
+      }
+      aria-hidden="true"
+    >
       {picture && (
         <img
           className="dash-backdrop__image"

@@ -1,6 +1,7 @@
 // The four kinds of dashboard tile. Each tile is one control named by its title, also when the
 // title is drawn at size 0; Arabic titles run right to left inside their own box.
 import { IonRippleEffect } from '@ionic/react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type {
   ActivityRow,
   DashboardButton,
@@ -16,6 +17,7 @@ import { Glyph } from '../../core/theme/Glyph';
 import type { AppTheme } from '../../core/theme/theme';
 import type { TileBox } from './StaggeredGrid';
 import { isHidden, textCss, textDirection } from './tileStyle';
+import { languageOf } from '../../core/textLanguage';
 
 const insets = (e: EdgeInsets) => `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
 
@@ -58,6 +60,7 @@ export function CardTile({ item, theme, box, eager, onOpen }: CardTileProps) {
         style={shapeCss(item.shape)}
         aria-label={item.title}
         aria-describedby={progress.describedBy}
+        lang={languageOf(item.title)}
         data-tile={item.type}
         onClick={onOpen}
       >
@@ -111,6 +114,7 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
       style={{ padding: insets(item.padding) }}
       aria-label={item.title}
       aria-describedby={progress.describedBy}
+      lang={languageOf(item.title)}
       data-tile={item.type}
       onClick={onOpen}
     >
@@ -126,15 +130,57 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
   );
 }
 
-/** A section heading, placed from its start inset as the builder lays it out, in any script. */
-export function HeadingTile({ item, theme }: { readonly item: TitleListGroup; readonly theme: AppTheme }) {
+/**
+ * A section heading, placed from its start inset as the builder lays it out, in any script. The
+ * builder's inset was made for one screen width; where it would leave the title too little room
+ * (a narrow phone) it shrinks so the title keeps to one line.
+ */
+export function HeadingTile({
+  item,
+  theme,
+  width,
+}: {
+  readonly item: TitleListGroup;
+  readonly theme: AppTheme;
+  /** The tile's width, to fit the inset again when it changes. */
+  readonly width?: number;
+}) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  const [left, setLeft] = useState(item.padding.left);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const fit = () => {
+      const text = textWidth(el, item.title);
+      if (text === undefined) return;
+      const room = el.getBoundingClientRect().width - item.padding.right - text;
+      setLeft(Math.max(0, Math.min(item.padding.left, Math.floor(room - 1))));
+    };
+    fit();
+    // The title's font may arrive after the first pass.
+    document.fonts?.addEventListener?.('loadingdone', fit);
+    return () => document.fonts?.removeEventListener?.('loadingdone', fit);
+  }, [item, width]);
   return (
     <h2
+      ref={ref}
       className="dash-heading"
       dir="auto"
-      style={{ padding: insets(item.padding), ...textCss(item.titleStyle, theme.textTheme.titleMedium) }}
+      lang={languageOf(item.title)}
+      style={{ padding: insets({ ...item.padding, left }), ...textCss(item.titleStyle, theme.textTheme.titleMedium) }}
     >
       {item.title}
     </h2>
   );
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The width of `text` on one line in `el`'s font, without laying anything out; undefined when unknown. */
+function textWidth(el: HTMLElement, text: string): number | undefined {
+  measuring ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!measuring) return undefined;
+  const style = getComputedStyle(el);
+  measuring.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  return measuring.measureText(text).width;
 }

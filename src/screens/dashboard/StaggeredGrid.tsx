@@ -1,8 +1,10 @@
-// The tile grid: tiles positioned by `placeTiles`, fit tiles measured before the first paint
-// (layout effects run before the browser paints), so nothing moves once shown.
+// The tile grid: tiles positioned by `placeTiles`, starting from the window's width (pages fill
+// it), fit tiles measured before the first paint (layout effects run before the browser paints),
+// so nothing moves once shown.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { TileSpan } from '../../core/config/types';
 import { placeTiles } from './staggeredGrid';
+import { sameIndices, visibleTiles, WINDOW_FROM_TILES, type ViewSpan } from './tileWindow';
 
 export interface TileBox {
   readonly top: number;
@@ -24,8 +26,16 @@ export interface StaggeredGridProps {
   readonly onLaidOut?: (height: number) => void;
 }
 
-// Pages fill the window's width, so the first pass can use it before the grid is measured.
-const initialWidth = () => (typeof document === 'undefined' ? 0 : document.documentElement.clientWidth);
+/** The grid's width in a window: all of it, but at most a little more than its height (landscape). */
+export function gridWidthFor(windowWidth: number, windowHeight: number): number {
+  return Math.min(windowWidth, Math.max(480, 1.2 * windowHeight));
+}
+
+// Pages fill the window, so the first pass can use its size before the grid is measured.
+const initialWidth = () =>
+  typeof document === 'undefined'
+    ? 0
+    : gridWidthFor(document.documentElement.clientWidth, document.documentElement.clientHeight);
 
 const sameHeights = (a: readonly (number | undefined)[], b: readonly (number | undefined)[]) =>
   a.length === b.length && a.every((h, i) => h === b[i]);
@@ -38,12 +48,17 @@ export function StaggeredGrid({ tiles, columns, onLaidOut }: StaggeredGridProps)
   const spans = useMemo(() => tiles.map((t) => t.span), [tiles]);
   const layout = useMemo(() => placeTiles(spans, columns, width, fitHeights), [spans, columns, width, fitHeights]);
 
-  const measure = useCallback(() => {
+  const hasFitTiles = spans.some((span) => span.cells === undefined);
+
+  // The same width keeps the same state, so nothing draws again.
+  const takeWidth = useCallback((next: number) => {
+    if (next > 0) setWidth((previous) => (previous === next ? previous : next));
+  }, []);
+
+  const measureFits = useCallback(() => {
     const el = container.current;
-    if (!el) return;
     // A hidden page (display: none) measures nothing; keep the last layout until it shows again.
-    if (el.clientWidth === 0) return;
-    setWidth(el.getBoundingClientRect().width);
+    if (!el || el.clientWidth === 0) return;
     setFitHeights((previous) => {
       const next = spans.map((span, i) =>
         span.cells === undefined ? fitElements.current.get(i)?.getBoundingClientRect().height : undefined,
@@ -53,15 +68,63 @@ export function StaggeredGrid({ tiles, columns, onLaidOut }: StaggeredGridProps)
   }, [spans]);
 
   useLayoutEffect(() => {
-    measure();
     const el = container.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!el) return;
+    // Fit tiles need their heights before the first paint. A grid of fixed tiles starts from the
+    // known width and lets the observer correct it, without a forced layout.
+    if (hasFitTiles) {
+      takeWidth(el.getBoundingClientRect().width);
+      measureFits();
+    }
+    if (typeof ResizeObserver === 'undefined') return;
     // Width changes (rotation) and fit tiles whose content changes size (fonts arriving).
-    const observer = new ResizeObserver(() => measure());
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) if (entry.target === el) takeWidth(entry.contentRect.width);
+      if (hasFitTiles) measureFits();
+    });
     observer.observe(el);
     for (const fit of fitElements.current.values()) observer.observe(fit);
     return () => observer.disconnect();
-  }, [measure]);
+  }, [hasFitTiles, takeWidth, measureFits]);
+
+  // A long grid draws only what is near the view (see tileWindow.ts); its height stays whole,
+  // so scrolling and the kept scroll position work as for a short one.
+  const windowed = tiles.length > WINDOW_FROM_TILES;
+  const [drawn, setDrawn] = useState<readonly number[] | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = container.current;
+    if (!windowed || !el) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      if (el.clientWidth === 0) return;
+      // Looked up each time: the app's styles (which make the scroller scroll) may come later.
+      const scroller = scrollParent(el);
+      const view: ViewSpan = scroller
+        ? (() => {
+            const offset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+            return { top: scroller.scrollTop - offset, bottom: scroller.scrollTop - offset + scroller.clientHeight };
+          })()
+        : { top: 0, bottom: window.innerHeight };
+      const next = visibleTiles(layout.placements, view);
+      setDrawn((previous) => (previous && sameIndices(previous, next) ? previous : next));
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    update();
+    // Scroll events do not bubble; caught on their way down instead.
+    document.addEventListener('scroll', schedule, { capture: true, passive: true });
+    window.addEventListener('resize', schedule);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('scroll', schedule, { capture: true });
+      window.removeEventListener('resize', schedule);
+    };
+  }, [windowed, layout]);
+  const indices = windowed
+    ? (drawn ?? visibleTiles(layout.placements, { top: 0, bottom: initialHeight() }))
+    : undefined;
 
   const measured = spans.every((span, i) => span.cells !== undefined || fitHeights[i] !== undefined);
   useLayoutEffect(() => {
@@ -70,14 +133,22 @@ export function StaggeredGrid({ tiles, columns, onLaidOut }: StaggeredGridProps)
 
   const { cellSize, placements } = layout;
   return (
-    <div ref={container} className="sgrid" style={{ height: `${layout.height}px` }}>
-      {tiles.map((tile, i) => {
+    <div
+      ref={container}
+      className="sgrid"
+      style={{ height: `${layout.height}px` }}
+      {...(windowed && { role: 'list', 'aria-label': 'Tiles' })}
+    >
+      {(indices ?? tiles.map((_, i) => i)).map((i) => {
+        const tile = tiles[i]!;
         const p = placements[i]!;
         const box: TileBox = { top: p.top, width: p.span * cellSize, height: p.fit ? undefined : p.height };
         return (
           <div
             key={tile.key}
             className="sgrid__tile"
+            // Only part of a long grid is drawn: each tile says where it sits in the whole.
+            {...(windowed && { role: 'listitem', 'aria-setsize': tiles.length, 'aria-posinset': i + 1 })}
             ref={
               p.fit
                 ? (el) => {
@@ -99,4 +170,15 @@ export function StaggeredGrid({ tiles, columns, onLaidOut }: StaggeredGridProps)
       })}
     </div>
   );
+}
+
+const initialHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+
+/** The nearest ancestor that scrolls vertically. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return p;
+  }
+  return null;
 }

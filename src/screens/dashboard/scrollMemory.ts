@@ -1,5 +1,5 @@
-// Where each dashboard was scrolled to, per running app (keyed on its configuration), so a
-// dashboard page drawn again (after it left the page stack) opens where the user left it.
+// Where each dashboard screen was scrolled to, per running app (keyed on its configuration)
+// and per screen instance, so a dashboard shown again from above opens where the user left it.
 import type { AppConfig } from '../../core/config/types';
 
 const memories = new WeakMap<AppConfig, Map<string, number>>();

@@ -5,6 +5,7 @@ import type { Activity } from '../../core/config/types';
 import { useHolder } from '../../core/state/useHolder';
 import { resultTitle } from './resultTitle';
 import type { SearchModel, SearchState } from './SearchModel';
+import { languageOf } from '../../core/textLanguage';
 
 /**
  * "frame": the body of an ActivityScaffold, scrolling on its own with 8 px above and below the list.
@@ -73,6 +74,7 @@ function Body({ state, onOpen }: { readonly state: SearchState; readonly onOpen:
             type="button"
             className="search-result ion-activatable ts-title-medium"
             aria-label={activity.title}
+            lang={languageOf(activity.title)}
             onClick={() => onOpen(activity)}
           >
             <span className="search-result__title" dir="auto">

@@ -1,6 +1,7 @@
 // "Playback speed": a pop-up menu of eight rates; the one in use carries a check mark.
 import { IonRippleEffect } from '@ionic/react';
 import { MenuPopover } from '../../core/shell/MenuPopover';
+import { handleMenuKeys } from '../../core/shell/menuKeys';
 import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 import { Glyph } from '../../core/theme/Glyph';
 import { PLAYBACK_SPEEDS } from '../VideoPlaybackModel';
@@ -30,8 +31,8 @@ export function PlaybackSpeedMenu({ current, disabled = false, onChoose }: Playb
         <span>Playback speed</span>
         <IonRippleEffect />
       </button>
-      <MenuPopover menu={menu} side="top" alignment="start" className="video-speed-popover">
-        <div role="menu" aria-label="Playback speed" className="video-speed-menu">
+      <MenuPopover menu={menu} side="top" alignment="start" className="video-speed-popover" label="Playback speed">
+        <div role="menu" aria-label="Playback speed" className="video-speed-menu" onKeyDown={handleMenuKeys}>
           {PLAYBACK_SPEEDS.map((speed) => {
             const checked = speed.rate === current;
             return (

@@ -8,6 +8,7 @@ import { splitDescriptionLinks } from '../descriptionLinks';
 import type { VideoDescriptionModel, VideoDescriptionState } from '../VideoDescriptionModel';
 import { sameInfoPanel, type VideoPlaybackModel, type VideoPlaybackState } from '../VideoPlaybackModel';
 import { VIDEO_ICONS } from './icons';
+import { languageOf } from '../../core/textLanguage';
 
 const wholeState = (s: VideoPlaybackState) => s;
 const sameDescription = (a: VideoDescriptionState, b: VideoDescriptionState) => a === b;
@@ -37,10 +38,16 @@ export const VideoInfoPanel = memo(function VideoInfoPanel({
   onRender?.();
   return (
     <section className="video-info" aria-label="About this video">
-      <h2 className="video-info-title ts-title-large" dir="auto">
+      {/* Until the title is known the line keeps its place but is no heading. */}
+      <h2
+        className="video-info-title ts-title-large"
+        dir="auto"
+        lang={languageOf(state.title)}
+        {...(!state.title && { role: 'presentation', 'aria-hidden': true })}
+      >
         {orSpace(state.title)}
       </h2>
-      <p className="video-info-author ts-title-medium" dir="auto">
+      <p className="video-info-author ts-title-medium" dir="auto" lang={languageOf(state.author)}>
         {orSpace(state.author)}
       </p>
       <hr className="video-info-divider" />

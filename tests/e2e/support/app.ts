@@ -18,10 +18,10 @@ export interface SettleOptions {
  */
 export async function settled(page: Page, path: string | RegExp, options: SettleOptions = {}): Promise<void> {
   await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
-  // The screen pushed for this path is in (each screen carries the path it was pushed for).
+  // The screen pushed for this path is in (each page carries the path it was pushed for).
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].some(
-      (p) => p.getAttribute('data-path') === location.pathname,
+      (p) => (p as HTMLElement).dataset['screenPath'] === location.pathname,
     ),
   );
   await page.waitForFunction((title) => {

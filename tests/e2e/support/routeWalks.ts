@@ -155,10 +155,10 @@ export function walkDashboards(part: WalkPart): void {
       await settledOn(page, MAIN);
       if (endsSection(part)) {
         // The section page is dropped when the user goes back to the main dashboard; opened
-        // again, it is drawn anew at the place it was left.
+        // again, it is a new screen that starts at the top.
         expect(last).toBeGreaterThan(0);
         await openSection();
-        await expect.poll(() => scroller(page, part.section).evaluate((el) => el.scrollTop)).toBe(last);
+        await expect.poll(() => scroller(page, part.section).evaluate((el) => el.scrollTop)).toBe(0);
         await back(page);
         await settledOn(page, MAIN);
       }

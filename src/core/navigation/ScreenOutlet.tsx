@@ -1,0 +1,210 @@
+// Draws the page stack of a StackNavigator: one page per screen instance, the pages below the
+// top kept (hidden and out of the focus order) and a popped page unmounted once its transition
+// is over, so its holders close. Transitions are Ionic's own (the outlet's `commit`); with
+// reduced motion requested there is none. After each navigation the new screen's title takes
+// the focus and names the document.
+import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext, StackContext } from '@ionic/react';
+import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
+import {
+  createContext,
+  createElement,
+  memo,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { StackChange, StackEntry, StackNavigator } from './StackNavigator';
+
+/** The screen instance a component is drawn in. */
+export const ScreenEntryContext = createContext<StackEntry | null>(null);
+
+export function useScreenEntry(): StackEntry | null {
+  return useContext(ScreenEntryContext);
+}
+
+export interface ScreenOutletProps {
+  readonly navigator: StackNavigator;
+  readonly renderScreen: (entry: StackEntry) => ReactNode;
+  /** The document's title while `entry` shows. */
+  readonly titleOf: (entry: StackEntry) => string;
+}
+
+// A page that never appears (a screen's code that does not load) must not hold the stack up.
+const PAGE_WAIT_MILLIS = 10_000;
+const COMMIT_WAIT_MILLIS = 5_000;
+
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function hide(el: HTMLElement): void {
+  el.classList.add('ion-page-hidden');
+  el.setAttribute('aria-hidden', 'true');
+  el.inert = true;
+}
+
+function show(el: HTMLElement): void {
+  el.classList.remove('ion-page-hidden');
+  el.removeAttribute('aria-hidden');
+  el.inert = false;
+}
+
+/** The element that takes the focus when a screen appears: its title, else the page. */
+export function focusTarget(page: HTMLElement): HTMLElement {
+  const title = page.querySelector<HTMLElement>('[data-screen-title]') ?? page.querySelector<HTMLElement>('h1');
+  const target = title ?? page;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  return target;
+}
+
+export function ScreenOutlet({ navigator, renderScreen, titleOf }: ScreenOutletProps) {
+  const [shown, setShown] = useState<readonly StackEntry[]>(() => navigator.entries);
+  const outlet = useRef<HTMLIonRouterOutletElement | null>(null);
+  const parts = useRef({
+    pages: new Map<string, HTMLElement>(),
+    waiting: new Map<string, (el: HTMLElement | undefined) => void>(),
+    exiting: [] as StackEntry[],
+    /** Screens whose entering transition has run. */
+    entered: new Set<string>(),
+    queue: Promise.resolve(),
+    first: true,
+  }).current;
+  const latest = useRef({ renderScreen, titleOf });
+  useLayoutEffect(() => {
+    latest.current = { renderScreen, titleOf };
+  });
+
+  const refresh = () => setShown([...navigator.entries, ...parts.exiting]);
+
+  const pageOf = (key: string): Promise<HTMLElement | undefined> => {
+    const el = parts.pages.get(key);
+    if (el) return Promise.resolve(el);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        parts.waiting.delete(key);
+        resolve(undefined);
+      }, PAGE_WAIT_MILLIS);
+      parts.waiting.set(key, (found) => {
+        clearTimeout(timer);
+        resolve(found);
+      });
+    });
+  };
+
+  const registerPage = useRef((key: string, el: HTMLElement | null) => {
+    if (!el) {
+      parts.pages.delete(key);
+      return;
+    }
+    parts.pages.set(key, el);
+    const entry = navigator.entries.find((e) => e.key === key);
+    // Which path the page shows, for whoever inspects the document.
+    if (entry) el.dataset['screenPath'] = entry.path;
+    const waiter = parts.waiting.get(key);
+    parts.waiting.delete(key);
+    if (waiter) waiter(el);
+    // A page drawn again after its transition (a screen's "Try again") shows at once.
+    else if (parts.entered.has(key) && key === navigator.top?.key) el.classList.remove('ion-page-invisible');
+    else if (parts.entered.has(key)) hide(el);
+  }).current;
+
+  const transition = async (change: StackChange): Promise<void> => {
+    const leavingEntries =
+      change.action === 'push' ? (change.leaving ? [change.leaving] : []) : [change.leaving].flat();
+    const enteringEl = await pageOf(change.entering.key);
+    // A later change may already have replaced this one's screen.
+    const stillThere = navigator.entries.includes(change.entering);
+    const leavingEl = leavingEntries.length > 0 ? parts.pages.get(leavingEntries.at(-1)!.key) : undefined;
+    if (enteringEl && stillThere) {
+      show(enteringEl);
+      const animate = leavingEl !== undefined && !parts.first && !prefersReducedMotion();
+      const host = outlet.current;
+      if (host?.commit) {
+        const committed = host.commit(enteringEl, leavingEl, {
+          direction: change.action === 'push' ? 'forward' : 'back',
+          duration: animate ? undefined : 0,
+          showGoBack: navigator.entries.length > 1,
+        });
+        await Promise.race([committed, new Promise((r) => setTimeout(r, COMMIT_WAIT_MILLIS))]);
+      }
+      enteringEl.classList.remove('ion-page-invisible');
+    }
+    parts.entered.add(change.entering.key);
+    // The page left below is out of sight and out of the focus order; a popped one goes.
+    if (change.action === 'push' && leavingEl && leavingEntries[0] !== navigator.top) hide(leavingEl);
+    if (change.action !== 'push') {
+      for (const e of leavingEntries) parts.entered.delete(e.key);
+      parts.exiting = parts.exiting.filter((e) => !leavingEntries.includes(e));
+      refresh();
+    }
+    if (enteringEl && stillThere) {
+      document.title = latest.current.titleOf(change.entering);
+      if (!parts.first) focusTarget(enteringEl).focus({ preventScroll: true });
+    }
+    parts.first = false;
+  };
+
+  useLayoutEffect(() => {
+    defineRouterOutlet();
+    const run = (change: StackChange) => {
+      if (change.action !== 'push') parts.exiting = [...parts.exiting, ...[change.leaving].flat()];
+      refresh();
+      parts.queue = parts.queue.then(() => transition(change)).catch(() => {});
+    };
+    const unsubscribe = navigator.subscribe(run);
+    // The first screen, drawn before this subscribed.
+    const top = navigator.top;
+    if (top) run({ action: 'push', entering: top });
+    return unsubscribe;
+    // The navigator and these parts live as long as the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator]);
+
+  return createElement(
+    'ion-router-outlet',
+    { ref: outlet },
+    shown.map((entry) => (
+      <ScreenHost key={entry.key} entry={entry} register={registerPage} render={latest.current.renderScreen} />
+    )),
+  );
+}
+
+interface ScreenHostProps {
+  readonly entry: StackEntry;
+  readonly register: (key: string, el: HTMLElement | null) => void;
+  readonly render: (entry: StackEntry) => ReactNode;
+}
+
+const ScreenHost = memo(function ScreenHost({ entry, register, render }: ScreenHostProps) {
+  const nav = useContext(NavContext);
+  const [lifeCycle] = useState(() => new DefaultIonLifeCycleContext());
+  const navValue = useMemo(
+    () => ({
+      ...nav,
+      hasIonicRouter: () => true,
+      routeInfo: { id: entry.key, pathname: entry.path },
+    }),
+    [nav, entry],
+  );
+  const stack = useMemo(
+    () => ({
+      registerIonPage: (el: HTMLElement) => register(entry.key, el),
+      isInOutlet: () => true,
+    }),
+    [register, entry.key],
+  );
+  useLayoutEffect(() => () => register(entry.key, null), [register, entry.key]);
+  const content = useMemo(() => render(entry), [render, entry]);
+  return (
+    <ScreenEntryContext.Provider value={entry}>
+      <NavContext.Provider value={navValue as typeof nav}>
+        <StackContext.Provider value={stack}>
+          <IonLifeCycleContext.Provider value={lifeCycle}>{content}</IonLifeCycleContext.Provider>
+        </StackContext.Provider>
+      </NavContext.Provider>
+    </ScreenEntryContext.Provider>
+  );
+});

@@ -1,0 +1,54 @@
+// The app's outermost boundary: an error before (or while) the first screen is drawn shows an
+// error screen with "Try again" instead of leaving the launch picture up for ever.
+import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LAUNCH_VIEW_ID } from './launchView';
+
+interface State {
+  readonly error: unknown;
+  readonly attempt: number;
+}
+
+export class RootErrorBoundary extends Component<{ readonly children: ReactNode }, State> {
+  override state: State = { error: null, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    // The global error event is what crash reporting listens to.
+    if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error === null) return <RootKey key={this.state.attempt}>{this.props.children}</RootKey>;
+    return <StartFailure onRetry={() => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }))} />;
+  }
+}
+
+function RootKey({ children }: { readonly children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** The error screen itself; it takes the launch picture's place. */
+export function StartFailure({ onRetry }: { readonly onRetry: () => void }) {
+  useEffect(() => {
+    document.getElementById(LAUNCH_VIEW_ID)?.remove();
+  }, []);
+  return (
+    <main className="start-failure" role="alert">
+      <h1 className="ts-title-large">The app could not start</h1>
+      <p className="ts-body-medium">Something went wrong while the app was opening.</p>
+      <button type="button" className="screen-error-retry" onClick={onRetry}>
+        Try again
+      </button>
+    </main>
+  );
+}
+
+/** For a failure before React runs (the configuration itself): "Try again" reloads the app. */
+export function showStartFailure(container: HTMLElement, error: unknown): void {
+  console.error(error);
+  createRoot(container).render(<StartFailure onRetry={() => location.reload()} />);
+}

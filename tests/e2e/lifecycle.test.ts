@@ -1,0 +1,188 @@
+// Screen lifecycle in the built app: every push is a new screen, a popped screen is gone, each
+// screen instance keeps its own back handling, and the browser's back goes the app's way.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
+import { fakeYoutube } from './fakes/youtubeHost';
+import { setupBrowser } from './support/browser';
+
+const session = setupBrowser();
+
+const START = '/dashboard_1640096133_b8a2088724';
+const MAIN = '/dashboard_1640100688_10f450bd71';
+const PAGES = '/dashboard_1672957294_08bcdc2166';
+const VIDEOS = '/dashboard_1672973914_4ac6b9e8b5';
+const AUDIO = '/dashboard_1672974715_b6e42f31c4';
+const LESSON_1 = '/custompage_1672957815_1973a57af4';
+const LESSON_2 = '/custompage_1672958349_c106244bf8';
+const LESSON_3 = '/custompage_1672958656_a50b39f1a8';
+
+type Item = { title: string; targetRoute?: string };
+type Entry = {
+  activity: { route: string; title: string; kind: string; itemRefs?: { activityRoute: string; itemId: string }[] };
+  items: Record<string, Item>;
+};
+const entries = corvalune.activities as unknown as Entry[];
+const activities = entries.map((e) => e.activity);
+const titleOf = (route: string) => activities.find((a) => a.route === route)!.title;
+/** The first tile of a dashboard that opens an activity of `kind`. */
+function firstTileOfKind(dashboard: string, kind: string): Item & { targetRoute: string } {
+  const refs = activities.find((a) => a.route === dashboard)!.itemRefs!;
+  const items = refs.map((ref) => entries.find((e) => e.activity.route === ref.activityRoute)!.items[ref.itemId]!);
+  const item = items.find((i) => activities.find((a) => a.route === i.targetRoute)?.kind === kind)!;
+  return item as Item & { targetRoute: string };
+}
+
+function firstTileTo(dashboard: string, route: string): string {
+  const refs = activities.find((a) => a.route === dashboard)!.itemRefs!;
+  return refs
+    .map((ref) => entries.find((e) => e.activity.route === ref.activityRoute)!.items[ref.itemId]!)
+    .find((i) => i.targetRoute === route)!.title;
+}
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const pages = (page: Page) => page.locator('ion-router-outlet > .ion-page');
+const webView = (page: Page) =>
+  page.frameLocator(
+    'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) .web-view > iframe:not(.web-view-underlay)',
+  );
+const link = (page: Page, href: string) => webView(page).locator(`a[href="${href}"]`).first();
+const heading = (page: Page) => webView(page).locator('h1').first();
+
+async function settled(page: Page, path: string | RegExp) {
+  await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
+  await page.waitForFunction(() => {
+    const visible = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    return (
+      visible.length === 1 &&
+      (visible[0] as HTMLElement).dataset['screenPath'] === location.pathname &&
+      !visible[0]!.classList.contains('ion-page-invisible') &&
+      !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible')
+    );
+  });
+}
+
+async function tapBack(page: Page) {
+  await shown(page)
+    .locator('header')
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+async function openTile(page: Page, title: string, route: string) {
+  await shown(page).getByRole('button', { name: title, exact: true }).first().click();
+  await settled(page, route);
+}
+
+/** Marks the visible page element, to tell it from a page drawn anew. */
+const mark = (page: Page) =>
+  shown(page).evaluate((el) => {
+    el.setAttribute('data-old-instance', '');
+  });
+
+describe('screen lifecycle', () => {
+  it.each([
+    { kind: 'customPage', from: PAGES },
+    { kind: 'audioPlayer', from: AUDIO },
+    { kind: 'youtube', from: VIDEOS },
+  ])('a $kind screen is drawn anew on every push and gone once popped', async ({ kind, from }) => {
+    const s = await session();
+    fakeYoutube(s);
+    const page = await s.open(from);
+    await settled(page, from);
+    const tile = firstTileOfKind(from, kind);
+    const route = tile.targetRoute;
+    await openTile(page, tile.title, route);
+    await mark(page);
+    await tapBack(page);
+    await settled(page, from);
+    // Nothing of the popped screen is left: only the dashboard's page.
+    await expect.poll(() => pages(page).count()).toBe(1);
+    await openTile(page, tile.title, route);
+    expect(await page.locator('[data-old-instance]').count()).toBe(0);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('reopens a written lesson at its first page after its sub-page was left', async () => {
+    const s = await session();
+    const page = await s.open(PAGES);
+    await settled(page, PAGES);
+    await openTile(page, firstTileTo(PAGES, LESSON_3), LESSON_3);
+    await link(page, `velkorav3://${LESSON_3.slice(1)}/exercise.html`).click();
+    await settled(page, new RegExp(`^${LESSON_3}/sub/`));
+    await tapBack(page);
+    await settled(page, LESSON_3);
+    await tapBack(page);
+    await settled(page, PAGES);
+    await openTile(page, firstTileTo(PAGES, LESSON_3), LESSON_3);
+    await expect.poll(() => heading(page).textContent()).toBe(titleOf(LESSON_3));
+    expect(await link(page, `velkorav3://${LESSON_3.slice(1)}/exercise.html`).count()).toBe(1);
+    expect(await pages(page).count()).toBe(2);
+  });
+
+  it('keeps a back handler for each copy of a route on the stack', async () => {
+    const s = await session();
+    const page = await s.open(PAGES);
+    await settled(page, PAGES);
+    await openTile(page, firstTileTo(PAGES, LESSON_1), LESSON_1);
+    // The lower copy of lesson 1 gets a history of its own: its exercise page.
+    await link(page, 'exercise.html').click();
+    await expect.poll(() => link(page, 'index.html').count()).toBe(1);
+    await link(page, 'index.html').click();
+    await expect.poll(() => link(page, `velkoraV3://${LESSON_2.slice(1)}`).count()).toBe(1);
+    await link(page, `velkoraV3://${LESSON_2.slice(1)}`).click();
+    await settled(page, LESSON_2);
+    await link(page, `velkoraV3://${LESSON_1.slice(1)}`).click();
+    await settled(page, LESSON_1);
+    // Lesson 1 twice, lesson 2 between them.
+    expect(await pages(page).count()).toBe(4);
+
+    // The top copy has no history: back closes it.
+    await tapBack(page);
+    await settled(page, LESSON_2);
+    await tapBack(page);
+    await settled(page, LESSON_1);
+    // The lower copy steps back in its own page first (to the exercise), staying on screen.
+    await tapBack(page);
+    await expect.poll(() => link(page, 'index.html').count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe(LESSON_1);
+    await tapBack(page);
+    await expect.poll(() => link(page, 'exercise.html').count()).toBe(1);
+    await tapBack(page);
+    await settled(page, PAGES);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('lets the browser’s back close the search bar first, then the page', async () => {
+    const s = await session();
+    const page = await s.open(START);
+    await settled(page, START);
+    await shown(page).getByRole('button').first().click();
+    await settled(page, MAIN);
+    await shown(page).locator('header').getByRole('button', { name: 'Search', exact: true }).click();
+    const field = shown(page).getByRole('searchbox').or(shown(page).getByPlaceholder('Search'));
+    await field.first().fill('piano');
+    await page.goBack();
+    await expect.poll(() => field.count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(MAIN);
+    await page.goBack();
+    await settled(page, START);
+  });
+
+  it('acts on a tap on the launch picture made while the app was loading', async () => {
+    const s = await session();
+    // Hold the app's code back until the launch view has been tapped.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await s.context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await s.page.goto(s.baseUrl + START, { waitUntil: 'commit' });
+    await s.page.locator('#launch-view').click({ position: { x: 200, y: 450 } });
+    release();
+    await settled(s.page, MAIN);
+  });
+});
