@@ -1,7 +1,7 @@
 // Program entry: toolkit, preferences, configuration, silenced debug printing, then the
 // start-up sequence, which draws the root once the ads start-up is over.
 import { setupIonicReact } from '@ionic/react';
-import { Fragment, StrictMode, useEffect } from 'react';
+import { Fragment, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { rawConfig } from 'virtual:app-config';
 import { AppRoot } from './app/AppRoot';
@@ -114,26 +114,31 @@ void runStartup(
     startAds: startAdsStep,
     startFirebase: (context) => startFirebaseAnalytics(services.firebase, context.hub, analyticsSwitch),
     runAppRoot: (context, ads) => {
-      createRoot(document.getElementById('root')!).render(
-        <Checks>
-          <RootErrorBoundary>
-            <AdsContext.Provider value={ads ?? null}>
-              <AppRoot
-                config={context.config}
-                appState={context.appState}
-                services={context.services}
-                hub={context.hub}
-                navigator={navigator}
-                playbackRoute={playbackRoute}
-                logUsageEvent={context.logUsageEvent}
-                extensions={extensions}
-                onFirstInit={onFirstInit}
-              />
-              <RateDialogHost platform={rateDialog} />
-              <LaunchViewRemover />
-            </AdsContext.Provider>
-          </RootErrorBoundary>
-        </Checks>,
+      const root = createRoot(document.getElementById('root')!);
+      // A transition render yields to input between units of work, so a tap on the launch view
+      // is not stuck behind the whole first render.
+      startTransition(() =>
+        root.render(
+          <Checks>
+            <RootErrorBoundary>
+              <AdsContext.Provider value={ads ?? null}>
+                <AppRoot
+                  config={context.config}
+                  appState={context.appState}
+                  services={context.services}
+                  hub={context.hub}
+                  navigator={navigator}
+                  playbackRoute={playbackRoute}
+                  logUsageEvent={context.logUsageEvent}
+                  extensions={extensions}
+                  onFirstInit={onFirstInit}
+                />
+                <RateDialogHost platform={rateDialog} />
+                <LaunchViewRemover />
+              </AdsContext.Provider>
+            </RootErrorBoundary>
+          </Checks>,
+        ),
       );
     },
     // Flurry starts only with analytics on (or once the user switches it on).

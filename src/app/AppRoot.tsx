@@ -18,10 +18,11 @@ import {
   type RouteObserver,
 } from '../core/navigation/routeObservers';
 import { ScreenOutlet } from '../core/navigation/ScreenOutlet';
-import type { StackNavigator } from '../core/navigation/StackNavigator';
+import { animatesFrom, quickTransition } from '../core/shell/pageTransition';
+import type { StackChange, StackNavigator } from '../core/navigation/StackNavigator';
 import { ViewportZoomObserver } from '../core/navigation/viewportZoom';
 import { AudioServicesContext } from '../audio/AudioServicesContext';
-import { buildRouteTable, ScreenOfEntry, screenTitle } from './routes';
+import { buildRouteTable, preloadScreens, ScreenOfEntry, screenTitle } from './routes';
 import { resolvePath } from '../core/navigation/routeMatch';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
@@ -63,6 +64,7 @@ interface RootParts {
   readonly observers: readonly RouteObserver[];
   readonly theme: ThemeResolver;
   readonly backHandlers: BackHandlerRegistry;
+  readonly animates: (change: StackChange) => boolean;
 }
 
 function createParts(props: AppRootProps): RootParts {
@@ -95,6 +97,7 @@ function createParts(props: AppRootProps): RootParts {
     observers,
     theme: new ThemeResolver(config.theme),
     backHandlers: new BackHandlerRegistry(),
+    animates: animatesFrom(config.initialRoute),
   };
 }
 
@@ -121,6 +124,8 @@ function StackBridge({ parts }: { parts: RootParts }) {
   return (
     <ScreenOutlet
       navigator={parts.navigator}
+      animation={quickTransition}
+      animates={parts.animates}
       renderScreen={(entry) => <ScreenOfEntry entry={entry} table={parts.table} config={parts.env.config} />}
       titleOf={(entry) => screenTitle(parts.env.config, parts.table, entry.path)}
     />
@@ -136,6 +141,10 @@ export function AppRoot(props: AppRootProps) {
     if (firstInit.current) return;
     firstInit.current = true;
     props.onFirstInit?.(parts.env);
+    // The other screens' code arrives while the learner looks at the start page, so no first
+    // open waits for it.
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => void preloadScreens(), { timeout: 3000 });
+    else setTimeout(() => void preloadScreens(), 200);
     // Only the first initialisation counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,6 +1,6 @@
 // The route table: one named route per activity, each built by the screen of its kind, looked
 // up by path for each screen instance of the page stack. Every kind but the dashboard is loaded
-// when its screen first opens.
+// apart, while the start page is idle or when its screen first opens.
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { resolvePath } from '../core/navigation/routeMatch';
 import type { StackEntry } from '../core/navigation/StackNavigator';
@@ -10,13 +10,48 @@ import { ScreenErrorBoundary } from '../core/shell/ScreenErrorBoundary';
 
 type ScreenOf<K extends ActivityKind> = ComponentType<{ activity: Extract<Activity, { kind: K }> }>;
 
-const screens: { [K in ActivityKind]: ScreenOf<K> } = {
-  dashboard: DashboardScreen,
-  customPage: lazy(() => import('../screens/custom-page/CustomPageScreen')),
-  about: lazy(() => import('../screens/about/AboutScreen')),
-  youtube: lazy(() => import('../video/screen/YoutubePlayerScreen')),
-  audioPlayer: lazy(() => import('../audio/screen/AudioPlayerScreen')),
+type LazyKind = Exclude<ActivityKind, 'dashboard'>;
+type ScreenModule = { default: ComponentType<{ activity: never }> };
+
+// In the order learners open them, so the likeliest next screen is ready first.
+const loaders: { readonly [K in LazyKind]: () => Promise<ScreenModule> } = {
+  audioPlayer: () => import('../audio/screen/AudioPlayerScreen'),
+  customPage: () => import('../screens/custom-page/CustomPageScreen'),
+  youtube: () => import('../video/screen/YoutubePlayerScreen'),
+  about: () => import('../screens/about/AboutScreen'),
 };
+const loaded: { [K in LazyKind]?: ScreenModule } = {};
+
+/**
+ * A screen kind whose code is already here renders at once: React reads a thenable that
+ * resolves synchronously without suspending, so the page transition does not wait a frame.
+ */
+function lazyScreen(kind: LazyKind) {
+  return lazy(() => {
+    const module = loaded[kind];
+    if (module) return { then: (resolve: (m: ScreenModule) => void) => resolve(module) } as Promise<ScreenModule>;
+    return loaders[kind]().then((m) => (loaded[kind] = m));
+  });
+}
+
+/** Fetches and evaluates every lazy screen kind's code, one after the other. */
+export async function preloadScreens(): Promise<void> {
+  for (const kind of Object.keys(loaders) as LazyKind[]) {
+    try {
+      loaded[kind] ??= await loaders[kind]();
+    } catch {
+      // Offline or a missing chunk: the screen loads (and reports) when it is opened.
+    }
+  }
+}
+
+const screens = {
+  dashboard: DashboardScreen,
+  customPage: lazyScreen('customPage'),
+  about: lazyScreen('about'),
+  youtube: lazyScreen('youtube'),
+  audioPlayer: lazyScreen('audioPlayer'),
+} as unknown as { [K in ActivityKind]: ScreenOf<K> };
 
 export function renderActivity(activity: Activity, fallback: ReactNode = null): ReactNode {
   const Screen = screens[activity.kind] as ComponentType<{ activity: Activity }>;

@@ -42,7 +42,7 @@ async function tapTile(page: Page, dashboard: string, title: string) {
 
 /** Lets the test SDK's simulated loads finish, once the app has drawn (the ads start-up is over). */
 async function settleLoads(page: Page) {
-  await page.locator('ion-router-outlet > .ion-page').first().waitFor();
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first().waitFor();
   await page.clock.runFor(1000);
 }
 

@@ -3,7 +3,13 @@
 // is over, so its holders close. Transitions are Ionic's own (the outlet's `commit`); with
 // reduced motion requested there is none. After each navigation the new screen's title takes
 // the focus and names the document.
-import { DefaultIonLifeCycleContext, IonLifeCycleContext, NavContext, StackContext } from '@ionic/react';
+import {
+  DefaultIonLifeCycleContext,
+  IonLifeCycleContext,
+  NavContext,
+  StackContext,
+  type AnimationBuilder,
+} from '@ionic/react';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import {
   createContext,
@@ -30,6 +36,10 @@ export interface ScreenOutletProps {
   readonly renderScreen: (entry: StackEntry) => ReactNode;
   /** The document's title while `entry` shows. */
   readonly titleOf: (entry: StackEntry) => string;
+  /** The transition (Ionic's own when absent). */
+  readonly animation?: AnimationBuilder;
+  /** Whether a change is shown moving at all (besides reduced motion and the first screen). */
+  readonly animates?: (change: StackChange) => boolean;
 }
 
 // A page that never appears (a screen's code that does not load) must not hold the stack up.
@@ -60,7 +70,7 @@ export function focusTarget(page: HTMLElement): HTMLElement {
   return target;
 }
 
-export function ScreenOutlet({ navigator, renderScreen, titleOf }: ScreenOutletProps) {
+export function ScreenOutlet({ navigator, renderScreen, titleOf, animation, animates }: ScreenOutletProps) {
   const [shown, setShown] = useState<readonly StackEntry[]>(() => navigator.entries);
   const outlet = useRef<HTMLIonRouterOutletElement | null>(null);
   const parts = useRef({
@@ -72,9 +82,9 @@ export function ScreenOutlet({ navigator, renderScreen, titleOf }: ScreenOutletP
     queue: Promise.resolve(),
     first: true,
   }).current;
-  const latest = useRef({ renderScreen, titleOf });
+  const latest = useRef({ renderScreen, titleOf, animation, animates });
   useLayoutEffect(() => {
-    latest.current = { renderScreen, titleOf };
+    latest.current = { renderScreen, titleOf, animation, animates };
   });
 
   const refresh = () => setShown([...navigator.entries, ...parts.exiting]);
@@ -120,13 +130,18 @@ export function ScreenOutlet({ navigator, renderScreen, titleOf }: ScreenOutletP
     const leavingEl = leavingEntries.length > 0 ? parts.pages.get(leavingEntries.at(-1)!.key) : undefined;
     if (enteringEl && stillThere) {
       show(enteringEl);
-      const animate = leavingEl !== undefined && !parts.first && !prefersReducedMotion();
+      const animate =
+        leavingEl !== undefined &&
+        !parts.first &&
+        !prefersReducedMotion() &&
+        (latest.current.animates?.(change) ?? true);
       const host = outlet.current;
       if (host?.commit) {
         const committed = host.commit(enteringEl, leavingEl, {
           direction: change.action === 'push' ? 'forward' : 'back',
           duration: animate ? undefined : 0,
           showGoBack: navigator.entries.length > 1,
+          ...(latest.current.animation && { animationBuilder: latest.current.animation }),
         });
         await Promise.race([committed, new Promise((r) => setTimeout(r, COMMIT_WAIT_MILLIS))]);
       }
