@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appConfigPlugin } from './build-tools/appConfigPlugin';
+import { installablePlugins } from './build-tools/installable';
 
-export default defineConfig({
-  plugins: [react(), appConfigPlugin()],
+export default defineConfig(({ command }) => ({
+  plugins: [react(), appConfigPlugin(), ...(command === 'build' ? installablePlugins(process.cwd()) : [])],
   publicDir: 'src/assets/public',
   build: {
     outDir: process.env.VELKORA_OUT_DIR ?? 'dist',
@@ -14,4 +15,4 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
-});
+}));
