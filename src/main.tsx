@@ -23,6 +23,8 @@ import { startFirebaseAnalytics } from './telemetry/analytics/firebase';
 import { startFlurry } from './telemetry/analytics/flurry';
 import { configureCrashScope, installGuardedScope, startCrashReports } from './telemetry/crash/crashReports';
 import { createUsageEventLogger } from './telemetry/usageEvents';
+import { AppUpdates, startAppUpdates } from './offline/AppUpdates';
+import { UpdateNotice } from './offline/UpdateNotice';
 import './core/styles';
 
 setupIonicReact({ mode: 'md' });
@@ -42,6 +44,8 @@ const rateDialog = new IonicRateDialogPlatform(services.platform, async (url) =>
 });
 const ratePrompt = new RatePrompt(appState.preferences, services.platform, rateDialog);
 const extensions = { banner: BannerSlot, maybeShowRateDialog: () => ratePrompt.maybeShow() };
+const updates = new AppUpdates();
+const lessonPlaying = () => services.audio.holder.handler?.playbackState.value.playing === true;
 
 function onFirstInit(env: AppEnvironment) {
   void ratePrompt.start(config.ratePrompt);
@@ -64,6 +68,8 @@ function LaunchViewRemover() {
     if (services.platform !== 'web') {
       void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => {});
     }
+    // The web build's service worker registers once the page has loaded.
+    startAppUpdates(updates, services.platform === 'web' && import.meta.env.VELKORA_APP_WORKER === true);
     return removeLaunchViewAfterPaint();
   }, []);
   return null;
@@ -89,6 +95,7 @@ void runStartup(
             onFirstInit={onFirstInit}
           />
           <RateDialogHost platform={rateDialog} />
+          <UpdateNotice updates={updates} isPlaying={lessonPlaying} />
           <LaunchViewRemover />
         </AdsContext.Provider>,
       );

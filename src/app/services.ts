@@ -10,6 +10,7 @@ import { capacitorRingtoneService, type RingtoneService } from '../platform/ring
 import { createUrlOpener, type UrlOpener } from '../platform/urlOpener';
 import { DeveloperLogAnalyticsClient, type AnalyticsClient } from '../telemetry/usageEvents';
 import { settings } from 'virtual:app-config';
+import { Capacitor } from '@capacitor/core';
 import { createPushClient } from '../engagement/push/pushClients';
 import type { PushClient } from '../engagement/push/push';
 import { capacitorFirebaseClient, type FirebaseAnalyticsClient } from '../telemetry/analytics/firebase';
@@ -17,6 +18,8 @@ import { FlurryAnalyticsClient, FlurryNative, type FlurryPlugin } from '../telem
 import type { CrashReporter } from '../telemetry/crash/crashReports';
 import { SentryCrashReporter } from '../telemetry/crash/sentryReporter';
 import { createExitApp } from '../core/shell/systemBack';
+import { LessonDownloads } from '../offline/LessonDownloads';
+import { browserConnectivity, type LessonFileStore } from '../platform/lessonFiles';
 
 export interface AppServices {
   readonly platform: PlatformName;
@@ -38,10 +41,21 @@ export interface AppServices {
   /** The native Flurry agent (used on Android and iOS only). */
   readonly flurry: FlurryPlugin;
   readonly push: PushClient;
+  /** Lessons kept for offline: downloads, copies kept from playing, the connection. */
+  readonly offline: LessonDownloads;
+}
+
+/** Cache Storage (answered by the service worker) on the web; the app's data directory on devices. */
+function loadLessonFileStore(platform: PlatformName): Promise<LessonFileStore> {
+  if (platform === 'web') return import('../platform/lessonFilesWeb').then((m) => new m.CacheLessonFileStore());
+  return Promise.all([import('../platform/lessonFilesCapacitor'), import('@capacitor/filesystem')]).then(
+    ([m, { Filesystem }]) => new m.DeviceLessonFileStore(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
+  );
 }
 
 export function createServices(): AppServices {
   const platform = currentPlatform();
+  const offline = new LessonDownloads(() => loadLessonFileStore(platform), browserConnectivity());
   return {
     platform,
     preferenceBackend: capacitorPreferenceBackend(),
@@ -52,11 +66,12 @@ export function createServices(): AppServices {
     exitApp: createExitApp(platform),
     ringtone: capacitorRingtoneService(),
     permissions: capacitorPermissionService(),
-    audio: createAudioServices(platform),
+    audio: createAudioServices(platform, offline),
     ads: createAdsPlatformServices(platform),
     crashReporter: new SentryCrashReporter(),
     firebase: capacitorFirebaseClient(platform, settings.firebaseWebOptions),
     flurry: FlurryNative,
     push: createPushClient(platform),
+    offline,
   };
 }

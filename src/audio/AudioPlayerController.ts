@@ -292,7 +292,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.#errorsSubscription?.unsubscribe();
     this.#errorsSubscription = handler.errors.subscribe((error) => {
       void handler.customAction('handleError', { error });
-      this.update({ activeStatus: 'error', error: handler.latestError ?? error });
+      const failed = handler.mediaItem.value?.id;
+      const explained = failed === undefined ? undefined : this.#audio.tracks?.failureMessage(failed);
+      this.update({ activeStatus: 'error', error: explained ?? handler.latestError ?? error });
     });
   }
 

@@ -6,6 +6,7 @@ import { withActions } from '../../core/config/build';
 import type { AudioPlayerActivity, ColorScheme } from '../../core/config/types';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { useHolder } from '../../core/state/useHolder';
+import { LessonDownloadBar } from '../../offline/DownloadViews';
 import { useSetAs } from '../ringtone/SetAsMenu';
 import type { AudioPlayerState } from '../model';
 import { Artwork } from './Artwork';
@@ -52,6 +53,7 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
       <div className="player-screen" style={schemeVariables(scheme)}>
         <style>{snackBarCss(scheme)}</style>
         <Body activity={activity} controller={controller} />
+        {tracksLoaded && <LessonDownloadBar tracks={activity.tracksSource.tracks} />}
       </div>
       {tracksLoaded && setAs.overlay}
     </ActivityScaffold>

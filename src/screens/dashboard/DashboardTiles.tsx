@@ -13,6 +13,7 @@ import { assetUrl } from '../../core/shell/assets';
 import { cssColor } from '../../core/theme/colors';
 import { Glyph } from '../../core/theme/Glyph';
 import type { AppTheme } from '../../core/theme/theme';
+import { TileDownloadMark } from '../../offline/DownloadViews';
 import type { TileBox } from './StaggeredGrid';
 import { isHidden, textCss, textDirection } from './tileStyle';
 
@@ -114,6 +115,7 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
       <span className="dash-row__title" dir="auto" style={textCss(item.titleStyle, theme.textTheme.headlineMedium)}>
         {item.title}
       </span>
+      <TileDownloadMark activity={item.target} />
       <IonRippleEffect />
     </button>
   );
