@@ -24,7 +24,7 @@ import { startFlurry } from './telemetry/analytics/flurry';
 import { configureCrashScope, installGuardedScope, startCrashReports } from './telemetry/crash/crashReports';
 import { createUsageEventLogger } from './telemetry/usageEvents';
 import { AppUpdates, startAppUpdates } from './offline/AppUpdates';
-import { UpdateNotice } from './offline/UpdateNotice';
+import { UpdateNotice } from './offline/gates';
 import './core/styles';
 
 setupIonicReact({ mode: 'md' });

@@ -132,6 +132,28 @@ describe('offline web app', () => {
     await expect.poll(() => inCache(page, 'velkora-lessons-downloaded', mediaUrl(s, 2))).toBe(false);
   });
 
+  it('drops a downloaded copy that fails to play and downloads it again', async () => {
+    const s = await session();
+    const page = await firstVisit(s, LESSON(5));
+    const url = mediaUrl(s, 5);
+    const storedBytes = () =>
+      page.evaluate(async (u) => {
+        const kept = await caches.match(u, { cacheName: 'velkora-lessons-downloaded' });
+        return kept ? (await kept.arrayBuffer()).byteLength : 0;
+      }, url);
+    // A copy that is not audio at all, as a damaged download would be.
+    await page.evaluate(async (u) => {
+      const cache = await caches.open('velkora-lessons-downloaded');
+      const junk = new Uint8Array(5000).fill(7);
+      await cache.put(u, new Response(junk, { headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '5000' } }));
+    }, url);
+    await page.reload();
+    await page.getByRole('img', { name: 'Downloaded' }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(storedBytes, { timeout: 20_000 }).toBeGreaterThan(5000);
+    await page.getByRole('img', { name: 'Downloaded' }).waitFor();
+  });
+
   it('downloads a whole section and shows its progress and mark', async () => {
     const s = await session();
     const page = await firstVisit(s, LESSONS);

@@ -26,7 +26,7 @@ import { cssColor } from '../../core/theme/colors';
 import { themeVariables } from '../../core/theme/css';
 import type { AppTheme } from '../../core/theme/theme';
 import { useActivityTheme } from '../../core/theme/ThemeContext';
-import { SectionDownloads } from '../../offline/DownloadViews';
+import { SectionDownloads } from '../../offline/gates';
 import { useSearchSlot } from '../search/useSearchSlot';
 import { CardTile, HeadingTile, RowTile } from './DashboardTiles';
 import { resolveTiles } from './resolveTiles';

@@ -13,7 +13,7 @@ import { assetUrl } from '../../core/shell/assets';
 import { cssColor } from '../../core/theme/colors';
 import { Glyph } from '../../core/theme/Glyph';
 import type { AppTheme } from '../../core/theme/theme';
-import { TileDownloadMark } from '../../offline/DownloadViews';
+import { TileDownloadMark } from '../../offline/gates';
 import type { TileBox } from './StaggeredGrid';
 import { isHidden, textCss, textDirection } from './tileStyle';
 
