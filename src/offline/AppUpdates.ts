@@ -1,6 +1,7 @@
 // The service worker's registration and the "Update available" announcement. A new version
 // installs in the background and waits; it takes over only when the learner asks for it.
 import { StateHolder } from '../core/state/StateHolder';
+import type { Workbox } from 'workbox-window';
 import { developerLog } from '../platform/diagnostics';
 
 export interface AppUpdatesState {
@@ -58,11 +59,32 @@ export class AppUpdates extends StateHolder<AppUpdatesState> {
 /** Registers the app's worker on the web build; devices serve the app from their own files. */
 export function startAppUpdates(updates: AppUpdates, enabled: boolean): void {
   if (!enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  void updates.register(() => import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js', { scope: '/' })));
+  // The worker's first install fetches the whole app: it waits until the page has loaded and
+  // the main thread is idle, so the first start does not share the network with it.
+  const register = () =>
+    void updates.register(() =>
+      import('workbox-window').then(({ Workbox }) => bind(new Workbox('/sw.js', { scope: '/' }))),
+    );
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(register, { timeout: 5000 })
+      : setTimeout(register, 1000);
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
   let lastCheck = Date.now();
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState !== 'visible' || Date.now() - lastCheck < 60 * 60 * 1000) return;
     lastCheck = Date.now();
     updates.check();
   });
+}
+
+function bind(wb: Workbox): WorkerRegistrar {
+  return {
+    addEventListener: (type, listener) => wb.addEventListener(type, listener),
+    // The page has loaded by now (see startAppUpdates).
+    register: () => wb.register({ immediate: true }),
+    update: () => wb.update(),
+    messageSkipWaiting: () => wb.messageSkipWaiting(),
+  };
 }

@@ -8,7 +8,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { LESSON_CACHES } from '../platform/lessonFiles';
-import { fullRangeResponse, isFromStart } from './ranges';
+import { fullRangeResponse, isFromStart, plainHeaders } from './ranges';
 
 interface ExtendableEventLike extends Event {
   waitUntil(promise: Promise<unknown>): void;
@@ -81,7 +81,11 @@ function keepInBackground(url: string): Promise<void> {
   let pending = keeping.get(url);
   if (!pending) {
     pending = fetch(url, { mode: fetchMode(url), credentials: 'same-origin' })
-      .then((r) => (r.status === 200 ? keepPlayed(url, r) : undefined))
+      .then((r) =>
+        r.status === 200 && r.body
+          ? keepPlayed(url, new Response(r.body, { status: 200, headers: plainHeaders(r.headers) }))
+          : undefined,
+      )
       .catch(() => {})
       .finally(() => keeping.delete(url));
     keeping.set(url, pending);
@@ -103,7 +107,7 @@ async function lessonResponse(event: FetchEventLike): Promise<Response> {
       const full = await fetch(url, { mode: fetchMode(url), credentials: 'same-origin' });
       if (full.status === 200 && full.body) {
         const [forPlayer, forCache] = full.body.tee();
-        const copy = new Response(forCache, { status: 200, headers: full.headers });
+        const copy = new Response(forCache, { status: 200, headers: plainHeaders(full.headers) });
         const pending = keepPlayed(url, copy).finally(() => keeping.delete(url));
         keeping.set(url, pending);
         event.waitUntil(pending);
