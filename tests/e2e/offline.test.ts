@@ -67,6 +67,36 @@ async function goOffline(s: AppSession) {
 }
 
 describe('offline web app', () => {
+  it('is installable: the manifest of the build, its icons, and a worker in control', async () => {
+    const s = await session();
+    const page = await firstVisit(s);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await page.evaluate(async (h) => {
+      const answer = await fetch(h!);
+      return { type: answer.headers.get('Content-Type'), body: await answer.json() };
+    }, href);
+    expect(manifest.type).toMatch(/^application\/manifest\+json/);
+    expect(manifest.body).toMatchObject({
+      name: 'Corvalune',
+      short_name: 'Corvalune',
+      display: 'standalone',
+      start_url: '/',
+      lang: 'en-US',
+      dir: 'ltr',
+      theme_color: '#000000',
+      background_color: '#f1f7f5',
+    });
+    const icons = manifest.body.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of icons) {
+      const size = await page.evaluate(async (src) => {
+        const picture = await createImageBitmap(await (await fetch(src)).blob());
+        return `${picture.width}x${picture.height}`;
+      }, icon.src);
+      expect(size).toBe(icon.sizes);
+    }
+  });
+
   it('starts, shows its dashboards and opens a written page with the network off after one visit', async () => {
     const s = await session();
     const page = await firstVisit(s);
