@@ -166,7 +166,13 @@ function iconsPlugin(root: string): Plugin {
  * precached: they are kept as they are played or downloaded.
  */
 export function installablePlugins(root: string): Plugin[] {
-  const { config } = loadPreparedExport(root);
+  let config: Json;
+  try {
+    config = loadPreparedExport(root).config;
+  } catch {
+    // A malformed export is reported, with every fault, by the configuration plugin's build step.
+    return [];
+  }
   const icons = ICON_FILES.map(({ src, sizes, type, purpose }) => ({ src: `/${src}`, sizes, type, purpose }));
   return [
     iconsPlugin(root),
