@@ -23,7 +23,12 @@ import {
 import { buildRouteTable, renderActivity } from './routes';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
-import { BackHandlerContext, BackHandlerRegistry, handleSystemBack, installHardwareBack } from '../core/shell/systemBack';
+import {
+  BackHandlerContext,
+  BackHandlerRegistry,
+  handleSystemBack,
+  installHardwareBack,
+} from '../core/shell/systemBack';
 import type { AppStateHolder } from '../core/state/AppStateHolder';
 import { ThemeContext } from '../core/theme/ThemeContext';
 import { ThemeResolver } from '../core/theme/theme';
