@@ -187,7 +187,8 @@ export function installablePlugins(root: string): Plugin[] {
       includeManifestIcons: false,
       manifest: manifestOf(config, icons),
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,woff2,woff,ttf,png,jpg,jpeg,webp,svg,ico,webmanifest}'],
+        // Every browser with service workers reads woff2, so the older font formats stay out.
+        globPatterns: ['**/*.{html,js,css,woff2,png,jpg,jpeg,webp,svg,ico,webmanifest}'],
         globIgnores: ['media/**', 'sw.js'],
         // Pictures of the export can be large; the app cannot start offline without them.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

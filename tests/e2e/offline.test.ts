@@ -67,7 +67,8 @@ async function goOffline(s: AppSession) {
 }
 
 describe('offline web app', () => {
-  it('is installable: the manifest of the build, its icons, and a worker in control', async () => {
+  // One first visit serves several checks: each visit installs the whole app.
+  it('installs, then starts offline with its dashboards, a written page, and the word on a lesson never kept', async () => {
     const s = await session();
     const page = await firstVisit(s);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -95,11 +96,7 @@ describe('offline web app', () => {
       }, icon.src);
       expect(size).toBe(icon.sizes);
     }
-  });
 
-  it('starts, shows its dashboards and opens a written page with the network off after one visit', async () => {
-    const s = await session();
-    const page = await firstVisit(s);
     await goOffline(s);
     await page.reload();
     await page.locator(`.dashboard[data-route="${START}"]`).waitFor();
@@ -112,9 +109,17 @@ describe('offline web app', () => {
     await page.goto(s.baseUrl + PAGE);
     const frame = page.frameLocator('.web-view > iframe:not(.web-view-underlay)');
     await expect.poll(() => frame.locator('h1').first().textContent()).toBe('الدرس ١: الجلوس الصحيح ووضع اليدين');
+
+    await page.goto(s.baseUrl + LESSON(3));
+    await page.getByRole('status').filter({ hasText: NEEDS_CONNECTION }).waitFor();
+    expect(await page.getByRole('button', { name: 'Download for offline' }).isDisabled()).toBe(true);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    // The failure says why, instead of the generic track error.
+    await expect.poll(() => page.getByText(NEEDS_CONNECTION).count()).toBeGreaterThan(1);
+    expect(await page.getByText(GENERIC_TRACK_ERROR).count()).toBe(0);
   });
 
-  it('plays a lesson played before with the network off, seeking within it', async () => {
+  it('plays offline a lesson played before, with a seek, and a downloaded one; then removes the download', async () => {
     const s = await session();
     const page = await firstVisit(s, LESSON(1));
     await play(page);
@@ -122,8 +127,14 @@ describe('offline web app', () => {
     // The copy is kept once the whole file has come in.
     await expect.poll(() => inCache(page, 'velkora-lessons-played', mediaUrl(s, 1))).toBe(true);
 
+    await page.goto(s.baseUrl + LESSON(2));
+    await page.getByRole('button', { name: 'Download for offline' }).click();
+    await page.getByRole('img', { name: 'Downloaded' }).waitFor();
+    expect(await inCache(page, 'velkora-lessons-downloaded', mediaUrl(s, 2))).toBe(true);
+    await expect.poll(() => page.getByText(/^Storage used: /).count()).toBe(1);
+
     await goOffline(s);
-    await page.reload();
+    await page.goto(s.baseUrl + LESSON(1));
     await play(page);
     await positionReaches(page, 300);
     const max = Number(await slider(page).getAttribute('max'));
@@ -132,24 +143,14 @@ describe('offline web app', () => {
     await slider(page).fill(String(target));
     await positionReaches(page, target + 300);
     expect(await page.getByText(NEEDS_CONNECTION).count()).toBe(0);
-  });
 
-  it('downloads a lesson for offline, marks it, plays it offline, and removes it', async () => {
-    const s = await session();
-    const page = await firstVisit(s, LESSON(2));
-    await page.getByRole('button', { name: 'Download for offline' }).click();
-    await page.getByRole('img', { name: 'Downloaded' }).waitFor();
-    expect(await inCache(page, 'velkora-lessons-downloaded', mediaUrl(s, 2))).toBe(true);
-    await expect.poll(() => page.getByText(/^Storage used: /).count()).toBe(1);
-
-    await goOffline(s);
-    await page.reload();
+    await page.goto(s.baseUrl + LESSON(2));
     await page.getByRole('img', { name: 'Downloaded' }).waitFor();
     expect(await page.getByText(NEEDS_CONNECTION).count()).toBe(0);
     await play(page);
     await positionReaches(page, 800);
 
-    // The section shows the mark on the lesson's row.
+    // The section shows the mark on the downloaded lesson's row only.
     await page.goto(s.baseUrl + LESSONS);
     const rows = visiblePage(page).locator('[data-tile="activityRow"]');
     await rows.nth(1).getByRole('img', { name: 'Downloaded' }).waitFor();
@@ -195,19 +196,6 @@ describe('offline web app', () => {
     await section.getByRole('button', { name: 'Remove downloads' }).click();
     await section.getByRole('button', { name: /^Download for offline/ }).waitFor();
     expect(await rows.getByRole('img', { name: 'Downloaded' }).count()).toBe(0);
-  });
-
-  it('says in place that a lesson never kept needs a connection', async () => {
-    const s = await session();
-    const page = await firstVisit(s);
-    await goOffline(s);
-    await page.goto(s.baseUrl + LESSON(3));
-    await page.getByRole('status').filter({ hasText: NEEDS_CONNECTION }).waitFor();
-    expect(await page.getByRole('button', { name: 'Download for offline' }).isDisabled()).toBe(true);
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    // The failure says why, instead of the generic track error.
-    await expect.poll(() => page.getByText(NEEDS_CONNECTION).count()).toBeGreaterThan(1);
-    expect(await page.getByText(GENERIC_TRACK_ERROR).count()).toBe(0);
   });
 
   it('marks nothing when storage is full', async () => {
