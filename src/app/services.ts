@@ -18,8 +18,8 @@ import { FlurryAnalyticsClient, FlurryNative, type FlurryPlugin } from '../telem
 import type { CrashReporter } from '../telemetry/crash/crashReports';
 import { SentryCrashReporter } from '../telemetry/crash/sentryReporter';
 import { createExitApp } from '../core/shell/systemBack';
-import { LessonDownloads } from '../offline/LessonDownloads';
-import { browserConnectivity, type LessonFileStore } from '../platform/lessonFiles';
+import { OfflineLessons } from '../offline/OfflineLessons';
+import type { LessonFileStore } from '../platform/lessonFiles';
 
 export interface AppServices {
   readonly platform: PlatformName;
@@ -42,7 +42,7 @@ export interface AppServices {
   readonly flurry: FlurryPlugin;
   readonly push: PushClient;
   /** Lessons kept for offline: downloads, copies kept from playing, the connection. */
-  readonly offline: LessonDownloads;
+  readonly offline: OfflineLessons;
 }
 
 /** Cache Storage (answered by the service worker) on the web; the app's data directory on devices. */
@@ -55,7 +55,11 @@ function loadLessonFileStore(platform: PlatformName): Promise<LessonFileStore> {
 
 export function createServices(): AppServices {
   const platform = currentPlatform();
-  const offline = new LessonDownloads(() => loadLessonFileStore(platform), browserConnectivity());
+  const offline = new OfflineLessons(() =>
+    Promise.all([import('../offline/LessonDownloads'), import('../platform/lessonFiles')]).then(
+      ([m, files]) => new m.LessonDownloads(() => loadLessonFileStore(platform), files.browserConnectivity()),
+    ),
+  );
   return {
     platform,
     preferenceBackend: capacitorPreferenceBackend(),

@@ -1,7 +1,7 @@
 // What a learner sees of offline lessons: the "Download for offline" action of a lesson and
 // of a section, their progress, the "downloaded" mark, removal, the storage used, and the
 // in-place word that a lesson needs a connection.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useApp } from '../core/AppContext';
 import type { Activity, AudioTrack, DashboardItem, Glyph as GlyphData } from '../core/config/types';
 import { useHolder } from '../core/state/useHolder';
@@ -15,6 +15,7 @@ import {
   type LessonDownloads,
   type LessonDownloadsState,
 } from './LessonDownloads';
+import type { OfflineLessons } from './OfflineLessons';
 import './offline.css';
 
 const icon = (codePoint: number): GlyphData => ({ codePoint, fontFamily: 'MaterialIcons' });
@@ -40,10 +41,19 @@ function trackAddress(track: AudioTrack): string {
 
 /** The app's offline holder (absent where a test frame has none), started when a view needs it. */
 function useDownloads(needed = true): LessonDownloads | undefined {
-  const downloads = (useApp().services as { offline?: LessonDownloads }).offline;
+  const access = (useApp().services as { offline?: OfflineLessons }).offline;
+  const [downloads, setDownloads] = useState(access?.loaded);
   useEffect(() => {
-    if (needed) void downloads?.start();
-  }, [downloads, needed]);
+    if (!needed || !access) return;
+    let live = true;
+    access.load().then(
+      (holder) => live && setDownloads(holder),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [access, needed]);
   return needed ? downloads : undefined;
 }
 

@@ -6,14 +6,9 @@ import { playableUrl } from '../platform/audioAssets';
 import { StorageFullError, type Connectivity, type LessonFileStore, type StorageUse } from '../platform/lessonFiles';
 import { developerLog } from '../platform/diagnostics';
 import { isRunning, nextDownload, type DownloadEvent, type LessonDownload } from './downloadRules';
+import { OFFLINE_LESSON_ERROR } from './messages';
 
-export const OFFLINE_LESSON_ERROR = Object.freeze({
-  title: 'No connection',
-  message: 'This lesson needs a connection; download it to practise offline',
-});
-
-export const STORAGE_FULL_MESSAGE = 'Not enough storage to download this lesson. Free some space and try again.';
-export const INTERRUPTED_MESSAGE = 'The download stopped before the end.';
+export { INTERRUPTED_MESSAGE, OFFLINE_LESSON_ERROR, STORAGE_FULL_MESSAGE } from './messages';
 
 export interface LessonDownloadsState {
   /** Downloads by lesson address; a lesson without an entry is not downloaded. */
