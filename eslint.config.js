@@ -6,11 +6,12 @@ import tseslint from 'typescript-eslint';
 
 // The rooms of src/ and the directions imports may run (the README's layout shows them):
 // entry and composition root → features → core → platform. A feature imports only itself,
-// core and platform; the one allowed feature → feature edge is engagement → telemetry (the
-// ads count their impressions with the statistics reporter). Tests and their `testing/`
-// helpers compose like a root and may import any room.
-const FEATURES = ['screens', 'audio', 'video', 'engagement', 'telemetry'];
-const FEATURE_EDGES = { engagement: ['telemetry'] };
+// core and platform; the allowed feature → feature edges are engagement → telemetry (the ads
+// count their impressions with the statistics reporter) and audio, screens → offline (a
+// lesson's and a section's download controls and marks). Tests and their `testing/` helpers
+// compose like a root and may import any room.
+const FEATURES = ['screens', 'audio', 'video', 'engagement', 'telemetry', 'offline'];
+const FEATURE_EDGES = { engagement: ['telemetry'], audio: ['offline'], screens: ['offline'] };
 const feature = (name) => ({ element: { type: 'feature', captured: { name } } });
 const room = (type) => ({ element: { type } });
 const layers = {

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { mimeTypeOf } from './mimeTypes.mjs';
 import { isPageLoad, requestSegments, servesApp } from './requestPath.mjs';
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 /**
  * Serves `dir` on host:port (0 = a free port). Paths outside dir are refused. Unknown paths

@@ -32,6 +32,8 @@ import { startFlurry } from './telemetry/analytics/flurry';
 import { AnalyticsSwitch, whenAnalyticsOn } from './telemetry/analytics/analyticsSwitch';
 import { configureCrashScope, installGuardedScope, startCrashReports } from './telemetry/crash/crashReports';
 import { createUsageEventLogger } from './telemetry/usageEvents';
+import { AppUpdates, startAppUpdates } from './offline/AppUpdates';
+import { UpdateNotice } from './offline/gates';
 import './core/styles';
 
 setupIonicReact({ mode: 'md' });
@@ -71,6 +73,8 @@ const extensions = {
     return <PrivacyChoices analytics={analyticsSwitch} />;
   },
 };
+const updates = new AppUpdates();
+const lessonPlaying = () => services.audio.holder.handler?.playbackState.value.playing === true;
 
 function onFirstInit(env: AppEnvironment) {
   void ratePrompt.start(config.ratePrompt);
@@ -101,6 +105,8 @@ function LaunchViewRemover() {
         .then(({ plugin }) => plugin.hide())
         .catch(() => {});
     }
+    // The web build's service worker registers once the page has loaded.
+    startAppUpdates(updates, services.platform === 'web' && import.meta.env.VELKORA_APP_WORKER === true);
     return removeLaunchViewAfterPaint();
   }, []);
   return null;
@@ -134,6 +140,7 @@ void runStartup(
                   onFirstInit={onFirstInit}
                 />
                 <RateDialogHost platform={rateDialog} />
+                <UpdateNotice updates={updates} isPlaying={lessonPlaying} />
                 <LaunchViewRemover />
               </AdsContext.Provider>
             </RootErrorBoundary>

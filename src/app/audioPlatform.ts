@@ -8,13 +8,16 @@ import { capacitorMediaSession } from '../platform/mediaSessionCapacitor';
 import { webMediaSession } from '../platform/mediaSessionWeb';
 import type { PlatformName } from '../platform/platform';
 import { AppArtworkService } from '../audio/artworkReader';
-import type { AudioPlatformParts } from '../audio/audioServices';
+import type { AudioPlatformParts, TrackAccess } from '../audio/audioServices';
 import type { MediaItem } from '../audio/model';
 
-export function audioPlatformParts(platform: PlatformName): AudioPlatformParts {
+export function audioPlatformParts(platform: PlatformName, tracks?: TrackAccess): AudioPlatformParts {
   const device = platform !== 'web';
   return {
-    createEngine: () => new WebAudioEngine<MediaItem>(),
+    createEngine: () =>
+      tracks
+        ? tracks.follow(new WebAudioEngine<MediaItem>({ resolveUri: tracks.resolveUri }))
+        : new WebAudioEngine<MediaItem>(),
     mediaSession: device ? capacitorMediaSession() : webMediaSession(),
     artwork: new AppArtworkService(device ? new CacheDirectoryArtworkFiles() : new ObjectUrlArtworkFiles()),
   };

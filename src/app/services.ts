@@ -3,7 +3,7 @@
 import { createAudioServices, type AudioServices } from '../audio/audioServices';
 import type { AdsPlatformServices } from '../engagement/ads/adsServices';
 import { createAdsPlatformServices } from './adsPlatform';
-import { currentPlatform } from '../platform/platform';
+import { currentPlatform, type PlatformName } from '../platform/platform';
 import { createOrientationService } from '../platform/orientation';
 import { capacitorPermissionService } from '../platform/permissions';
 import { capacitorPreferenceBackend } from '../platform/preferences';
@@ -12,6 +12,7 @@ import { createSystemBars, type SystemBarsService } from '../platform/systemBars
 import { createUrlOpener } from '../platform/urlOpener';
 import { DeveloperLogAnalyticsClient } from '../telemetry/usageEvents';
 import { settings } from 'virtual:app-config';
+import { Capacitor } from '@capacitor/core';
 import { createPushClient } from '../engagement/push/pushClients';
 import type { PushClient } from '../engagement/push/push';
 import { capacitorFirebaseClient, type FirebaseAnalyticsClient } from '../telemetry/analytics/firebase';
@@ -27,6 +28,8 @@ import { createExitApp } from '../core/shell/systemBack';
 import type { PlatformServices } from '../core/AppContext';
 import { AnalyticsSwitch, GatedAnalyticsClient } from '../telemetry/analytics/analyticsSwitch';
 import { createInAppBrowser, type InAppBrowser } from '../platform/webview/inAppBrowser';
+import { OfflineLessons } from '../offline/OfflineLessons';
+import type { LessonFileStore } from '../platform/lessonFiles';
 
 export interface AppServices extends PlatformServices {
   /** The user's analytics switch (Firebase, Flurry and usage events); attached to the preferences at start. */
@@ -44,6 +47,16 @@ export interface AppServices extends PlatformServices {
   readonly systemBars: SystemBarsService;
   /** The in-app browser for the privacy policy on devices; absent on the web, which frames it. */
   readonly inAppBrowser?: InAppBrowser;
+  /** Lessons kept for offline: downloads, copies kept from playing, the connection. */
+  readonly offline: OfflineLessons;
+}
+
+/** Cache Storage (answered by the service worker) on the web; the app's data directory on devices. */
+function loadLessonFileStore(platform: PlatformName): Promise<LessonFileStore> {
+  if (platform === 'web') return import('../platform/lessonFilesWeb').then((m) => new m.CacheLessonFileStore());
+  return Promise.all([import('../platform/lessonFilesCapacitor'), import('@capacitor/filesystem')]).then(
+    ([m, { Filesystem }]) => new m.DeviceLessonFileStore(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
+  );
 }
 
 export function createServices(): AppServices {
@@ -52,6 +65,11 @@ export function createServices(): AppServices {
   const flurry = reportingFlurryPlugin(FlurryNative);
   const analyticsSwitch = new AnalyticsSwitch();
   const preferenceBackend = capacitorPreferenceBackend();
+  const offline = new OfflineLessons(() =>
+    Promise.all([import('../offline/LessonDownloads'), import('../platform/lessonFiles')]).then(
+      ([m, files]) => new m.LessonDownloads(() => loadLessonFileStore(platform), files.browserConnectivity()),
+    ),
+  );
   return {
     platform,
     preferenceBackend,
@@ -67,8 +85,9 @@ export function createServices(): AppServices {
     ringtone: capacitorRingtoneService(),
     permissions: capacitorPermissionService(),
     audio: createAudioServices(
-      () => import('./audioPlatform').then((m) => m.audioPlatformParts(platform)),
+      () => import('./audioPlatform').then((m) => m.audioPlatformParts(platform, offline)),
       preferenceBackend,
+      offline,
     ),
     ads: createAdsPlatformServices(platform),
     crashReporter: new SentryCrashReporter(),
@@ -77,5 +96,6 @@ export function createServices(): AppServices {
     push: createPushClient(platform),
     systemBars: createSystemBars(platform),
     inAppBrowser: createInAppBrowser(platform),
+    offline,
   };
 }

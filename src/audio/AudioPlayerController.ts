@@ -445,7 +445,11 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       void handler.customAction('handleError', { error: failure ?? error });
       this.update({
         activeStatus: 'error',
-        error: handler.latestError ?? error,
+        // Offline, a lesson that is not kept says why instead of the generic error.
+        error:
+          (failedItem === undefined ? undefined : this.#audio.tracks?.failureMessage(failedItem.id)) ??
+          handler.latestError ??
+          error,
         failedItem: error.title === HANDLER_INIT_ERROR.title ? undefined : failedItem,
         playing: false,
       });

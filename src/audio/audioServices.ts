@@ -5,10 +5,20 @@ import type { MediaSessionService } from '../platform/mediaSession';
 import { loadPreferences, type PreferenceBackend, type PreferenceStore } from '../platform/preferences';
 import type { ArtworkService } from './artworkReader';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
-import type { MediaItem } from './model';
+import type { MediaItem, PlayerError } from './model';
 import { ProgressStore } from './progress/progressStore';
 import { AudioSession, type AudioSessionOptions } from './session/AudioSession';
 import { LessonOrigins } from './session/upNext';
+
+/** How tracks are reached when lessons are kept for offline: the copy to load, and failures explained. */
+export interface TrackAccess {
+  /** The address the engine loads for a playable URI (a kept local copy, say). */
+  readonly resolveUri: (uri: string) => string;
+  /** Sees each new engine, to learn of its failures. */
+  readonly follow: <E extends AudioEngine<MediaItem>>(engine: E) => E;
+  /** The message for a failed track when the failure has a cause of its own (offline, not kept). */
+  readonly failureMessage: (uri: string) => PlayerError | undefined;
+}
 
 export interface AudioPlatformParts {
   readonly createEngine: () => AudioEngine<MediaItem>;
@@ -26,11 +36,13 @@ export interface AudioServices {
   readonly origins: LessonOrigins;
   /** The platform parts; the same instance on every call. */
   readonly loadPlatform: () => Promise<AudioPlatformParts>;
+  readonly tracks?: TrackAccess;
 }
 
 export function createAudioServices(
   load: () => Promise<AudioPlatformParts>,
   preferences?: PreferenceBackend,
+  tracks?: TrackAccess,
 ): AudioServices {
   let parts: Promise<AudioPlatformParts> | undefined;
   const holder = new AudioHandlerHolder();
@@ -43,6 +55,7 @@ export function createAudioServices(
     progress,
     origins: new LessonOrigins(),
     session: new AudioSession(holder, progress),
+    ...(tracks && { tracks }),
     loadPlatform: () => {
       parts ??= load();
       parts.catch(() => (parts = undefined));

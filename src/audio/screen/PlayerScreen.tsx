@@ -7,6 +7,7 @@ import type { AudioPlayerActivity, ColorScheme } from '../../core/config/types';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { useHolder } from '../../core/state/useHolder';
 import { useOwnedHolder } from '../../core/state/useOwnedHolder';
+import { LessonDownloadBar } from '../../offline/DownloadViews';
 import { useSetAs } from '../ringtone/SetAsMenu';
 import type { AudioPlayerState } from '../model';
 import { Artwork } from './Artwork';
@@ -55,6 +56,7 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
       <div className="player-screen" style={schemeVariables(scheme)}>
         <style>{snackBarCss(scheme)}</style>
         <Body activity={activity} controller={controller} />
+        {tracksLoaded && <LessonDownloadBar tracks={activity.tracksSource.tracks} />}
       </div>
       {tracksLoaded && setAs.overlay}
     </ActivityScaffold>

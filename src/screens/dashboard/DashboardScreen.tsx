@@ -27,6 +27,7 @@ import { cssColor } from '../../core/theme/colors';
 import { themeVariables } from '../../core/theme/css';
 import type { AppTheme } from '../../core/theme/theme';
 import { useActivityTheme } from '../../core/theme/ThemeContext';
+import { SectionDownloads } from '../../offline/gates';
 import { useSearchSlot } from '../search/useSearchSlot';
 import { CardTile, HeadingTile, RowTile } from './DashboardTiles';
 import { resolveTiles } from './resolveTiles';
@@ -92,7 +93,12 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
     [tiles, theme, headerHeight, openActivity, openUrl],
   );
   const pageStyle = useMemo(() => themeVariables(theme) as CSSProperties, [theme]);
-  const grid = <StaggeredGrid tiles={gridTiles} columns={activity.columns} onLaidOut={restore} />;
+  const grid = (
+    <>
+      <SectionDownloads tiles={tiles} />
+      <StaggeredGrid tiles={gridTiles} columns={activity.columns} onLaidOut={restore} />
+    </>
+  );
   const hasDrawer = activity.leading === 'drawer';
   const menu = useRef<HTMLIonMenuElement | null>(null);
   const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');

@@ -15,6 +15,7 @@ import { useTileMark } from '../../core/shell/extensions';
 import { cssColor } from '../../core/theme/colors';
 import { Glyph } from '../../core/theme/Glyph';
 import type { AppTheme } from '../../core/theme/theme';
+import { TileDownloadMark } from '../../offline/gates';
 import type { TileBox } from './StaggeredGrid';
 import { isHidden, textCss, textDirection } from './tileStyle';
 import { languageOf } from '../../core/textLanguage';
@@ -125,6 +126,7 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
         {item.title}
       </span>
       {progress.mark}
+      <TileDownloadMark activity={item.target} />
       <IonRippleEffect />
     </button>
   );

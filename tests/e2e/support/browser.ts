@@ -41,6 +41,8 @@ export interface SessionOptions {
   readonly beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown>;
   /** Blocked requests are allowed (asserted elsewhere); default: a blocked request fails the test. */
   readonly allowBlocked?: boolean;
+  /** Service workers run only in sessions that test them (they would answer requests the fakes expect). */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -79,7 +81,7 @@ export async function newSession(options: SessionOptions = {}, existing?: Browse
     viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: 1,
     locale: 'en-US',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   // The app pings the builder's statistics service at every start; a test's own fake replaces this one.
   // The statistics ping and the crash reporter's session report happen on every start.
