@@ -35,6 +35,8 @@ describe('statistics ping in a hidden tab', () => {
     await expect.poll(() => stats.pings.length).toBe(1);
     const first = stats.pings[0]!.searchParams;
     expect([first.get('l'), first.get('f')]).toEqual(['1', '0']);
+    // The next ping is scheduled once the answer is in (the app prints it): move the clock after that.
+    await expect.poll(() => s.consoleLines.some((line) => line.startsWith('{'))).toBe(true);
     await page.clock.fastForward(THIRTY_MINUTES);
     await expect.poll(() => stats.pings.length).toBe(2);
     expect(s.pageErrors).toEqual([]);
