@@ -19,6 +19,7 @@ import {
 } from '../core/navigation/routeObservers';
 import { ScreenOutlet } from '../core/navigation/ScreenOutlet';
 import type { StackNavigator } from '../core/navigation/StackNavigator';
+import { swipeBackAllowed } from '../core/navigation/swipeBackRule';
 import { ViewportZoomObserver } from '../core/navigation/viewportZoom';
 import { AudioServicesContext } from '../audio/AudioServicesContext';
 import { buildRouteTable, ScreenOfEntry, screenTitle } from './routes';
@@ -123,6 +124,7 @@ function StackBridge({ parts }: { parts: RootParts }) {
       navigator={parts.navigator}
       renderScreen={(entry) => <ScreenOfEntry entry={entry} table={parts.table} config={parts.env.config} />}
       titleOf={(entry) => screenTitle(parts.env.config, parts.table, entry.path)}
+      canSwipeBack={(entry) => swipeBackAllowed(parts.env.services.platform, parts.table, entry.path)}
     />
   );
 }
