@@ -114,7 +114,7 @@ async function setUp(noSwipeOn: readonly string[] = []) {
   act(() => {
     navigator.attach({ host, resolve: (p) => p, onBrowserBack: () => navigator.pop() });
   });
-  const outlet = view.container.querySelector('ion-router-outlet') as FakeOutlet;
+  const outlet = view.container.querySelector('ion-router-outlet') as unknown as FakeOutlet;
   const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
   const pageOf = (path: string) => view.container.querySelector<HTMLElement>(`[data-path="${path}"]`);
   act(() => navigator.push('/a'));
