@@ -20,6 +20,7 @@ import {
 import { ScreenOutlet } from '../core/navigation/ScreenOutlet';
 import { animatesFrom, quickTransition } from '../core/shell/pageTransition';
 import type { StackChange, StackNavigator } from '../core/navigation/StackNavigator';
+import { swipeBackAllowed } from '../core/navigation/swipeBackRule';
 import { ViewportZoomObserver } from '../core/navigation/viewportZoom';
 import { AudioServicesContext } from '../audio/AudioServicesContext';
 import { buildRouteTable, preloadScreens, ScreenOfEntry, screenTitle } from './routes';
@@ -128,6 +129,7 @@ function StackBridge({ parts }: { parts: RootParts }) {
       animates={parts.animates}
       renderScreen={(entry) => <ScreenOfEntry entry={entry} table={parts.table} config={parts.env.config} />}
       titleOf={(entry) => screenTitle(parts.env.config, parts.table, entry.path)}
+      canSwipeBack={(entry) => swipeBackAllowed(parts.env.services.platform, parts.table, entry.path)}
     />
   );
 }

@@ -16,7 +16,7 @@ import type { NavigationHub } from '../core/navigation/NavigationHub';
 import type { AppServices } from './services';
 import type { AppStateHolder } from '../core/state/AppStateHolder';
 import { withTimeout } from '../core/withTimeout';
-import { ConsentDialogError, type ConsentDialog } from '../platform/consent';
+import { ConsentDialogError, type ConsentDialog, type ConsentFormSettings } from '../platform/consent';
 import type { DeviceInfoService } from '../platform/device';
 import type { TrackingPrompt } from '../platform/tracking';
 
@@ -130,10 +130,17 @@ export function boundedTrackingPrompt(prompt: TrackingPrompt): TrackingPrompt {
   };
 }
 
-/** A consent step past its limit counts as the component's own failure: unknown status, no consent. */
+/**
+ * A consent step past its limit counts as the component's own failure: unknown status, no consent.
+ * The limits hold for the start-up's steps only; the privacy choices' answer and form go through
+ * as the dialog gives them (the user takes the time the form needs), and stay absent where the
+ * dialog has none.
+ */
 export function boundedConsentDialog(dialog: ConsentDialog): ConsentDialog {
   const late = (what: string, millis: number) => () => new ConsentDialogError(`${what} timed out after ${millis} ms`);
   return {
+    ...(dialog.currentAnswer && { currentAnswer: () => dialog.currentAnswer!() }),
+    ...(dialog.changeAnswer && { changeAnswer: (settings: ConsentFormSettings) => dialog.changeAnswer!(settings) }),
     getConsentStatus: () =>
       withTimeout(
         dialog.getConsentStatus(),

@@ -5,6 +5,7 @@ import { NavigationHub } from '../core/navigation/NavigationHub';
 import { AppStateHolder } from '../core/state/AppStateHolder';
 import { runConsentFlow } from '../engagement/consent/consent';
 import type { ConsentDialog } from '../platform/consent';
+import { FakeConsentDialog } from '../platform/consent.fake';
 import type { AppServices } from './services';
 import {
   boundedConsentDialog,
@@ -48,6 +49,32 @@ describe('time limits before the first frame', () => {
     expect(answer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(STARTUP_LIMITS.userPrompt);
     expect(answer).toBe(false);
+  });
+
+  it("keeps the privacy choices' answer and form, unbounded, and adds none the dialog lacks", async () => {
+    const fake = new FakeConsentDialog();
+    fake.answer = 'accepted';
+    fake.nextAnswer = 'declined';
+    const bounded = boundedConsentDialog(fake);
+    await expect(bounded.currentAnswer?.()).resolves.toBe('accepted');
+    await expect(bounded.changeAnswer?.({ testMode: false, testDeviceId: 'dev' })).resolves.toBe('declined');
+    expect(fake.formSettings).toEqual([{ testMode: false, testDeviceId: 'dev' }]);
+
+    // The user may take longer than any start-up limit over the form asked for again.
+    let answered: string | undefined;
+    const slow: ConsentDialog = { getConsentStatus: never, showConsentForm: never, changeAnswer: never };
+    void boundedConsentDialog(slow)
+      .changeAnswer?.({ testMode: false, testDeviceId: '' })
+      .then(
+        (a) => (answered = a),
+        (e: unknown) => (answered = String(e)),
+      );
+    await vi.advanceTimersByTimeAsync(STARTUP_LIMITS.userPrompt * 3);
+    expect(answered).toBeUndefined();
+
+    const plain = boundedConsentDialog({ getConsentStatus: never, showConsentForm: never });
+    expect(plain.currentAnswer).toBeUndefined();
+    expect(plain.changeAnswer).toBeUndefined();
   });
 
   it.each([

@@ -105,6 +105,28 @@ describe('screen lifecycle', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
+  it('leaves the edge swipe to the browser on the web: a drag from the edge goes nowhere', async () => {
+    const s = await session();
+    const page = await s.open(AUDIO);
+    await settled(page, AUDIO);
+    const tile = firstTileOfKind(AUDIO, 'audioPlayer');
+    await openTile(page, tile.title, tile.targetRoute);
+    const outlet = await page.locator('ion-router-outlet').evaluate((el: HTMLIonRouterOutletElement) => ({
+      gesture: el.swipeGesture,
+      handled: el.swipeHandler !== undefined,
+      canStart: el.swipeHandler?.canStart(),
+    }));
+    expect(outlet).toEqual({ gesture: false, handled: true, canStart: false });
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(4, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(width - 20, height / 2, { steps: 12 });
+    await page.mouse.up();
+    await settled(page, tile.targetRoute);
+    expect(await pages(page).count()).toBe(2);
+    expect(s.pageErrors).toEqual([]);
+  });
+
   it('reopens a written lesson at its first page after its sub-page was left', async () => {
     const s = await session();
     const page = await s.open(PAGES);

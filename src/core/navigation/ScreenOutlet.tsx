@@ -3,6 +3,10 @@
 // is over, so its holders close. Transitions are Ionic's own (the outlet's `commit`); with
 // reduced motion requested there is none. After each navigation the new screen's title takes
 // the focus and names the document.
+//
+// The edge swipe back (where `canSwipeBack` allows it) drives the outlet's own progress
+// transition to the screen below; a finished swipe pops through the navigator like any back, a
+// cancelled one leaves the stack as it was.
 import {
   DefaultIonLifeCycleContext,
   IonLifeCycleContext,
@@ -40,7 +44,12 @@ export interface ScreenOutletProps {
   readonly animation?: AnimationBuilder;
   /** Whether a change is shown moving at all (besides reduced motion and the first screen). */
   readonly animates?: (change: StackChange) => boolean;
+  /** Whether the edge swipe may take the user back from `entry`; without it, never. */
+  readonly canSwipeBack?: (entry: StackEntry) => boolean;
 }
+
+/** The parts of the outlet element the stack drives. */
+export type OutletElement = Pick<HTMLIonRouterOutletElement, 'commit' | 'swipeGesture' | 'swipeHandler'>;
 
 // A page that never appears (a screen's code that does not load) must not hold the stack up.
 const PAGE_WAIT_MILLIS = 10_000;
@@ -70,9 +79,16 @@ export function focusTarget(page: HTMLElement): HTMLElement {
   return target;
 }
 
-export function ScreenOutlet({ navigator, renderScreen, titleOf, animation, animates }: ScreenOutletProps) {
+export function ScreenOutlet({
+  navigator,
+  renderScreen,
+  titleOf,
+  animation,
+  animates,
+  canSwipeBack,
+}: ScreenOutletProps) {
   const [shown, setShown] = useState<readonly StackEntry[]>(() => navigator.entries);
-  const outlet = useRef<HTMLIonRouterOutletElement | null>(null);
+  const outlet = useRef<OutletElement | null>(null);
   const parts = useRef({
     pages: new Map<string, HTMLElement>(),
     waiting: new Map<string, (el: HTMLElement | undefined) => void>(),
@@ -80,12 +96,33 @@ export function ScreenOutlet({ navigator, renderScreen, titleOf, animation, anim
     /** Screens whose entering transition has run. */
     entered: new Set<string>(),
     queue: Promise.resolve(),
+    /** Transitions queued and not yet over; a swipe starts only when none is. */
+    busy: 0,
     first: true,
+    /** The swipe under way: the screen it leaves and the one it uncovers. */
+    swipe: undefined as { readonly top: StackEntry; readonly below: StackEntry } | undefined,
+    /** The screen a finished swipe has already moved off: its pop needs no transition of its own. */
+    swept: undefined as string | undefined,
   }).current;
-  const latest = useRef({ renderScreen, titleOf, animation, animates });
+  const latest = useRef({ renderScreen, titleOf, animation, animates, canSwipeBack });
   useLayoutEffect(() => {
-    latest.current = { renderScreen, titleOf, animation, animates };
+    latest.current = { renderScreen, titleOf, animation, animates, canSwipeBack };
   });
+
+  const enqueue = (step: () => Promise<unknown>) => {
+    parts.busy++;
+    parts.queue = parts.queue
+      .then(async () => {
+        await step();
+      })
+      .catch(() => {})
+      .finally(() => parts.busy--);
+  };
+
+  const swipeAllowedFromTop = () => {
+    const top = navigator.top;
+    return top !== undefined && (latest.current.canSwipeBack?.(top) ?? false);
+  };
 
   const refresh = () => setShown([...navigator.entries, ...parts.exiting]);
 
@@ -128,6 +165,8 @@ export function ScreenOutlet({ navigator, renderScreen, titleOf, animation, anim
     // A later change may already have replaced this one's screen.
     const stillThere = navigator.entries.includes(change.entering);
     const leavingEl = leavingEntries.length > 0 ? parts.pages.get(leavingEntries.at(-1)!.key) : undefined;
+    const swept = change.action === 'pop' && parts.swept !== undefined && parts.swept === leavingEntries.at(-1)?.key;
+    if (swept) parts.swept = undefined;
     if (enteringEl && stillThere) {
       show(enteringEl);
       const animate =
@@ -136,7 +175,10 @@ export function ScreenOutlet({ navigator, renderScreen, titleOf, animation, anim
         !prefersReducedMotion() &&
         (latest.current.animates?.(change) ?? true);
       const host = outlet.current;
-      if (host?.commit) {
+      // The swipe's own transition has already shown the screen below.
+      if (swept) {
+        if (leavingEl) hide(leavingEl);
+      } else if (host?.commit) {
         const committed = host.commit(enteringEl, leavingEl, {
           direction: change.action === 'push' ? 'forward' : 'back',
           duration: animate ? undefined : 0,
@@ -164,19 +206,73 @@ export function ScreenOutlet({ navigator, renderScreen, titleOf, animation, anim
 
   useLayoutEffect(() => {
     defineRouterOutlet();
+    const host = outlet.current;
     const run = (change: StackChange) => {
       if (change.action !== 'push') parts.exiting = [...parts.exiting, ...[change.leaving].flat()];
       refresh();
-      parts.queue = parts.queue.then(() => transition(change)).catch(() => {});
+      if (host) host.swipeGesture = swipeAllowedFromTop();
+      enqueue(() => transition(change));
     };
+    if (host) host.swipeHandler = swipeHandler();
     const unsubscribe = navigator.subscribe(run);
     // The first screen, drawn before this subscribed.
     const top = navigator.top;
     if (top) run({ action: 'push', entering: top });
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      if (host) host.swipeHandler = undefined;
+    };
     // The navigator and these parts live as long as the root.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator]);
+
+  const swipeHandler = (): NonNullable<OutletElement['swipeHandler']> => ({
+    canStart: () => {
+      const entries = navigator.entries;
+      const top = entries.at(-1);
+      const below = entries.at(-2);
+      return (
+        top !== undefined &&
+        below !== undefined &&
+        parts.busy === 0 &&
+        parts.swipe === undefined &&
+        swipeAllowedFromTop() &&
+        parts.pages.has(top.key) &&
+        parts.pages.has(below.key)
+      );
+    },
+    onStart: () => {
+      const entries = navigator.entries;
+      const top = entries.at(-1);
+      const below = entries.at(-2);
+      const topEl = top && parts.pages.get(top.key);
+      const belowEl = below && parts.pages.get(below.key);
+      const host = outlet.current;
+      if (!top || !below || !topEl || !belowEl || !host) return;
+      parts.swipe = { top, below };
+      show(belowEl);
+      // The outlet follows the finger from now on and tells onEnd where it was let go; nothing
+      // else runs meanwhile (canStart waits for an idle queue).
+      const committed = host.commit(belowEl, topEl, {
+        direction: 'back',
+        progressAnimation: true,
+        showGoBack: entries.length > 2,
+      });
+      enqueue(() => committed);
+    },
+    onEnd: (shouldComplete) => {
+      const swipe = parts.swipe;
+      parts.swipe = undefined;
+      if (!swipe) return;
+      if (shouldComplete && navigator.top === swipe.top) {
+        parts.swept = swipe.top.key;
+        navigator.pop();
+        return;
+      }
+      const belowEl = parts.pages.get(swipe.below.key);
+      if (belowEl && navigator.top !== swipe.below) hide(belowEl);
+    },
+  });
 
   return createElement(
     'ion-router-outlet',

@@ -1,0 +1,219 @@
+// @vitest-environment happy-dom
+// The edge swipe back over the page stack, against an outlet element that records its commits and
+// lets the test play the gesture's end the way the outlet reports it (onEnd, then the commit over).
+import { act, cleanup, render } from '@testing-library/react';
+import { StackContext } from '@ionic/react';
+import { useContext, useLayoutEffect, useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScreenOutlet, type OutletElement } from './ScreenOutlet';
+import { StackNavigator, type HistoryHost, type StackChange, type StackEntry } from './StackNavigator';
+
+interface Commit {
+  readonly entering: HTMLElement;
+  readonly leaving: HTMLElement | undefined;
+  readonly opts: Parameters<OutletElement['commit']>[2];
+  readonly finish: (changed: boolean) => void;
+}
+
+// The mock below is hoisted above the imports, so the element class is too.
+const { FakeOutlet } = vi.hoisted(() => {
+  class FakeOutlet extends HTMLElement {
+    swipeGesture: boolean | undefined;
+    swipeHandler: OutletElement['swipeHandler'];
+    readonly commits: Commit[] = [];
+    commit(entering: HTMLElement, leaving: HTMLElement | undefined, opts?: Commit['opts']): Promise<boolean> {
+      return new Promise((resolve) => {
+        this.commits.push({ entering, leaving, opts, finish: resolve });
+        // Only a swipe's transition waits for the finger.
+        if (!opts?.progressAnimation) resolve(true);
+      });
+    }
+  }
+  return { FakeOutlet };
+});
+type FakeOutlet = InstanceType<typeof FakeOutlet>;
+
+vi.mock('@ionic/core/components/ion-router-outlet.js', () => ({
+  defineCustomElement: () => {
+    if (!customElements.get('ion-router-outlet')) customElements.define('ion-router-outlet', FakeOutlet);
+  },
+}));
+
+class FakeHistoryHost implements HistoryHost {
+  entries: { state: unknown; path: string }[] = [{ state: null, path: '/start' }];
+  index = 0;
+  readonly #listeners = new Set<(e: PopStateEvent) => void>();
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown, _t: string, path?: string | URL | null) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), { state, path: String(path) }];
+      this.index++;
+      this.history.state = state;
+    },
+    replaceState: (state: unknown, _t: string, path?: string | URL | null) => {
+      this.entries[this.index] = { state, path: String(path) };
+      this.history.state = state;
+    },
+    back: () => {
+      queueMicrotask(() => {
+        this.index--;
+        this.history.state = this.entries[this.index]!.state;
+        for (const l of [...this.#listeners]) l({ state: this.history.state } as PopStateEvent);
+      });
+    },
+  };
+  get location() {
+    return { pathname: this.entries[this.index]!.path, search: '', hash: '' };
+  }
+  addEventListener(_t: 'popstate', l: (e: PopStateEvent) => void) {
+    this.#listeners.add(l);
+  }
+  removeEventListener(_t: 'popstate', l: (e: PopStateEvent) => void) {
+    this.#listeners.delete(l);
+  }
+}
+
+const mounted: string[] = [];
+const unmounted: string[] = [];
+
+function Screen({ entry }: { readonly entry: StackEntry }) {
+  const stack = useContext(StackContext);
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    mounted.push(entry.path);
+    stack.registerIonPage(page.current!, {} as never);
+    return () => void unmounted.push(entry.path);
+  }, [stack, entry]);
+  return (
+    <div ref={page} className="ion-page" data-path={entry.path}>
+      <h1 data-screen-title="">{entry.path}</h1>
+    </div>
+  );
+}
+
+afterEach(() => {
+  cleanup();
+  mounted.length = 0;
+  unmounted.length = 0;
+});
+
+/** A stack at /start, then /a pushed, every transition over. */
+async function setUp(noSwipeOn: readonly string[] = []) {
+  const host = new FakeHistoryHost();
+  const navigator = new StackNavigator('/start');
+  const changes: StackChange[] = [];
+  navigator.subscribe((c) => changes.push(c));
+  const view = render(
+    <ScreenOutlet
+      navigator={navigator}
+      renderScreen={(entry) => <Screen entry={entry} />}
+      titleOf={(entry) => entry.path}
+      canSwipeBack={(entry) => !noSwipeOn.includes(entry.path)}
+    />,
+  );
+  act(() => {
+    navigator.attach({ host, resolve: (p) => p, onBrowserBack: () => navigator.pop() });
+  });
+  const outlet = view.container.querySelector('ion-router-outlet') as unknown as FakeOutlet;
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+  const pageOf = (path: string) => view.container.querySelector<HTMLElement>(`[data-path="${path}"]`);
+  act(() => navigator.push('/a'));
+  await settle();
+  return { navigator, host, outlet, changes, settle, pageOf };
+}
+
+describe('the edge swipe back', () => {
+  it('is offered only where the rule allows it and a screen lies below', async () => {
+    const { navigator, outlet, settle } = await setUp(['/b']);
+    expect(outlet.swipeGesture).toBe(true);
+    expect(outlet.swipeHandler?.canStart()).toBe(true);
+
+    act(() => navigator.push('/b'));
+    expect(outlet.swipeGesture).toBe(false);
+    await settle();
+    expect(outlet.swipeHandler?.canStart()).toBe(false);
+
+    act(() => navigator.pop());
+    await settle();
+    await act(async () => {
+      navigator.pop();
+      // The browser reports the step.
+      await Promise.resolve();
+    });
+    // Not while a transition is still running.
+    expect(outlet.swipeHandler?.canStart()).toBe(false);
+    await settle();
+    // The start screen has nothing below it.
+    expect(navigator.entries.map((e) => e.path)).toEqual(['/start']);
+    expect(outlet.swipeHandler?.canStart()).toBe(false);
+  });
+
+  it('a finished swipe pops once through the navigator and unmounts the screen, with no second transition', async () => {
+    const { navigator, host, outlet, changes, settle, pageOf } = await setUp();
+    const before = outlet.commits.length;
+    const start = pageOf('/start')!;
+    const a = pageOf('/a')!;
+    expect(start.classList.contains('ion-page-hidden')).toBe(true);
+
+    act(() => outlet.swipeHandler!.onStart());
+    expect(outlet.commits).toHaveLength(before + 1);
+    const swipe = outlet.commits.at(-1)!;
+    expect(swipe.entering).toBe(start);
+    expect(swipe.leaving).toBe(a);
+    expect(swipe.opts).toMatchObject({ direction: 'back', progressAnimation: true });
+    // The screen below shows under the one moving away.
+    expect(start.classList.contains('ion-page-hidden')).toBe(false);
+    expect(start.inert).toBe(false);
+    expect(outlet.swipeHandler!.canStart()).toBe(false);
+
+    await act(async () => {
+      outlet.swipeHandler!.onEnd(true);
+      swipe.finish(true);
+    });
+    await settle();
+
+    expect(changes.filter((c) => c.action === 'pop')).toHaveLength(1);
+    expect(navigator.entries.map((e) => e.path)).toEqual(['/start']);
+    expect(host.index).toBe(0);
+    expect(unmounted).toEqual(['/a']);
+    expect(pageOf('/a')).toBeNull();
+    expect(outlet.commits).toHaveLength(before + 1);
+    expect(start.classList.contains('ion-page-hidden')).toBe(false);
+    expect(document.activeElement?.textContent).toBe('/start');
+    expect(document.title).toBe('/start');
+  });
+
+  it('a cancelled swipe leaves the stack and both screens as they were, and back still works', async () => {
+    const { navigator, outlet, changes, settle, pageOf } = await setUp();
+    const changesBefore = changes.length;
+    const start = pageOf('/start')!;
+    const a = pageOf('/a')!;
+
+    act(() => outlet.swipeHandler!.onStart());
+    const swipe = outlet.commits.at(-1)!;
+    await act(async () => {
+      outlet.swipeHandler!.onEnd(false);
+      swipe.finish(false);
+    });
+    await settle();
+
+    expect(changes).toHaveLength(changesBefore);
+    expect(navigator.entries.map((e) => e.path)).toEqual(['/start', '/a']);
+    expect(unmounted).toEqual([]);
+    expect(start.classList.contains('ion-page-hidden')).toBe(true);
+    expect(start.getAttribute('aria-hidden')).toBe('true');
+    expect(start.inert).toBe(true);
+    expect(a.classList.contains('ion-page-hidden')).toBe(false);
+    expect(outlet.swipeHandler!.canStart()).toBe(true);
+
+    // The back after it is an ordinary, animated one.
+    act(() => navigator.pop());
+    await settle();
+    const back = outlet.commits.at(-1)!;
+    expect(back.entering).toBe(start);
+    expect(back.leaving).toBe(a);
+    expect(back.opts?.direction).toBe('back');
+    expect(back.opts?.progressAnimation).toBeUndefined();
+    expect(unmounted).toEqual(['/a']);
+  });
+});
