@@ -6,7 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { build, createServer as createViteServer } from 'vite';
 import { CHROMIUM_BASE_FLAGS, findChromium } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 
@@ -29,6 +29,18 @@ export const CHROMIUM_FLAGS = [
   ...CHROMIUM_BASE_FLAGS,
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
+
+/** A Vite server that loads the app's own modules in Node (`ssrLoadModule`), without a build. */
+export function appModuleServer() {
+  return createViteServer({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    appType: 'custom',
+    optimizeDeps: { noDiscovery: true },
+  });
+}
 
 export function median(xs) {
   const s = [...xs].sort((a, b) => a - b);

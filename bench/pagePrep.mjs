@@ -5,7 +5,7 @@
 //   node bench/pagePrep.mjs            (also a section of `npm run bench`: pages)
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import { createServer } from 'vite';
+import { appModuleServer, median } from './lib.mjs';
 
 const MB = 1024 * 1024;
 
@@ -30,11 +30,6 @@ function regexRewrite(html) {
   return { body, fonts, at: headTag?.index ?? 0 };
 }
 
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 function time(fn, rounds) {
   const samples = [];
   for (let i = 0; i < rounds; i++) {
@@ -46,14 +41,7 @@ function time(fn, rounds) {
 }
 
 export async function pagePrepTable() {
-  const server = await createServer({
-    configFile: false,
-    root: new URL('..', import.meta.url).pathname,
-    logLevel: 'error',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    optimizeDeps: { noDiscovery: true },
-  });
+  const server = await appModuleServer();
   try {
     const { frameDocument } = await server.ssrLoadModule('/src/platform/webview/pageDocument.ts');
     const { fontReferences } = await server.ssrLoadModule('/src/platform/webview/htmlScan.ts');

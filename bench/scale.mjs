@@ -5,8 +5,7 @@ import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { CHROMIUM_FLAGS, OUT, ROOT, buildApp, findChromium, fmt, median } from './lib.mjs';
+import { CHROMIUM_FLAGS, OUT, ROOT, appModuleServer, buildApp, findChromium, fmt, median } from './lib.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 
 const SIZES = [39, 1000, 10000];
@@ -52,14 +51,7 @@ async function timeIt(fn, rounds) {
 }
 
 export default async function scale({ rounds }) {
-  const server = await createServer({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'error',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    appType: 'custom',
-    optimizeDeps: { noDiscovery: true },
-  });
+  const server = await appModuleServer();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_FLAGS.filter((f) => !f.startsWith('--headless')),

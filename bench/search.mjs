@@ -2,7 +2,8 @@
 // user's keystrokes would call it. Prints medians; it passes or fails nothing.
 //   node bench/search.mjs
 import { performance } from 'node:perf_hooks';
-import { createServer } from 'vite';
+import { random } from '../scripts/content/synth.mjs';
+import { appModuleServer, median } from './lib.mjs';
 
 const WORDS = (
   'piano lesson scale chord major minor arpeggio rhythm tempo metronome beat note rest sharp flat ' +
@@ -11,17 +12,6 @@ const WORDS = (
   'beginner easy medium advanced audio video player online page reading theory ear training ' +
   'sight dynamics pedal legato staccato phrasing accent tone keys black white middle c g d f'
 ).split(' ');
-
-/** A deterministic stream of numbers in [0, 1). */
-function random(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(s ^ (s >>> 15), 1 | s);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * `count` activities; `distinct` is how many different tag lists they share (a builder's
@@ -47,12 +37,6 @@ function syntheticConfig(count, distinct, seed = 1) {
 
 const KEYSTROKES = ['p', 'pi', 'pia', 'pian', 'piano', 'piano s', 'piano sc', 'piano sca', 'piano scal', 'piano scale'];
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
 async function time(fn, rounds) {
   const samples = [];
   for (let r = 0; r < rounds; r++) {
@@ -65,14 +49,7 @@ async function time(fn, rounds) {
   return samples;
 }
 
-const server = await createServer({
-  configFile: false,
-  root: new URL('..', import.meta.url).pathname,
-  logLevel: 'error',
-  server: { middlewareMode: true, hmr: false, ws: false },
-  appType: 'custom',
-  optimizeDeps: { noDiscovery: true },
-});
+const server = await appModuleServer();
 try {
   const { searchActivities, groupByTags, FUSE_OPTIONS } = await server.ssrLoadModule(
     '/src/screens/search/searchActivities.ts',

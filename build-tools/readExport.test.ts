@@ -99,6 +99,14 @@ describe('the build step on odd exports', () => {
     );
   });
 
+  /** Makes the audio lesson's first track one from the app's assets, at `path`. */
+  const assetTrackAt = (path: string) => (raw: ReturnType<typeof miniExport>) => {
+    const audio = raw.activities.find((e) => e.activity.route === R.audio)!.activity as {
+      tracksSource: { tracks: { sourceType: string; path: string }[] };
+    };
+    audio.tracksSource.tracks[0] = { ...audio.tracksSource.tracks[0]!, sourceType: 'assets', path };
+  };
+
   it.each([
     [
       'an unknown font family',
@@ -115,30 +123,12 @@ describe('the build step on odd exports', () => {
     ],
     [
       'an asset track outside the assets',
-      (raw: ReturnType<typeof miniExport>) => {
-        const audio = raw.activities.find((e) => e.activity.route === R.audio)!.activity as {
-          tracksSource: { tracks: { sourceType: string; path: string }[] };
-        };
-        audio.tracksSource.tracks[0] = {
-          ...audio.tracksSource.tracks[0]!,
-          sourceType: 'assets',
-          path: ' ../secret.mp3 ',
-        };
-      },
+      assetTrackAt(' ../secret.mp3 '),
       `tracks[0].path: a track from the app's assets is a file under "downloaded_assets/"`,
     ],
     [
       'an asset track that is missing',
-      (raw: ReturnType<typeof miniExport>) => {
-        const audio = raw.activities.find((e) => e.activity.route === R.audio)!.activity as {
-          tracksSource: { tracks: { sourceType: string; path: string }[] };
-        };
-        audio.tracksSource.tracks[0] = {
-          ...audio.tracksSource.tracks[0]!,
-          sourceType: 'assets',
-          path: 'downloaded_assets/none.mp3',
-        };
-      },
+      assetTrackAt('downloaded_assets/none.mp3'),
       'tracks[0].path: asset "downloaded_assets/none.mp3" is missing from downloaded_assets/',
     ],
   ])('rejects %s with its path', (_name, edit, fault) => {

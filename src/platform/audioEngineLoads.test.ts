@@ -4,60 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngineInterruptedError, uriSource, type EnginePlaybackError } from './audioEngine';
 import { FakeAudioEngine } from './audioEngine.fake';
 import { LOAD_TIMEOUT_CODE, WebAudioEngine } from './audioEngineWeb';
-
-/** An element whose sources never answer: no metadata, no error, ever. */
-class SilentMediaElement extends EventTarget {
-  attributes = new Map<string, string>();
-  currentTime = 0;
-  duration = NaN;
-  readyState = 0;
-  paused = true;
-  loop = false;
-  preload = '';
-  volume = 1;
-  playbackRate = 1;
-  defaultPlaybackRate = 1;
-  preservesPitch = false;
-  error = null;
-  buffered = { length: 0, start: () => 0, end: () => 0 };
-  loads: string[] = [];
-  get src() {
-    return this.attributes.get('src') ?? '';
-  }
-  set src(value: string) {
-    this.attributes.set('src', value);
-  }
-  hasAttribute(name: string) {
-    return this.attributes.has(name);
-  }
-  removeAttribute(name: string) {
-    this.attributes.delete(name);
-  }
-  load() {
-    // As browsers do: a new load forgets the old source's state.
-    this.loads.push(this.src);
-    this.readyState = 0;
-    this.duration = NaN;
-    this.currentTime = 0;
-  }
-  play() {
-    this.paused = false;
-    return new Promise<void>(() => {});
-  }
-  pause() {
-    this.paused = true;
-  }
-  metadata(seconds: number) {
-    this.duration = seconds;
-    this.readyState = 4;
-    this.dispatchEvent(new Event('loadedmetadata'));
-  }
-}
+import { FakeMediaElement } from './testing/fakeMediaElement';
 
 const sources = ['https://never.test/1.mp3', 'https://never.test/2.mp3'].map((uri, i) => uriSource(uri, i));
 
 function webEngine() {
-  const element = new SilentMediaElement();
+  const element = new FakeMediaElement();
   const engine = new WebAudioEngine<number>({
     element: element as unknown as HTMLAudioElement,
     resolveUri: (uri) => uri,

@@ -1,68 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngineInterruptedError, uriSource, type EnginePlaybackError, type UriSource } from './audioEngine';
 import { WebAudioEngine } from './audioEngineWeb';
-
-/** Just enough of an audio element: loads and plays only when the test says so. */
-class FakeMediaElement extends EventTarget {
-  attributes = new Map<string, string>();
-  currentTime = 0;
-  duration = NaN;
-  readyState = 0;
-  paused = true;
-  loop = false;
-  preload = '';
-  playbackRate = 1;
-  defaultPlaybackRate = 1;
-  error: { code: number; message: string } | null = null;
-  buffered = { length: 0, start: () => 0, end: () => 0 };
-  loads = 0;
-  /** Pending play() promises, rejected with AbortError by the next load as browsers do. */
-  plays: { reject(e: unknown): void }[] = [];
-
-  get src() {
-    return this.attributes.get('src') ?? '';
-  }
-  set src(value: string) {
-    this.attributes.set('src', value);
-  }
-  hasAttribute(name: string) {
-    return this.attributes.has(name);
-  }
-  removeAttribute(name: string) {
-    this.attributes.delete(name);
-  }
-  load() {
-    this.loads++;
-    this.readyState = 0;
-    this.duration = NaN;
-    this.currentTime = 0;
-    this.error = null;
-    for (const p of this.plays.splice(0)) p.reject(new DOMException('interrupted by a new load', 'AbortError'));
-  }
-  play() {
-    this.paused = false;
-    return new Promise<void>((_, reject) => this.plays.push({ reject }));
-  }
-  pause() {
-    this.paused = true;
-  }
-
-  // test drivers
-  metadata(durationSeconds: number) {
-    this.duration = durationSeconds;
-    this.readyState = 4;
-    this.dispatchEvent(new Event('loadedmetadata'));
-    this.dispatchEvent(new Event('canplay'));
-  }
-  fail(code = 4) {
-    this.error = { code, message: '' };
-    this.dispatchEvent(new Event('error'));
-  }
-  end() {
-    this.currentTime = this.duration;
-    this.dispatchEvent(new Event('ended'));
-  }
-}
+import { FakeMediaElement } from './testing/fakeMediaElement';
 
 const sources: UriSource<string>[] = ['https://m.test/1.mp3', 'https://m.test/2.mp3', 'asset:///audio/3.mp3'].map(
   (uri, i) => uriSource(uri, `item ${i}`),
@@ -206,12 +145,12 @@ describe('WebAudioEngine', () => {
     await engine.dispose();
     expect(completed).toBe(2);
     expect(element.hasAttribute('src')).toBe(false);
-    const loads = element.loads;
+    const loads = element.loads.length;
     await engine.play();
     await engine.seek(1000, 1);
     await expect(engine.setPlaylist(sources, 1)).resolves.toBeUndefined();
     element.fail();
-    expect(element.loads).toBe(loads);
+    expect(element.loads).toHaveLength(loads);
     expect(engine.disposed).toBe(true);
   });
 

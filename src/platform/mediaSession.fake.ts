@@ -2,6 +2,7 @@
 // system's buttons.
 import {
   PortMediaSession,
+  SESSION_PORT_ACTIONS,
   type AudioServiceSettings,
   type MediaSessionPort,
   type SessionPortAction,
@@ -9,16 +10,7 @@ import {
 } from './mediaSession';
 
 export class FakeMediaSessionPort implements MediaSessionPort {
-  readonly actions: readonly SessionPortAction[] = [
-    'previoustrack',
-    'play',
-    'pause',
-    'stop',
-    'nexttrack',
-    'seekto',
-    'seekforward',
-    'seekbackward',
-  ];
+  readonly actions: readonly SessionPortAction[] = SESSION_PORT_ACTIONS;
   metadata: SessionPortMetadata | undefined;
   playbackState: 'none' | 'paused' | 'playing' = 'none';
   positionState: { duration: number; position: number; playbackRate: number } | undefined;

@@ -122,8 +122,18 @@ export interface MediaSessionService {
 
 // ---------------------------------------------------------------- the common bridge
 
-export type SessionPortAction =
-  'previoustrack' | 'play' | 'pause' | 'stop' | 'nexttrack' | 'seekto' | 'seekforward' | 'seekbackward';
+/** Every system button a media session can route, in the order the system lists them. */
+export const SESSION_PORT_ACTIONS = [
+  'previoustrack',
+  'play',
+  'pause',
+  'stop',
+  'nexttrack',
+  'seekto',
+  'seekforward',
+  'seekbackward',
+] as const;
+export type SessionPortAction = (typeof SESSION_PORT_ACTIONS)[number];
 
 export interface SessionPortMetadata {
   readonly title: string;

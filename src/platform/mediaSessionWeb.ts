@@ -1,17 +1,9 @@
 // The media session on the browser's Media Session API (media keys, the browser's media hub,
 // and the lock screen of mobile browsers).
-import { PortMediaSession, type MediaSessionPort, type SessionPortAction } from './mediaSession';
+import { PortMediaSession, SESSION_PORT_ACTIONS, type MediaSessionPort, type SessionPortAction } from './mediaSession';
 
-const WEB_ACTIONS: readonly SessionPortAction[] = [
-  'previoustrack',
-  'play',
-  'pause',
-  'stop',
-  'nexttrack',
-  'seekto',
-  'seekforward',
-  'seekbackward',
-];
+// The browser routes every one of them.
+const WEB_ACTIONS: readonly SessionPortAction[] = SESSION_PORT_ACTIONS;
 
 export function browserMediaSessionPort(
   session: MediaSession | undefined = globalThis.navigator?.mediaSession,

@@ -5,46 +5,27 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
 import { fakeYoutube } from './fakes/youtubeHost';
+import { settled, visiblePage } from './support/app';
 import { setupBrowser } from './support/browser';
+import { ROUTES, tileTitleTo } from './support/corvalune';
 
 const session = setupBrowser();
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-const START = '/dashboard_1640096133_b8a2088724';
-const MAIN = '/dashboard_1640100688_10f450bd71';
-const PAGES = '/dashboard_1672957294_08bcdc2166';
-const VIDEOS = '/dashboard_1672973914_4ac6b9e8b5';
-const AUDIO = '/dashboard_1672974715_b6e42f31c4';
-const LESSON = '/custompage_1672957815_1973a57af4';
-const AUDIO_LESSON = '/audioplayeronline_1672965040_70e10d350e';
-const VIDEO = '/youtube_1672961472_fb60251533';
+const START = ROUTES.start;
+const MAIN = ROUTES.main;
+const PAGES = ROUTES.writtenLessons;
+const VIDEOS = ROUTES.videoLessons;
+const AUDIO = ROUTES.audioLessons;
+const LESSON = ROUTES.writtenLesson1;
+const AUDIO_LESSON = ROUTES.audioLesson1;
+const VIDEO = ROUTES.videoLesson2;
 
-type Entry = {
-  activity: { route: string; itemRefs?: { activityRoute: string; itemId: string }[] };
-  items: Record<string, { title: string; targetRoute?: string }>;
-};
-const entries = corvalune.activities as unknown as Entry[];
 /** The title of the written-pages dashboard's tile that opens the first lesson. */
-const LESSON_TILE = entries
-  .find((e) => e.activity.route === PAGES)!
-  .activity.itemRefs!.map((ref) => entries.find((e) => e.activity.route === ref.activityRoute)!.items[ref.itemId]!)
-  .find((i) => i.targetRoute === LESSON)!.title;
+const LESSON_TILE = tileTitleTo(PAGES, LESSON);
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-
-async function settled(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === path);
-  await page.waitForFunction(() => {
-    const visible = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return (
-      visible.length === 1 &&
-      (visible[0] as HTMLElement).dataset['screenPath'] === location.pathname &&
-      !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible')
-    );
-  });
-}
+const shown = visiblePage;
 
 interface Violation {
   readonly id: string;

@@ -4,46 +4,21 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
-import { setupBrowser, type AppSession } from './support/browser';
+import { back as tapBack, settled, visiblePage } from './support/app';
+import { setupBrowser } from './support/browser';
+import { ROUTES, tilesOf } from './support/corvalune';
+import { trackMediaElements } from './support/media';
+import { STATS_HOST, notFoundAt } from './support/outsideHosts';
 
 const session = setupBrowser();
 const SHOTS = process.env.SCREENSHOT_DIR ?? join(tmpdir(), 'velkora-audio-practice-shots');
 
-interface RawEntry {
-  activity: { kind: string; route: string; title: string; itemRefs?: { activityRoute: string; itemId: string }[] };
-  items: Record<string, { type: string; targetRoute?: string; title: string }>;
-}
-const entries = corvalune.activities as unknown as RawEntry[];
-const AUDIO_DASHBOARD = '/dashboard_1672974715_b6e42f31c4';
+const AUDIO_DASHBOARD = ROUTES.audioLessons;
 
-function lessonTiles(): { title: string; route: string }[] {
-  const dash = entries.find((e) => e.activity.route === AUDIO_DASHBOARD)!.activity;
-  return dash.itemRefs!.map((ref) => {
-    const item = entries.find((e) => e.activity.route === ref.activityRoute)!.items[ref.itemId]!;
-    return { title: item.title, route: item.targetRoute! };
-  });
-}
-
-function fakeOutsideHosts(s: AppSession) {
-  const notFound = (route: Route) => route.fulfill({ status: 404, body: '' });
-  s.fake(new URL(corvalune.stats.baseUrl).hostname, notFound);
-}
-
-// The engine's media element is not in the document: keep each one that plays.
-const trackMediaElements = async (_context: unknown, page: Page) => {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { __media: HTMLMediaElement[] }).__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-};
+/** The audio dashboard's tiles: title and the lesson route each opens. */
+const lessonTiles = () => tilesOf(AUDIO_DASHBOARD).map((t) => ({ title: t.title, route: t.target.route }));
 
 interface MediaState {
   paused: boolean;
@@ -66,7 +41,7 @@ const media = (page: Page): Promise<MediaState | undefined> =>
     );
   });
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shown = visiblePage;
 const player = (page: Page) => shown(page).locator('.player-screen');
 const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
 const slider = (page: Page) => player(page).getByRole('slider', { name: 'Playback position' });
@@ -76,12 +51,13 @@ const seconds = async (label: Locator) => {
   return m! * 60 + s!;
 };
 
-async function settled(page: Page, route: string) {
-  await page.waitForURL((url) => url.pathname === route);
-  await page.waitForFunction(() => {
-    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
-    return pages.length === 1 && !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible');
-  });
+/** A fresh session on `path` (the audio dashboard unless told), its media elements tracked. */
+async function openAt(path: string = AUDIO_DASHBOARD) {
+  const s = await session({ beforeOpen: trackMediaElements });
+  notFoundAt(s, [STATS_HOST]);
+  const page = await s.open(path);
+  await settled(page, path);
+  return { s, page };
 }
 
 async function openLesson(page: Page, tile: { title: string; route: string }) {
@@ -90,8 +66,8 @@ async function openLesson(page: Page, tile: { title: string; route: string }) {
   await player(page).waitFor();
 }
 
-async function back(page: Page, to = AUDIO_DASHBOARD) {
-  await shown(page).locator('header').getByRole('button', { name: 'Back', exact: true }).click();
+async function back(page: Page, to: string = AUDIO_DASHBOARD) {
+  await tapBack(page);
   await settled(page, to);
 }
 
@@ -117,11 +93,8 @@ async function seekTo(page: Page, target: number) {
 
 describe('practising with the lessons', () => {
   it('keeps speed and repeat when the lesson screen is opened again, and keeps the pitch when slowed', async () => {
-    const s = await session({ beforeOpen: trackMediaElements });
-    fakeOutsideHosts(s);
     const [first, second] = lessonTiles();
-    const page = await s.open(AUDIO_DASHBOARD);
-    await settled(page, AUDIO_DASHBOARD);
+    const { s, page } = await openAt();
     await openLesson(page, first!);
     await play(page);
 
@@ -147,11 +120,8 @@ describe('practising with the lessons', () => {
   });
 
   it('offers "Resume at 00:20" after a reload and plays on from there; start over plays from 0', async () => {
-    const s = await session({ beforeOpen: trackMediaElements });
-    fakeOutsideHosts(s);
     const [first] = lessonTiles();
-    const page = await s.open(AUDIO_DASHBOARD);
-    await settled(page, AUDIO_DASHBOARD);
+    const { s, page } = await openAt();
     await openLesson(page, first!);
     await play(page);
     await seekTo(page, 20);
@@ -192,11 +162,8 @@ describe('practising with the lessons', () => {
   });
 
   it('marks a lesson played to its end as finished on its dashboard; the mark can be cleared', async () => {
-    const s = await session({ beforeOpen: trackMediaElements });
-    fakeOutsideHosts(s);
     const [first] = lessonTiles();
-    const page = await s.open(AUDIO_DASHBOARD);
-    await settled(page, AUDIO_DASHBOARD);
+    const { s, page } = await openAt();
     await openLesson(page, first!);
     await play(page);
     await slider(page).focus();
@@ -230,11 +197,8 @@ describe('practising with the lessons', () => {
   });
 
   it('shows a now-playing bar on the dashboard that pauses, resumes and opens the lesson', async () => {
-    const s = await session({ beforeOpen: trackMediaElements });
-    fakeOutsideHosts(s);
     const [first] = lessonTiles();
-    const page = await s.open(AUDIO_DASHBOARD);
-    await settled(page, AUDIO_DASHBOARD);
+    const { s, page } = await openAt();
     expect(await page.getByRole('region', { name: 'Now playing' }).count()).toBe(0);
     await openLesson(page, first!);
     const track = await trackTitle(page);
@@ -260,11 +224,8 @@ describe('practising with the lessons', () => {
   });
 
   it('repeats an A–B passage of 3 s, drawn on the slider, until it is cleared', async () => {
-    const s = await session({ beforeOpen: trackMediaElements });
-    fakeOutsideHosts(s);
     const [first] = lessonTiles();
-    const page = await s.open(first!.route);
-    await settled(page, first!.route);
+    const { s, page } = await openAt(first!.route);
     await play(page);
     await seekTo(page, 5);
     await expect.poll(() => seconds(elapsed(page))).toBeGreaterThanOrEqual(5);
@@ -322,11 +283,8 @@ describe('practising with the lessons', () => {
   });
 
   it('pauses on a sleep timer started on a lesson after the learner moved to another screen', async () => {
-    const s = await session({ beforeOpen: trackMediaElements });
-    fakeOutsideHosts(s);
     const [first] = lessonTiles();
-    const page = await s.open(AUDIO_DASHBOARD);
-    await settled(page, AUDIO_DASHBOARD);
+    const { s, page } = await openAt();
     await openLesson(page, first!);
     const track = await trackTitle(page);
     await play(page);

@@ -4,33 +4,28 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeYoutube } from './fakes/youtubeHost';
+import { settled as settledPath, visiblePage } from './support/app';
 import { setupBrowser } from './support/browser';
+import { ROUTES } from './support/corvalune';
 
 const session = setupBrowser();
 
-const MAIN = '/dashboard_1640100688_10f450bd71';
-const PAGES = '/dashboard_1672957294_08bcdc2166';
-const VIDEO = '/youtube_1672961472_fb60251533';
+const MAIN = ROUTES.main;
+const PAGES = ROUTES.writtenLessons;
+const VIDEO = ROUTES.videoLesson2;
 const SIZES = [
   { width: 320, height: 640 },
   { width: 412, height: 915 },
   { width: 915, height: 412 },
 ];
 
+/** Settled, and drawn with its fonts (sizes are measured next). */
 async function settled(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === path);
-  await page.waitForFunction(() => {
-    const visible = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return (
-      visible.length === 1 &&
-      (visible[0] as HTMLElement).dataset['screenPath'] === location.pathname &&
-      !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible')
-    );
-  });
+  await settledPath(page, path);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shown = visiblePage;
 
 describe.each(SIZES)('at $width × $height', (size) => {
   it('draws nothing wider than the screen on any screen kind', async () => {

@@ -2,45 +2,23 @@
 // screen instance keeps its own back handling, and the browser's back goes the app's way.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
 import { fakeYoutube } from './fakes/youtubeHost';
+import { back, settled, visiblePage } from './support/app';
 import { setupBrowser } from './support/browser';
+import { ROUTES, firstTileOfKind, type ActivityKind, tileTitleTo, titleOf } from './support/corvalune';
 
 const session = setupBrowser();
 
-const START = '/dashboard_1640096133_b8a2088724';
-const MAIN = '/dashboard_1640100688_10f450bd71';
-const PAGES = '/dashboard_1672957294_08bcdc2166';
-const VIDEOS = '/dashboard_1672973914_4ac6b9e8b5';
-const AUDIO = '/dashboard_1672974715_b6e42f31c4';
-const LESSON_1 = '/custompage_1672957815_1973a57af4';
-const LESSON_2 = '/custompage_1672958349_c106244bf8';
-const LESSON_3 = '/custompage_1672958656_a50b39f1a8';
+const START = ROUTES.start;
+const MAIN = ROUTES.main;
+const PAGES = ROUTES.writtenLessons;
+const VIDEOS = ROUTES.videoLessons;
+const AUDIO = ROUTES.audioLessons;
+const LESSON_1 = ROUTES.writtenLesson1;
+const LESSON_2 = ROUTES.writtenLesson2;
+const LESSON_3 = ROUTES.writtenLesson3;
 
-type Item = { title: string; targetRoute?: string };
-type Entry = {
-  activity: { route: string; title: string; kind: string; itemRefs?: { activityRoute: string; itemId: string }[] };
-  items: Record<string, Item>;
-};
-const entries = corvalune.activities as unknown as Entry[];
-const activities = entries.map((e) => e.activity);
-const titleOf = (route: string) => activities.find((a) => a.route === route)!.title;
-/** The first tile of a dashboard that opens an activity of `kind`. */
-function firstTileOfKind(dashboard: string, kind: string): Item & { targetRoute: string } {
-  const refs = activities.find((a) => a.route === dashboard)!.itemRefs!;
-  const items = refs.map((ref) => entries.find((e) => e.activity.route === ref.activityRoute)!.items[ref.itemId]!);
-  const item = items.find((i) => activities.find((a) => a.route === i.targetRoute)?.kind === kind)!;
-  return item as Item & { targetRoute: string };
-}
-
-function firstTileTo(dashboard: string, route: string): string {
-  const refs = activities.find((a) => a.route === dashboard)!.itemRefs!;
-  return refs
-    .map((ref) => entries.find((e) => e.activity.route === ref.activityRoute)!.items[ref.itemId]!)
-    .find((i) => i.targetRoute === route)!.title;
-}
-
-const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shown = visiblePage;
 const pages = (page: Page) => page.locator('ion-router-outlet > .ion-page');
 const webView = (page: Page) =>
   page.frameLocator(
@@ -48,28 +26,6 @@ const webView = (page: Page) =>
   );
 const link = (page: Page, href: string) => webView(page).locator(`a[href="${href}"]`).first();
 const heading = (page: Page) => webView(page).locator('h1').first();
-
-async function settled(page: Page, path: string | RegExp) {
-  await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
-  await page.waitForFunction(() => {
-    const visible = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return (
-      visible.length === 1 &&
-      (visible[0] as HTMLElement).dataset['screenPath'] === location.pathname &&
-      !visible[0]!.classList.contains('ion-page-invisible') &&
-      !document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible')
-    );
-  });
-}
-
-async function tapBack(page: Page) {
-  await shown(page)
-    .locator('header')
-    .getByRole('button', { name: 'Back', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-}
 
 async function openTile(page: Page, title: string, route: string) {
   await shown(page).getByRole('button', { name: title, exact: true }).first().click();
@@ -83,7 +39,7 @@ const mark = (page: Page) =>
   });
 
 describe('screen lifecycle', () => {
-  it.each([
+  it.each<{ kind: ActivityKind; from: string }>([
     { kind: 'customPage', from: PAGES },
     { kind: 'audioPlayer', from: AUDIO },
     { kind: 'youtube', from: VIDEOS },
@@ -93,10 +49,10 @@ describe('screen lifecycle', () => {
     const page = await s.open(from);
     await settled(page, from);
     const tile = firstTileOfKind(from, kind);
-    const route = tile.targetRoute;
+    const route = tile.target.route;
     await openTile(page, tile.title, route);
     await mark(page);
-    await tapBack(page);
+    await back(page);
     await settled(page, from);
     // Nothing of the popped screen is left: only the dashboard's page.
     await expect.poll(() => pages(page).count()).toBe(1);
@@ -131,14 +87,14 @@ describe('screen lifecycle', () => {
     const s = await session();
     const page = await s.open(PAGES);
     await settled(page, PAGES);
-    await openTile(page, firstTileTo(PAGES, LESSON_3), LESSON_3);
+    await openTile(page, tileTitleTo(PAGES, LESSON_3), LESSON_3);
     await link(page, `velkorav3://${LESSON_3.slice(1)}/exercise.html`).click();
     await settled(page, new RegExp(`^${LESSON_3}/sub/`));
-    await tapBack(page);
+    await back(page);
     await settled(page, LESSON_3);
-    await tapBack(page);
+    await back(page);
     await settled(page, PAGES);
-    await openTile(page, firstTileTo(PAGES, LESSON_3), LESSON_3);
+    await openTile(page, tileTitleTo(PAGES, LESSON_3), LESSON_3);
     await expect.poll(() => heading(page).textContent()).toBe(titleOf(LESSON_3));
     expect(await link(page, `velkorav3://${LESSON_3.slice(1)}/exercise.html`).count()).toBe(1);
     expect(await pages(page).count()).toBe(2);
@@ -148,7 +104,7 @@ describe('screen lifecycle', () => {
     const s = await session();
     const page = await s.open(PAGES);
     await settled(page, PAGES);
-    await openTile(page, firstTileTo(PAGES, LESSON_1), LESSON_1);
+    await openTile(page, tileTitleTo(PAGES, LESSON_1), LESSON_1);
     // The lower copy of lesson 1 gets a history of its own: its exercise page.
     await link(page, 'exercise.html').click();
     await expect.poll(() => link(page, 'index.html').count()).toBe(1);
@@ -162,17 +118,17 @@ describe('screen lifecycle', () => {
     expect(await pages(page).count()).toBe(4);
 
     // The top copy has no history: back closes it.
-    await tapBack(page);
+    await back(page);
     await settled(page, LESSON_2);
-    await tapBack(page);
+    await back(page);
     await settled(page, LESSON_1);
     // The lower copy steps back in its own page first (to the exercise), staying on screen.
-    await tapBack(page);
+    await back(page);
     await expect.poll(() => link(page, 'index.html').count()).toBe(1);
     expect(new URL(page.url()).pathname).toBe(LESSON_1);
-    await tapBack(page);
+    await back(page);
     await expect.poll(() => link(page, 'exercise.html').count()).toBe(1);
-    await tapBack(page);
+    await back(page);
     await settled(page, PAGES);
     expect(s.pageErrors).toEqual([]);
   });

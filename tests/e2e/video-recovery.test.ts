@@ -1,35 +1,28 @@
 // The video screen when things go wrong or the device is turned: failures that stop the
 // waiting and offer what helps, recovery, the place a video was left, and the landscape layout.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fakeYoutube, type FakeYoutubeOptions } from './fakes/youtubeHost';
+import { fakeYoutube, setFakeApiKnobs, type FakeYoutubeOptions } from './fakes/youtubeHost';
+import { openedUrls, stubWindowOpen } from './support/app';
 import { setupBrowser } from './support/browser';
+import { ROUTES } from './support/corvalune';
 
 const session = setupBrowser();
 
-const VIDEO_1 = '/youtube_1672960988_0e749af186'; // K00i2W052Gj
+const VIDEO_1 = ROUTES.videoLesson1; // K00i2W052Gj
 const VIDEO_8 = '/youtube_1672964666_7267cfbab3'; // Zk7Cm-cX9ge
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** Knobs of the fake API; window.open is recorded instead of opening a tab. */
 function prepare(apiOptions: Record<string, unknown>) {
-  return async (_context: unknown, page: Page) => {
-    await page.addInitScript((opts) => {
-      // The embedded frames run init scripts too; only the app's own page is set up.
-      if (window.top !== window) return;
-      const w = window as unknown as { __ytFakeOptions: unknown; __opened: string[] };
-      w.__ytFakeOptions = opts;
-      w.__opened = [];
-      window.open = (url?: string | URL) => {
-        w.__opened.push(String(url));
-        return null;
-      };
-    }, apiOptions);
+  return async (context: BrowserContext, page: Page) => {
+    await setFakeApiKnobs(page, apiOptions);
+    await stubWindowOpen(context);
   };
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const opened = openedUrls;
 const calls = (page: Page, op: string) =>
   page.evaluate(
     (name) =>

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fakeYoutube, type FakeYoutubeOptions } from './fakes/youtubeHost';
+import { fakeYoutube, setFakeApiKnobs, type FakeYoutubeOptions } from './fakes/youtubeHost';
 import { ROUTES } from './support/corvalune';
 import { setupBrowser } from './support/browser';
 
 const session = setupBrowser();
 
 const VIDEO_1 = ROUTES.videoLesson1; // watch link K00i2W052Gj
-const VIDEO_2 = '/youtube_1672961472_fb60251533'; // short link SwnWoK1TCoq (empty description)
+const VIDEO_2 = ROUTES.videoLesson2; // short link SwnWoK1TCoq (empty description)
 const VIDEO_8 = '/youtube_1672964666_7267cfbab3'; // watch link on the bare host Zk7Cm-cX9ge (not recorded)
 
 interface FakeCall {
@@ -19,8 +19,8 @@ interface FakeCall {
 /** Knobs of the fake API, and a record of the orientation locks the app asks for. */
 function prepare(apiOptions: Record<string, unknown>) {
   return async (_context: unknown, page: Page) => {
-    await page.addInitScript((opts) => {
-      (window as unknown as { __ytFakeOptions: unknown }).__ytFakeOptions = opts;
+    await setFakeApiKnobs(page, apiOptions);
+    await page.addInitScript(() => {
       const locks: string[] = [];
       (window as unknown as { __locks: string[] }).__locks = locks;
       Object.defineProperty(screen.orientation, 'lock', {
@@ -30,7 +30,7 @@ function prepare(apiOptions: Record<string, unknown>) {
           return Promise.resolve();
         },
       });
-    }, apiOptions);
+    });
   };
 }
 

@@ -179,15 +179,8 @@ export class StackNavigator implements AppNavigator {
       return;
     }
     // Forward (the browser's forward button): a new instance of the page it shows.
-    const path = binding.resolve(binding.host.location.pathname) ?? this.startRoute;
-    const entering: StackEntry = {
-      key: target?.velkoraScreen ?? newKey(),
-      path,
-      state: undefined,
-      depth: target?.depth ?? top.depth + 1,
-    };
+    const entering = this.#entryAtLocation(target, binding, top.depth + 1);
     this.#entries = [...this.#entries, entering];
-    if (!target) binding.host.history.replaceState(this.#stateOf(entering), '', path);
     this.#emit({ action: 'push', entering, leaving: top });
   }
 
@@ -207,16 +200,25 @@ export class StackNavigator implements AppNavigator {
       return;
     }
     // An entry from before a reload: a new instance of the page it shows.
+    const entering = this.#entryAtLocation(target, binding, Math.max(0, leaving.depth - 1));
+    this.#entries = [entering];
+    this.#emit({ action: 'pop', entering, leaving: [leaving] });
+  }
+
+  /**
+   * A new instance of the page the browser's location shows, keeping the key and depth of the
+   * history entry when it has them; an entry without them is given them in the history.
+   */
+  #entryAtLocation(target: EntryState | undefined, binding: StackBinding, depth: number): StackEntry {
     const path = binding.resolve(binding.host.location.pathname) ?? this.startRoute;
     const entering: StackEntry = {
       key: target?.velkoraScreen ?? newKey(),
       path,
       state: undefined,
-      depth: target?.depth ?? Math.max(0, leaving.depth - 1),
+      depth: target?.depth ?? depth,
     };
-    this.#entries = [entering];
     if (!target) binding.host.history.replaceState(this.#stateOf(entering), '', path);
-    this.#emit({ action: 'pop', entering, leaving: [leaving] });
+    return entering;
   }
 
   #stateOf(entry: StackEntry): EntryState {

@@ -1,34 +1,12 @@
 // The app's outermost boundary: an error before (or while) the first screen is drawn shows an
 // error screen with "Try again" instead of leaving the launch picture up for ever.
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LAUNCH_VIEW_ID } from './launchView';
+import { RetryBoundary } from './RetryBoundary';
 
-interface State {
-  readonly error: unknown;
-  readonly attempt: number;
-}
-
-export class RootErrorBoundary extends Component<{ readonly children: ReactNode }, State> {
-  override state: State = { error: null, attempt: 0 };
-
-  static getDerivedStateFromError(error: unknown): Partial<State> {
-    return { error };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    // The global error event is what crash reporting listens to.
-    if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  }
-
-  override render(): ReactNode {
-    if (this.state.error === null) return <RootKey key={this.state.attempt}>{this.props.children}</RootKey>;
-    return <StartFailure onRetry={() => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }))} />;
-  }
-}
-
-function RootKey({ children }: { readonly children: ReactNode }) {
-  return <>{children}</>;
+export function RootErrorBoundary({ children }: { readonly children: ReactNode }) {
+  return <RetryBoundary fallback={(retry) => <StartFailure onRetry={retry} />}>{children}</RetryBoundary>;
 }
 
 /** The error screen itself; it takes the launch picture's place. */

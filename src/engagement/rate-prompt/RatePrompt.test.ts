@@ -5,19 +5,7 @@ import { FakePreferenceBackend } from '../../platform/preferences.fake';
 import type { PlatformName } from '../../platform/platform';
 import { KEY_DO_NOT_OPEN_AGAIN, KEY_LAUNCHES, KEY_MINIMUM_DATE, RatePrompt, type RateAnswer } from './RatePrompt';
 import { FakeRateDialogPlatform } from './RatePrompt.fake';
-
-const DAY = 86_400_000;
-const T0 = 1_700_000_000_000;
-const config: RatePromptConfig = {
-  enabled: true,
-  minDays: 2,
-  remindDays: 1,
-  storeAppId: 'com.corvalune.app1',
-  message: 'قيّم التطبيق',
-};
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+import { DAY, T0, config, flush } from './testing/ratePromptFixtures';
 
 async function setup(
   stored: Record<string, unknown>,

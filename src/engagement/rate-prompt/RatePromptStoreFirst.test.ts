@@ -1,23 +1,10 @@
 // "RATE" opens the store first, so a storage failure mid-session never loses the tap.
 import { describe, expect, it, vi } from 'vitest';
-import type { RatePromptConfig } from '../../core/config/types';
 import { loadPreferences } from '../../platform/preferences';
 import { FakePreferenceBackend } from '../../platform/preferences.fake';
 import { KEY_DO_NOT_OPEN_AGAIN, RatePrompt } from './RatePrompt';
 import { FakeRateDialogPlatform } from './RatePrompt.fake';
-
-const DAY = 86_400_000;
-const T0 = 1_700_000_000_000;
-const config: RatePromptConfig = {
-  enabled: true,
-  minDays: 2,
-  remindDays: 1,
-  storeAppId: 'com.corvalune.app1',
-  message: 'قيّم التطبيق',
-};
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+import { DAY, T0, config, flush } from './testing/ratePromptFixtures';
 
 async function afterTwoDays(writes: 'work' | 'fail' | 'hang') {
   vi.spyOn(console, 'info').mockImplementation(() => {});

@@ -2,7 +2,7 @@
 // (our stand-in), the embed pages it drives, and the player endpoint that the metadata client
 // asks, answered from the recorded responses in tests/fixtures/youtube/.
 import { existsSync, readFileSync } from 'node:fs';
-import type { Request, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import type { AppSession } from '../support/browser';
 
 const API_SCRIPT = readFileSync(new URL('./youtube-iframe-api.js', import.meta.url), 'utf8');
@@ -91,4 +91,13 @@ export function fakeYoutube(s: AppSession, options: FakeYoutubeOptions = {}): Fa
     return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
   });
   return host;
+}
+
+/** Sets the fake API's knobs (see youtube-iframe-api.js) before the app's page loads. */
+export async function setFakeApiKnobs(page: Page, knobs: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((opts) => {
+    // The embedded frames run init scripts too; the API runs in the app's own page.
+    if (window.top !== window) return;
+    (window as unknown as { __ytFakeOptions: unknown }).__ytFakeOptions = opts;
+  }, knobs);
 }

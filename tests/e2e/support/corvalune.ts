@@ -17,6 +17,7 @@ export const ROUTES = {
   writtenLesson6: '/custompage_1672960139_504ae92fa5',
   writtenLesson8: '/custompage_1672960721_f53beb3662',
   videoLesson1: '/youtube_1672960988_0e749af186',
+  videoLesson2: '/youtube_1672961472_fb60251533',
   audioLesson1: '/audioplayeronline_1672965040_70e10d350e',
 } as const;
 export type RouteName = keyof typeof ROUTES;
@@ -78,4 +79,18 @@ export function tilesOf(route: string): { title: string; target: RawActivity }[]
   return itemsOf(route)
     .filter((item) => item.targetRoute !== undefined)
     .map((item) => ({ title: item.title, target: activityOf(item.targetRoute!) }));
+}
+
+/** The title of a dashboard's first tile that opens `route`. */
+export function tileTitleTo(dashboard: string, route: string): string {
+  const tile = tilesOf(dashboard).find((t) => t.target.route === route);
+  if (!tile) throw new Error(`No tile of ${dashboard} opens ${route}`);
+  return tile.title;
+}
+
+/** A dashboard's first tile that opens an activity of `kind`. */
+export function firstTileOfKind(dashboard: string, kind: ActivityKind): { title: string; target: RawActivity } {
+  const tile = tilesOf(dashboard).find((t) => t.target.kind === kind);
+  if (!tile) throw new Error(`No tile of ${dashboard} opens a ${kind}`);
+  return tile;
 }
