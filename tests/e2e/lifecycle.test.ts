@@ -66,7 +66,7 @@ describe('screen lifecycle', () => {
     const page = await s.open(AUDIO);
     await settled(page, AUDIO);
     const tile = firstTileOfKind(AUDIO, 'audioPlayer');
-    await openTile(page, tile.title, tile.targetRoute);
+    await openTile(page, tile.title, tile.target.route);
     const outlet = await page.locator('ion-router-outlet').evaluate((el: HTMLIonRouterOutletElement) => ({
       gesture: el.swipeGesture,
       handled: el.swipeHandler !== undefined,
@@ -78,7 +78,7 @@ describe('screen lifecycle', () => {
     await page.mouse.down();
     await page.mouse.move(width - 20, height / 2, { steps: 12 });
     await page.mouse.up();
-    await settled(page, tile.targetRoute);
+    await settled(page, tile.target.route);
     expect(await pages(page).count()).toBe(2);
     expect(s.pageErrors).toEqual([]);
   });
