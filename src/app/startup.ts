@@ -130,10 +130,15 @@ export function boundedTrackingPrompt(prompt: TrackingPrompt): TrackingPrompt {
   };
 }
 
-/** A consent step past its limit counts as the component's own failure: unknown status, no consent. */
+/**
+ * A consent step past its limit counts as the component's own failure: unknown status, no consent.
+ * Reading and changing the answer later (the privacy choices) are the user's own steps: no limit.
+ */
 export function boundedConsentDialog(dialog: ConsentDialog): ConsentDialog {
   const late = (what: string, millis: number) => () => new ConsentDialogError(`${what} timed out after ${millis} ms`);
   return {
+    ...(dialog.currentAnswer && { currentAnswer: () => dialog.currentAnswer!() }),
+    ...(dialog.changeAnswer && { changeAnswer: (settings) => dialog.changeAnswer!(settings) }),
     getConsentStatus: () =>
       withTimeout(
         dialog.getConsentStatus(),

@@ -50,6 +50,28 @@ describe('time limits before the first frame', () => {
     expect(answer).toBe(false);
   });
 
+  it('leaves reading and changing the answer to the dialog, without a limit', async () => {
+    const changes: unknown[] = [];
+    const dialog: ConsentDialog = {
+      getConsentStatus: never,
+      showConsentForm: never,
+      currentAnswer: async () => 'accepted',
+      changeAnswer: async (settings) => {
+        changes.push(settings);
+        await new Promise((r) => setTimeout(r, STARTUP_LIMITS.userPrompt * 2));
+        return 'declined';
+      },
+    };
+    const bounded = boundedConsentDialog(dialog);
+    await expect(bounded.currentAnswer?.()).resolves.toBe('accepted');
+    const changed = bounded.changeAnswer?.({ testMode: false, testDeviceId: 'x' });
+    await vi.advanceTimersByTimeAsync(STARTUP_LIMITS.userPrompt * 2);
+    await expect(changed).resolves.toBe('declined');
+    expect(changes).toEqual([{ testMode: false, testDeviceId: 'x' }]);
+    // A dialog without them gets none.
+    expect(boundedConsentDialog({ getConsentStatus: never, showConsentForm: never }).currentAnswer).toBeUndefined();
+  });
+
   it.each([
     ['device information', () => boundedDeviceInfo({ getInfo: never }).getInfo(), STARTUP_LIMITS.deviceInfo],
     [
