@@ -27,6 +27,25 @@ const LESSON_TILE = tileTitleTo(PAGES, LESSON);
 
 const shown = visiblePage;
 
+/**
+ * Waits for the pop-up menu to be in: present and faded in (checked while still fading in, its
+ * text meets too little contrast). Every box it is drawn in, through the popover's shadow
+ * tree, is fully opaque.
+ */
+async function menuShown(page: Page) {
+  await page.getByRole('menu').waitFor();
+  await page.waitForFunction(() => {
+    let el: Element | null = document.querySelector('[role="menu"]');
+    if (!el) return false;
+    while (el) {
+      if (getComputedStyle(el).opacity !== '1') return false;
+      const root = el.getRootNode();
+      el = el.assignedSlot ?? el.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    }
+    return true;
+  });
+}
+
 interface Violation {
   readonly id: string;
   readonly impact: string | null;
@@ -80,13 +99,13 @@ describe('accessibility', () => {
     await shown(page)
       .getByRole('button', { name: /playback speed/i })
       .click();
-    await page.getByRole('menu').waitFor();
+    await menuShown(page);
     expect(await violations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('menu').count()).toBe(0);
 
     await shown(page).locator('header').getByRole('button', { name: 'Set as', exact: true }).click();
-    await page.getByRole('menu').waitFor();
+    await menuShown(page);
     expect(await violations(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByRole('menu').count()).toBe(0);

@@ -54,9 +54,10 @@ class FakeHistoryHost implements HistoryHost {
       this.entries[this.index] = { state, path: String(path) };
       this.history.state = state;
     },
-    back: () => {
+    back: () => this.history.go(-1),
+    go: (delta = 0) => {
       queueMicrotask(() => {
-        this.index--;
+        this.index += delta;
         this.history.state = this.entries[this.index]!.state;
         for (const l of [...this.#listeners]) l({ state: this.history.state } as PopStateEvent);
       });

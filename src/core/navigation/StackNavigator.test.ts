@@ -21,6 +21,7 @@ class FakeHistoryHost implements HistoryHost {
       this.entries[this.index] = { state, path: String(path).replace(/[?#].*$/, '') };
     },
     back: () => queueMicrotask(() => this.go(-1)),
+    go: (delta?: number) => queueMicrotask(() => this.go(delta ?? 0)),
   };
   get location() {
     return { pathname: this.entries[this.index]!.path, search: '', hash: '' };
@@ -31,12 +32,20 @@ class FakeHistoryHost implements HistoryHost {
   removeEventListener(_t: 'popstate', l: (e: PopStateEvent) => void) {
     this.#listeners.delete(l);
   }
-  /** The browser's own back (-1) and forward (+1) buttons. */
+  /** A link followed inside a framed page: an entry of the frame's, the app's own entry unchanged. */
+  frameNavigated() {
+    const { state, path } = this.entries[this.index]!;
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, path }];
+    this.index++;
+  }
+  /** The browser's own back (-1) and forward (+1) buttons; the app's window hears only of its own entries. */
   go(delta: number) {
     const next = this.index + delta;
     if (next < 0 || next >= this.entries.length) return;
+    const before = this.entries[this.index]!.state;
     this.index = next;
     const event = { state: this.entries[next]!.state } as PopStateEvent;
+    if (event.state === before) return;
     for (const l of [...this.#listeners]) l(event);
   }
 }
@@ -83,6 +92,27 @@ describe('page stack', () => {
     expect(nav.top).toBe(first);
     expect(history.location.pathname).toBe('/a');
     expect(changes.at(-1)).toMatchObject({ action: 'pop', entering: first, leaving: [{ path: '/b' }] });
+  });
+
+  it('pops past the entries a framed page added, as its own step and not the browser’s back', async () => {
+    let browserBacks = 0;
+    const { nav, changes, history } = setUp('/start', () => browserBacks++);
+    nav.push('/a');
+    const first = nav.top!;
+    nav.pushPage('/a/sub/policy');
+    history.frameNavigated();
+    history.frameNavigated();
+    nav.pop(2);
+    await flush();
+    expect(browserBacks).toBe(0);
+    expect(paths(nav)).toEqual(['/start', '/a']);
+    expect(nav.top).toBe(first);
+    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(5);
+    expect(changes.at(-1)).toMatchObject({ action: 'pop', entering: first, leaving: [{ path: '/a/sub/policy' }] });
+    // The browser's back after it is the browser's again.
+    history.go(-1);
+    expect(browserBacks).toBe(1);
   });
 
   it('spells every accepted path the app’s way and ignores paths no screen shows', () => {

@@ -27,7 +27,7 @@ export type StackChange =
 
 /** The parts of `window` the stack uses. */
 export interface HistoryHost {
-  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
+  readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back' | 'go'>;
   readonly location: Pick<Location, 'pathname' | 'search' | 'hash'>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
@@ -124,14 +124,17 @@ export class StackNavigator implements AppNavigator {
     return this.#entries.findLast((e) => e.path === path)?.state;
   }
 
-  pop(): void {
+  pop(framedEntries = 0): void {
     this.#run(() => {
       const binding = this.#binding!;
       const top = this.top!;
       if (this.#entries.length > 1 || top.depth > 0) {
-        // Carried out when the browser reports the step (#onPopState).
+        // Carried out when the browser reports the step (#onPopState). Entries a framed page
+        // added go in the same traversal, which the browser reports once.
         this.#expectedPops++;
-        binding.host.history.back();
+        const extra = Number.isInteger(framedEntries) && framedEntries > 0 ? framedEntries : 0;
+        if (extra > 0) binding.host.history.go(-(extra + 1));
+        else binding.host.history.back();
         return;
       }
       // A page opened directly (a link on the web) has nothing below it: go to the start route.

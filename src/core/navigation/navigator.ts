@@ -14,7 +14,11 @@ export interface AppNavigator {
   push(route: string): void;
   /** Pushes an unnamed page route (a sub-page, the privacy page) under a path the route table knows. */
   pushPage(path: string, state?: unknown): void;
-  pop(): void;
+  /**
+   * Closes the visible screen. `framedEntries`: entries a web page framed in it added to the
+   * browser's history by following its links (the web only), left in the same step.
+   */
+  pop(framedEntries?: number): void;
   canPop(): boolean;
   /** The state a page route was last pushed with; undefined when unknown (after a reload). */
   pageState?(path: string): unknown;

@@ -15,8 +15,8 @@ export interface PrivacyPolicyState {
 
 export interface PrivacyPolicyDeps {
   /**
-   * Goes back `steps` entries of the browser's session history at once: past the steps the
-   * policy took inside its frame and past this screen.
+   * Closes this screen, going back `steps` entries of the browser's session history at once:
+   * past the steps the policy took inside its frame and past this screen.
    */
   readonly leaveSession?: (steps: number) => void;
 }

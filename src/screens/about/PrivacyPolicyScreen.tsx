@@ -41,9 +41,10 @@ function Spinner() {
 }
 
 function FramedPrivacyPage({ url, activity }: { readonly url: string; readonly activity: AboutActivity }) {
-  const { links } = useApp();
+  const { links, navigator } = useApp();
+  // Through the page stack, which must know the step is its own and not the browser's back.
   const model = useOwnedHolder(
-    () => new PrivacyPolicyModel(url, { leaveSession: (steps) => window.history.go(-steps) }),
+    () => new PrivacyPolicyModel(url, { leaveSession: (steps) => navigator.pop(steps - 1) }),
   );
   const progress = useHolder(model, progressOf);
   const refusesFraming = useHolder(model, refusesFramingOf);

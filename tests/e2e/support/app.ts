@@ -14,7 +14,9 @@ export interface SettleOptions {
  * Waits for the path and for the end of the page transition: exactly one page shown, and no
  * page of the outlet still on its way in. The URL changes before the new page is in the
  * outlet, so it waits for the screen that carries the path it was pushed for; give the title
- * when the next step needs the new page drawn.
+ * when the next step needs the new page drawn. The screen's banner has settled too: its empty
+ * box goes when the load fails (test ads are off), and the body above takes that room, so a
+ * measure or a tap made before then can meet a different layout.
  */
 export async function settled(page: Page, path: string | RegExp, options: SettleOptions = {}): Promise<void> {
   await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
@@ -28,6 +30,7 @@ export async function settled(page: Page, path: string | RegExp, options: Settle
     const shown = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
     if (shown.length !== 1 || shown[0]!.classList.contains('ion-page-invisible')) return false;
     if (document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible')) return false;
+    if (shown[0]!.querySelector('.velkora-banner[data-banner-status="loading"]')) return false;
     return title === undefined || [...shown[0]!.querySelectorAll('h1')].some((h) => h.textContent === title);
   }, options.title);
 }
