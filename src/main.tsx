@@ -11,6 +11,7 @@ import type { AppEnvironment } from './core/AppContext';
 import { buildAppConfig } from './core/config/build';
 import { developerLog, setDebugPrint } from './platform/diagnostics';
 import { StackNavigator } from './core/navigation/StackNavigator';
+import { rememberViewport } from './screens/dashboard/StaggeredGrid';
 import { NavigationHub } from './core/navigation/NavigationHub';
 import { PlaybackRouteState } from './core/navigation/PlaybackRouteState';
 import { createServices } from './app/services';
@@ -36,6 +37,8 @@ import { AppUpdates, startAppUpdates } from './offline/AppUpdates';
 import { UpdateNotice } from './offline/gates';
 import './core/styles';
 
+// Read before anything else touches the document, while reading it costs nothing.
+rememberViewport();
 setupIonicReact({ mode: 'md' });
 const services = createServices();
 const appState = new AppStateHolder(() => loadPreferences(services.preferenceBackend));

@@ -1,7 +1,7 @@
 // Draws the page stack of a StackNavigator: one page per screen instance, the pages below the
 // top kept (hidden and out of the focus order) and a popped page unmounted once its transition
 // is over, so its holders close. Transitions are Ionic's own (the outlet's `commit`); with
-// reduced motion requested there is none. After each navigation the new screen's title takes
+// reduced motion requested there is none, and a change without one is handed over at once. After each navigation the new screen's title takes
 // the focus and names the document.
 //
 // The edge swipe back (where `canSwipeBack` allows it) drives the outlet's own progress
@@ -69,6 +69,21 @@ function show(el: HTMLElement): void {
   el.classList.remove('ion-page-hidden');
   el.removeAttribute('aria-hidden');
   el.inert = false;
+}
+
+const lifecycle = (el: HTMLElement | undefined, name: string) =>
+  el?.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false }));
+
+/** Ionic's own steps of a transition without an animation: stacking, the lifecycle events, shown. */
+function handOver(entering: HTMLElement, leaving: HTMLElement | undefined, forward: boolean, canGoBack: boolean) {
+  entering.style.zIndex = forward ? '101' : '99';
+  if (leaving) leaving.style.zIndex = '100';
+  entering.classList.toggle('can-go-back', canGoBack);
+  lifecycle(leaving, 'ionViewWillLeave');
+  lifecycle(entering, 'ionViewWillEnter');
+  entering.classList.remove('ion-page-invisible');
+  lifecycle(entering, 'ionViewDidEnter');
+  lifecycle(leaving, 'ionViewDidLeave');
 }
 
 /** The element that takes the focus when a screen appears: its title, else the page. */
@@ -178,6 +193,10 @@ export function ScreenOutlet({
       // The swipe's own transition has already shown the screen below.
       if (swept) {
         if (leavingEl) hide(leavingEl);
+      } else if (!animate) {
+        // A change shown without moving is handed over here and now, so the new page shows in the
+        // frame after the tap instead of a frame or two later (Ionic's commit waits for one).
+        handOver(enteringEl, leavingEl, change.action === 'push', navigator.entries.length > 1);
       } else if (host?.commit) {
         const committed = host.commit(enteringEl, leavingEl, {
           direction: change.action === 'push' ? 'forward' : 'back',

@@ -149,27 +149,31 @@ export function HeadingTile({
 }) {
   const ref = useRef<HTMLHeadingElement>(null);
   const [left, setLeft] = useState(item.padding.left);
+  const text = textCss(item.titleStyle, theme.textTheme.titleMedium);
+  // The canvas font of the heading, from the same style it is drawn with.
+  const font = `${String(text.fontWeight)} ${String(text.fontSize)} ${String(text.fontFamily)}`;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const fit = () => {
-      const text = textWidth(el, item.title);
+      const text = textWidth(font, item.title);
       if (text === undefined) return;
-      const room = el.getBoundingClientRect().width - item.padding.right - text;
+      // The heading fills its tile, so a known tile width spares a layout here.
+      const room = (width ?? el.getBoundingClientRect().width) - item.padding.right - text;
       setLeft(Math.max(0, Math.min(item.padding.left, Math.floor(room - 1))));
     };
     fit();
     // The title's font may arrive after the first pass.
     document.fonts?.addEventListener?.('loadingdone', fit);
     return () => document.fonts?.removeEventListener?.('loadingdone', fit);
-  }, [item, width]);
+  }, [item, width, font]);
   return (
     <h2
       ref={ref}
       className="dash-heading"
       dir="auto"
       lang={languageOf(item.title)}
-      style={{ padding: insets({ ...item.padding, left }), ...textCss(item.titleStyle, theme.textTheme.titleMedium) }}
+      style={{ padding: insets({ ...item.padding, left }), ...text }}
     >
       {item.title}
     </h2>
@@ -178,11 +182,10 @@ export function HeadingTile({
 
 let measuring: CanvasRenderingContext2D | null | undefined;
 
-/** The width of `text` on one line in `el`'s font, without laying anything out; undefined when unknown. */
-function textWidth(el: HTMLElement, text: string): number | undefined {
+/** The width of `text` on one line in a CSS `font`, without laying anything out; undefined when unknown. */
+function textWidth(font: string, text: string): number | undefined {
   measuring ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!measuring) return undefined;
-  const style = getComputedStyle(el);
-  measuring.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  measuring.font = font;
   return measuring.measureText(text).width;
 }

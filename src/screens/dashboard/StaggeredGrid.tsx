@@ -32,10 +32,32 @@ export function gridWidthFor(windowWidth: number, windowHeight: number): number 
 }
 
 // Pages fill the window, so the first pass can use its size before the grid is measured.
-const initialWidth = () =>
-  typeof document === 'undefined'
-    ? 0
-    : gridWidthFor(document.documentElement.clientWidth, document.documentElement.clientHeight);
+let viewport: { readonly width: number; readonly height: number } | undefined;
+let remembering = false;
+const readViewport = () => ({
+  width: document.documentElement.clientWidth,
+  height: document.documentElement.clientHeight,
+});
+
+/**
+ * Takes the window's size now, while the document is small and laid out, so a grid's first
+ * render does not force a layout of the whole app to learn it; a resize takes it again.
+ */
+export function rememberViewport(): void {
+  if (typeof document === 'undefined' || remembering) return;
+  remembering = true;
+  viewport = readViewport();
+  window.addEventListener('resize', () => {
+    viewport = undefined;
+  });
+}
+
+const initialWidth = () => {
+  if (typeof document === 'undefined') return 0;
+  const size = viewport ?? readViewport();
+  if (remembering) viewport = size;
+  return gridWidthFor(size.width, size.height);
+};
 
 const sameHeights = (a: readonly (number | undefined)[], b: readonly (number | undefined)[]) =>
   a.length === b.length && a.every((h, i) => h === b[i]);
