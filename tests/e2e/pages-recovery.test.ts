@@ -6,6 +6,7 @@ import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
 import { setupBrowser, type AppSession } from './support/browser';
+import { settled as settledOn } from './support/app';
 
 const session = setupBrowser();
 
@@ -37,7 +38,9 @@ const FRAME =
 const webView = (page: Page) => page.frameLocator(FRAME);
 
 async function settled(page: Page, path: string | RegExp) {
-  await page.waitForURL((url) => (typeof path === 'string' ? url.pathname === path : path.test(url.pathname)));
+  // The screen pushed for the path is in and its banner has settled (an empty one collapses and
+  // moves the page under a tap).
+  await settledOn(page, path);
   await page.waitForFunction(() => {
     const shown = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     // The page transition has ended too: a tap during it can land elsewhere.
