@@ -24,7 +24,6 @@ import { swipeBackAllowed } from '../core/navigation/swipeBackRule';
 import { ViewportZoomObserver } from '../core/navigation/viewportZoom';
 import { AudioServicesContext } from '../audio/AudioServicesContext';
 import { buildRouteTable, preloadScreens, ScreenOfEntry, screenTitle } from './routes';
-import { preloadFonts } from '../core/theme/fonts';
 import { resolvePath } from '../core/navigation/routeMatch';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
@@ -146,10 +145,8 @@ export function AppRoot(props: AppRootProps) {
     props.onFirstInit?.(parts.env);
     // The other screens' code arrives while the learner looks at the start page, so no first
     // open waits for it.
-    // So are the fonts they draw with.
-    const ahead = () => void preloadScreens().then(() => preloadFonts());
-    if ('requestIdleCallback' in window) window.requestIdleCallback(ahead, { timeout: 3000 });
-    else setTimeout(ahead, 200);
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => void preloadScreens(), { timeout: 3000 });
+    else setTimeout(() => void preloadScreens(), 200);
     // Only the first initialisation counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -31,19 +31,3 @@ export function styleFor<S extends TextStyleConfig>(family: string, base: S): S 
 export function cssFontStack(family: string | undefined): string {
   return (family !== undefined && FAMILIES[family]) || FAMILIES.Roboto!;
 }
-
-// The faces screens draw with soon after start: the text families in the themes' weights and
-// the shell's icon font. The rest (other scripts, other icon fonts) load when first drawn.
-const AHEAD = [
-  ...Object.keys(FAMILIES).flatMap((family) => [300, 400, 700].map((weight) => `${weight} 16px "${family}"`)),
-  '400 24px "Material Icons"',
-];
-
-/**
- * Loads those faces one after the other, so the next screen is laid out once in its own fonts
- * instead of again when they arrive. A face that fails to load is drawn in the fallback, as before.
- */
-export async function preloadFonts(fonts: Pick<FontFaceSet, 'load'> | undefined = globalThis.document?.fonts) {
-  if (!fonts) return;
-  for (const font of AHEAD) await fonts.load(font).catch(() => []);
-}
