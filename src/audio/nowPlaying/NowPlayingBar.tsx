@@ -5,7 +5,7 @@ import { useApp } from '../../core/AppContext';
 import { AudioServicesContext } from '../AudioServicesContext';
 import { findEntry } from '../../core/config/build';
 import { useHolder } from '../../core/state/useHolder';
-import { runCommand } from '../screen/commands';
+import { runCommand } from '../commands';
 import type { AudioSession, AudioSessionState } from '../session/AudioSession';
 import './nowPlaying.css';
 

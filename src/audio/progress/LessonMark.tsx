@@ -3,7 +3,7 @@
 // itself with goes to the control it sits in (aria-describedby).
 import { useContext, useId } from 'react';
 import { AudioServicesContext } from '../AudioServicesContext';
-import { timeLabel } from '../screen/format';
+import { timeLabel } from '../format';
 import { progressFraction, type LessonProgress, type ProgressStore } from './progressStore';
 import { useLessonProgress } from './useLessonProgress';
 import './lessonMark.css';

@@ -11,7 +11,7 @@ import { LessonDownloadBar } from '../../offline/DownloadViews';
 import { useSetAs } from '../ringtone/SetAsMenu';
 import type { AudioPlayerState } from '../model';
 import { Artwork } from './Artwork';
-import { runCommand } from './commands';
+import { runCommand } from '../commands';
 import { ICON, MaterialIcon } from './icons';
 import { MessagePanel } from './MessagePanel';
 import { Playlist } from './Playlist';

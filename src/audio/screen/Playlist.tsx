@@ -3,7 +3,7 @@ import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState, MediaItem } from '../model';
 import { useMarkOf } from '../progress/LessonMark';
 import { useLessonProgress } from '../progress/useLessonProgress';
-import { runCommand } from './commands';
+import { runCommand } from '../commands';
 import { isPanelOpening, isPanelShown, type AnimationStatus } from './playlistAnimation';
 import type { PlayerControllerPort } from './playerPort';
 import { languageOf } from '../../core/textLanguage';

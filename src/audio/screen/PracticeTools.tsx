@@ -8,8 +8,8 @@ import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import type { AudioSessionState } from '../session/AudioSession';
 import { nextLesson } from '../session/upNext';
-import { runCommand } from './commands';
-import { spokenTime, timeLabel } from './format';
+import { runCommand } from '../commands';
+import { spokenTime, timeLabel } from '../format';
 import type { PlayerControllerPort } from './playerPort';
 
 interface Props {

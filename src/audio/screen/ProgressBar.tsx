@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } f
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import type { AudioSession, AudioSessionState } from '../session/AudioSession';
-import { runCommand } from './commands';
-import { spokenTime, timeLabel } from './format';
+import { runCommand } from '../commands';
+import { spokenTime, timeLabel } from '../format';
 import type { PlayerControllerPort } from './playerPort';
 
 const selectProgress = (s: AudioPlayerState) => ({

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import type { AudioSessionState, SleepTimerState } from '../session/AudioSession';
-import { countdownText } from './format';
+import { countdownText } from '../format';
 import { ICON, MaterialIcon } from './icons';
 import type { PlayerControllerPort } from './playerPort';
 

@@ -1,8 +1,8 @@
 import { handleMenuKeys } from '../../core/shell/menuKeys';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
-import { runCommand } from './commands';
-import { SPEED_ENTRIES, speedLabel } from './format';
+import { runCommand } from '../commands';
+import { SPEED_ENTRIES, speedLabel } from '../format';
 import type { PlayerControllerPort } from './playerPort';
 import { MenuPopover } from '../../core/shell/MenuPopover';
 import { usePopoverMenu } from '../../core/shell/usePopoverMenu';

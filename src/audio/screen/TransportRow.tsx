@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
-import { runCommand } from './commands';
+import { runCommand } from '../commands';
 import { ICON, MaterialIcon } from './icons';
 import { PLAYLIST_ID } from './Playlist';
 import { isPanelOpening, type AnimationStatus } from './playlistAnimation';

@@ -41,7 +41,7 @@ describe('impression signature', () => {
   });
 
   it.each(rfc2202)('RFC 2202 case $case without Web Crypto (plain-http origins)', async (v) => {
-    expect(Buffer.from(hmacSha1Script(v.key, v.data)).toString('hex')).toBe(v.digest);
+    expect(Buffer.from(await hmacSha1Script(v.key, v.data)).toString('hex')).toBe(v.digest);
     // No `crypto.subtle`: the same digest comes from the script implementation.
     expect(Buffer.from(await hmacSha1(v.key, v.data, null)).toString('hex')).toBe(v.digest);
   });

@@ -1,7 +1,5 @@
 // The signature of an impression event: HMAC-SHA1 of the message under the signing secret,
 // URL-safe Base64 without padding, percent-encoded, lower-cased — the form the service checks.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
 
 const utf8 = (text: string | Uint8Array): Uint8Array<ArrayBuffer> =>
   typeof text === 'string' ? new TextEncoder().encode(text) : new Uint8Array(text);
@@ -27,8 +25,9 @@ export async function hmacSha1(
   return new Uint8Array(await subtle.sign('HMAC', cryptoKey, utf8(message)));
 }
 
-export function hmacSha1Script(key: string | Uint8Array, message: string | Uint8Array): Uint8Array {
-  return hmac(sha1, utf8(key), utf8(message));
+export async function hmacSha1Script(key: string | Uint8Array, message: string | Uint8Array): Promise<Uint8Array> {
+  const { hmacSha1Bytes } = await import('./hmacSha1Script');
+  return hmacSha1Bytes(utf8(key), utf8(message));
 }
 
 export function base64UrlUnpadded(bytes: Uint8Array): string {

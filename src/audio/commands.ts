@@ -1,6 +1,6 @@
 // Player commands are fire-and-forget from the screen's point of view; a failure is logged,
 // never left as an unhandled rejection.
-import { developerLog } from '../../platform/diagnostics';
+import { developerLog } from '../platform/diagnostics';
 
 export function runCommand(name: string, command: () => unknown): void {
   try {
