@@ -37,7 +37,7 @@ const config: CapacitorConfig = {
     // again from the theme).
     StatusBar: { style: 'DARK', backgroundColor: appBarColour },
     // Read by the media-session plug-in's notification (patches/): the background audio
-    // service's settings (audioServiceSettings in src/platform/mediaSession.ts).
+    // service's settings (audioServiceSettings in src/platform/mediaSession/mediaSession.ts).
     MediaSession: {
       notificationChannelId: raw.packageName,
       notificationChannelName: 'Audio Service Demo',

@@ -11,8 +11,8 @@ import capacitorConfig from '../capacitor.config';
 import { buildAppConfig } from '../src/core/config/build';
 import type { RawExport } from '../src/core/config/schema';
 import { buildAppTheme } from '../src/core/theme/theme';
-import { audioServiceSettings } from '../src/platform/mediaSession';
-import { systemBarsStyleOf } from '../src/platform/systemBars';
+import { audioServiceSettings } from '../src/platform/mediaSession/mediaSession';
+import { systemBarsStyleOf } from '../src/platform/device/systemBars';
 import { reportingFlurryPlugin } from '../src/telemetry/analytics/flurry';
 import { FakeFlurryPlugin } from '../src/telemetry/analytics/flurry.fake';
 import { SKADNETWORK_IDS, TRACKING_USAGE_DESCRIPTION } from '../scripts/native/configure.mjs';
@@ -242,7 +242,7 @@ describe('the local plug-ins', () => {
   it('answer to the names and calls the app uses for the ringtone', () => {
     const java = 'native-plugins/ringtone/android/src/main/java/com/velkora/ringtone/VelkoraRingtonePlugin.java';
     expect(read(java)).toContain('@CapacitorPlugin(name = "VelkoraRingtone")');
-    expect(read('src/platform/ringtone.ts')).toContain("registerPlugin<VelkoraRingtonePlugin>('VelkoraRingtone'");
+    expect(read('src/platform/ringtone/ringtone.ts')).toContain("registerPlugin<VelkoraRingtonePlugin>('VelkoraRingtone'");
     expect(javaMethods(java).sort()).toEqual(['setFromAsset', 'setFromNetwork']);
   });
 

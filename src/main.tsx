@@ -26,7 +26,7 @@ import { IonicRateDialogPlatform, RateDialogHost } from './engagement/rate-promp
 import { RatePrompt } from './engagement/rate-prompt/RatePrompt';
 import { lazyPlugin } from './platform/plugins';
 import { loadPreferences } from './platform/preferences';
-import { styleSystemBars } from './platform/systemBars';
+import { styleSystemBars } from './platform/device/systemBars';
 import { buildAppTheme } from './core/theme/theme';
 import { startFirebaseAnalytics } from './telemetry/analytics/firebase';
 import { startFlurry } from './telemetry/analytics/flurry';

@@ -1,14 +1,14 @@
 // The composition root's ads choice: the web draws its own test ads and consent form; devices
 // load the AdMob adapter and ask UMP.
 import type { AdsPlatformServices } from '../engagement/ads/adsServices';
-import { readWebAdSettings, WebTestAdsSdk } from '../platform/adsWeb';
-import { capacitorConsentDialog } from '../platform/consent';
-import { webConsentDialog, type WebConsentDialog } from '../platform/consentWeb';
-import { createDeviceInfo } from '../platform/device';
+import { readWebAdSettings, WebTestAdsSdk } from '../platform/ads/adsWeb';
+import { capacitorConsentDialog } from '../platform/consent/consent';
+import { webConsentDialog, type WebConsentDialog } from '../platform/consent/consentWeb';
+import { createDeviceInfo } from '../platform/device/device';
 import { createHttpClient } from '../platform/http';
-import { createLifecycle } from '../platform/lifecycle';
+import { createLifecycle } from '../platform/device/lifecycle';
 import type { PlatformName } from '../platform/platform';
-import { capacitorTrackingPrompt } from '../platform/tracking';
+import { capacitorTrackingPrompt } from '../platform/consent/tracking';
 
 export function createAdsPlatformServices(platform: PlatformName): AdsPlatformServices {
   const web = platform === 'web';
@@ -18,7 +18,7 @@ export function createAdsPlatformServices(platform: PlatformName): AdsPlatformSe
     loadSdk: async () =>
       web
         ? new WebTestAdsSdk(readWebAdSettings(), document, () => webConsent?.hasAnswer() ?? false)
-        : new (await import('../platform/adsCapacitor')).CapacitorAdsSdk(),
+        : new (await import('../platform/ads/adsCapacitor')).CapacitorAdsSdk(),
     http: createHttpClient(platform),
     lifecycle: createLifecycle(platform),
     device: createDeviceInfo(platform),

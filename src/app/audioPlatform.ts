@@ -2,10 +2,10 @@
 // everywhere; devices add the native media session (foreground service and notification)
 // and cache-directory artwork files. Loaded with the first player screen, so that the start
 // route does not carry any of it.
-import { ObjectUrlArtworkFiles, CacheDirectoryArtworkFiles } from '../platform/audioArtworkFiles';
-import { WebAudioEngine } from '../platform/audioEngineWeb';
-import { capacitorMediaSession } from '../platform/mediaSessionCapacitor';
-import { webMediaSession } from '../platform/mediaSessionWeb';
+import { ObjectUrlArtworkFiles, CacheDirectoryArtworkFiles } from '../platform/audio/audioArtworkFiles';
+import { WebAudioEngine } from '../platform/audio/audioEngineWeb';
+import { capacitorMediaSession } from '../platform/mediaSession/mediaSessionCapacitor';
+import { webMediaSession } from '../platform/mediaSession/mediaSessionWeb';
 import type { PlatformName } from '../platform/platform';
 import { AppArtworkService } from '../audio/artworkReader';
 import type { AudioPlatformParts, TrackAccess } from '../audio/audioServices';

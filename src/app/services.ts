@@ -4,11 +4,11 @@ import { createAudioServices, type AudioServices } from '../audio/audioServices'
 import type { AdsPlatformServices } from '../engagement/ads/adsServices';
 import { createAdsPlatformServices } from './adsPlatform';
 import { currentPlatform, type PlatformName } from '../platform/platform';
-import { createOrientationService } from '../platform/orientation';
-import { capacitorPermissionService } from '../platform/permissions';
+import { createOrientationService } from '../platform/device/orientation';
+import { capacitorPermissionService } from '../platform/device/permissions';
 import { capacitorPreferenceBackend } from '../platform/preferences';
-import { capacitorRingtoneService } from '../platform/ringtone';
-import { createSystemBars, type SystemBarsService } from '../platform/systemBars';
+import { capacitorRingtoneService } from '../platform/ringtone/ringtone';
+import { createSystemBars, type SystemBarsService } from '../platform/device/systemBars';
 import { createUrlOpener } from '../platform/urlOpener';
 import { DeveloperLogAnalyticsClient } from '../telemetry/usageEvents';
 import { settings } from 'virtual:app-config';
@@ -29,7 +29,7 @@ import type { PlatformServices } from '../core/AppContext';
 import { AnalyticsSwitch, GatedAnalyticsClient } from '../telemetry/analytics/analyticsSwitch';
 import { createInAppBrowser, type InAppBrowser } from '../platform/webview/inAppBrowser';
 import { OfflineLessons } from '../offline/OfflineLessons';
-import type { LessonFileStore } from '../platform/lessonFiles';
+import type { LessonFileStore } from '../platform/lessons/lessonFiles';
 
 export interface AppServices extends PlatformServices {
   /** The user's analytics switch (Firebase, Flurry and usage events); attached to the preferences at start. */
@@ -53,8 +53,8 @@ export interface AppServices extends PlatformServices {
 
 /** Cache Storage (answered by the service worker) on the web; the app's data directory on devices. */
 function loadLessonFileStore(platform: PlatformName): Promise<LessonFileStore> {
-  if (platform === 'web') return import('../platform/lessonFilesWeb').then((m) => new m.CacheLessonFileStore());
-  return Promise.all([import('../platform/lessonFilesCapacitor'), import('@capacitor/filesystem')]).then(
+  if (platform === 'web') return import('../platform/lessons/lessonFilesWeb').then((m) => new m.CacheLessonFileStore());
+  return Promise.all([import('../platform/lessons/lessonFilesCapacitor'), import('@capacitor/filesystem')]).then(
     ([m, { Filesystem }]) => new m.DeviceLessonFileStore(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
   );
 }
@@ -66,7 +66,7 @@ export function createServices(): AppServices {
   const analyticsSwitch = new AnalyticsSwitch();
   const preferenceBackend = capacitorPreferenceBackend();
   const offline = new OfflineLessons(() =>
-    Promise.all([import('../offline/LessonDownloads'), import('../platform/lessonFiles')]).then(
+    Promise.all([import('../offline/LessonDownloads'), import('../platform/lessons/lessonFiles')]).then(
       ([m, files]) => new m.LessonDownloads(() => loadLessonFileStore(platform), files.browserConnectivity()),
     ),
   );

@@ -16,9 +16,9 @@ import type { NavigationHub } from '../core/navigation/NavigationHub';
 import type { AppServices } from './services';
 import type { AppStateHolder } from '../core/state/AppStateHolder';
 import { withTimeout } from '../core/withTimeout';
-import { ConsentDialogError, type ConsentDialog, type ConsentFormSettings } from '../platform/consent';
-import type { DeviceInfoService } from '../platform/device';
-import type { TrackingPrompt } from '../platform/tracking';
+import { ConsentDialogError, type ConsentDialog, type ConsentFormSettings } from '../platform/consent/consent';
+import type { DeviceInfoService } from '../platform/device/device';
+import type { TrackingPrompt } from '../platform/consent/tracking';
 
 /**
  * Time limits of the waits before the first frame, so a plug-in that never answers cannot keep

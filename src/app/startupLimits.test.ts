@@ -4,8 +4,8 @@ import { miniConfig } from '../core/config/testing/miniExport';
 import { NavigationHub } from '../core/navigation/NavigationHub';
 import { AppStateHolder } from '../core/state/AppStateHolder';
 import { runConsentFlow } from '../engagement/consent/consent';
-import type { ConsentDialog } from '../platform/consent';
-import { FakeConsentDialog } from '../platform/consent.fake';
+import type { ConsentDialog } from '../platform/consent/consent';
+import { FakeConsentDialog } from '../platform/consent/consent.fake';
 import type { AppServices } from './services';
 import {
   boundedConsentDialog,

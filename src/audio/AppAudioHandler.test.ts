@@ -1,9 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { EnginePlaybackError } from '../platform/audioEngine';
-import { FakeAudioEngine } from '../platform/audioEngine.fake';
-import { audioServiceSettings, type RepeatMode } from '../platform/mediaSession';
-import { fakeMediaSession } from '../platform/mediaSession.fake';
+import { EnginePlaybackError } from '../platform/audio/audioEngine';
+import { FakeAudioEngine } from '../platform/audio/audioEngine.fake';
+import { audioServiceSettings, type RepeatMode } from '../platform/mediaSession/mediaSession';
+import { fakeMediaSession } from '../platform/mediaSession/mediaSession.fake';
 import { AppAudioHandler, PLAYER_ERROR, TRACK_ERROR } from './AppAudioHandler';
 import type { MediaItem, PlayerError } from './model';
 import { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';

@@ -11,8 +11,8 @@ import {
   type EnginePlaybackError,
   type PlaybackEvent,
   type UriSource,
-} from '../platform/audioEngine';
-import { relativeIndex } from '../platform/audioPlaylist';
+} from '../platform/audio/audioEngine';
+import { relativeIndex } from '../platform/audio/audioPlaylist';
 import {
   DEFAULT_SESSION_PLAYBACK_STATE,
   MEDIA_CONTROLS,
@@ -21,7 +21,7 @@ import {
   type RepeatMode,
   type SessionPlaybackState,
   type ShuffleMode,
-} from '../platform/mediaSession';
+} from '../platform/mediaSession/mediaSession';
 import { isPlayerError, type MediaItem, type PlayerError } from './model';
 import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 

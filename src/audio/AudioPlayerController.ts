@@ -4,9 +4,9 @@
 import { combineLatest, debounceTime, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
 import { developerLog } from '../platform/diagnostics';
 import type { AudioPlayerActivity } from '../core/config/types';
-import type { AudioEngine } from '../platform/audioEngine';
+import type { AudioEngine } from '../platform/audio/audioEngine';
 import { StateHolder } from '../core/state/StateHolder';
-import { audioServiceSettings } from '../platform/mediaSession';
+import { audioServiceSettings } from '../platform/mediaSession/mediaSession';
 import type { AppAudioHandler } from './AppAudioHandler';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import type { AudioPlatformParts, AudioServices } from './audioServices';

@@ -1,7 +1,7 @@
 // Artwork for the current track: the default music icon, and the picture embedded in an
 // asset track's ID3 tag, read in a worker so that parsing never stalls the UI thread.
-import { appAssetUrl } from '../platform/audioAssets';
-import type { ArtworkFiles } from '../platform/audioArtworkFiles';
+import { appAssetUrl } from '../platform/audio/audioAssets';
+import type { ArtworkFiles } from '../platform/audio/audioArtworkFiles';
 import type { ArtworkRequest, ArtworkResponse } from './artwork.worker';
 import { assetPathOf, isNetworkId } from './model';
 import { fetchTagBytes } from './tagBytes';

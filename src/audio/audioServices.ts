@@ -1,7 +1,7 @@
 // The audio services: the app-wide handler holder, and the platform parts (engine, media
 // session, artwork) that the composition root picks and loads with the first player screen.
-import type { AudioEngine } from '../platform/audioEngine';
-import type { MediaSessionService } from '../platform/mediaSession';
+import type { AudioEngine } from '../platform/audio/audioEngine';
+import type { MediaSessionService } from '../platform/mediaSession/mediaSession';
 import { loadPreferences, type PreferenceBackend, type PreferenceStore } from '../platform/preferences';
 import type { ArtworkService } from './artworkReader';
 import { AudioHandlerHolder } from './AudioHandlerHolder';

@@ -1,8 +1,8 @@
 // The audio subsystem's shared vocabulary: media items, the player state record, the error
 // record and the enumerations. Durations and positions are whole milliseconds.
 import type { AudioSourceType, AudioTrack, AudioTrackInfo, AudioTracksSource } from '../core/config/types';
-import type { MediaItem } from '../platform/mediaItem';
-import type { RingtoneKind } from '../platform/ringtone';
+import type { MediaItem } from '../platform/audio/mediaItem';
+import type { RingtoneKind } from '../platform/ringtone/ringtone';
 
 export type { AudioSourceType, AudioTrack, AudioTrackInfo, AudioTracksSource };
 export type { MediaItem };

@@ -1,7 +1,7 @@
 // Starts background playback: a fresh engine, a handler over it, and the system media session
 // following that handler.
-import type { AudioEngine } from '../platform/audioEngine';
-import type { AudioServiceSettings, MediaSessionService } from '../platform/mediaSession';
+import type { AudioEngine } from '../platform/audio/audioEngine';
+import type { AudioServiceSettings, MediaSessionService } from '../platform/mediaSession/mediaSession';
 import { AppAudioHandler } from './AppAudioHandler';
 import type { MediaItem } from './model';
 import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';

@@ -5,11 +5,11 @@ import type { NavigationHub } from './navigation/NavigationHub';
 import type { AppNavigator } from './navigation/navigator';
 import type { AppStateHolder } from './state/AppStateHolder';
 import type { AnalyticsClient, LogUsageEvent } from './usageEvents';
-import type { OrientationService } from '../platform/orientation';
-import type { PermissionService } from '../platform/permissions';
+import type { OrientationService } from '../platform/device/orientation';
+import type { PermissionService } from '../platform/device/permissions';
 import type { PlatformName } from '../platform/platform';
 import type { PreferenceBackend } from '../platform/preferences';
-import type { RingtoneService } from '../platform/ringtone';
+import type { RingtoneService } from '../platform/ringtone/ringtone';
 import type { UrlOpener } from '../platform/urlOpener';
 import type { InAppBrowser } from '../platform/webview/inAppBrowser';
 

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivity, FakeLessonFileStore } from '../platform/lessonFiles.fake';
+import { FakeConnectivity, FakeLessonFileStore } from '../platform/lessons/lessonFiles.fake';
 import { LessonDownloads, OFFLINE_LESSON_ERROR } from './LessonDownloads';
 
 const A = 'http://media.test/a.mp3';

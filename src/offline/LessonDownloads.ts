@@ -2,8 +2,8 @@
 // kept from playing, the connection, and the storage used. Lessons are named by the address
 // the player streams them from. Downloads run one at a time, in the order asked.
 import { StateHolder } from '../core/state/StateHolder';
-import { playableUrl } from '../platform/audioAssets';
-import { StorageFullError, type Connectivity, type LessonFileStore, type StorageUse } from '../platform/lessonFiles';
+import { playableUrl } from '../platform/audio/audioAssets';
+import { StorageFullError, type Connectivity, type LessonFileStore, type StorageUse } from '../platform/lessons/lessonFiles';
 import { developerLog } from '../platform/diagnostics';
 import { isRunning, nextDownload, type DownloadEvent, type LessonDownload } from './downloadRules';
 import { OFFLINE_LESSON_ERROR } from './messages';

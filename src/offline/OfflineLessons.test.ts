@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { FakeConnectivity, FakeLessonFileStore } from '../platform/lessonFiles.fake';
+import { FakeConnectivity, FakeLessonFileStore } from '../platform/lessons/lessonFiles.fake';
 import { LessonDownloads } from './LessonDownloads';
 import { OFFLINE_LESSON_ERROR } from './messages';
 import { OfflineLessons } from './OfflineLessons';

@@ -1,6 +1,6 @@
 // The first chunk's handle on offline lessons: the download holder and its store load with
 // the first view or playback that needs them, so the start page carries neither.
-import { playableUrl } from '../platform/audioAssets';
+import { playableUrl } from '../platform/audio/audioAssets';
 import type { LessonDownloads } from './LessonDownloads';
 import { OFFLINE_LESSON_ERROR } from './messages';
 

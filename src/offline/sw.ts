@@ -7,7 +7,7 @@ import { CacheExpiration } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { LESSON_CACHES } from '../platform/lessonFiles';
+import { LESSON_CACHES } from '../platform/lessons/lessonFiles';
 import { fullRangeResponse, isFromStart, plainHeaders } from './ranges';
 
 interface ExtendableEventLike extends Event {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeYoutubeMetadataClient } from '../platform/youtubeMetadata.fake';
+import { FakeYoutubeMetadataClient } from '../platform/youtube/youtubeMetadata.fake';
 import { DESCRIPTION_DEADLINE_MS, VideoDescriptionModel, type VideoDescriptionState } from './VideoDescriptionModel';
 
 function watch(model: VideoDescriptionModel) {

@@ -1,7 +1,7 @@
 // Loads the description shown under the video.
 import { developerLog } from '../platform/diagnostics';
 import { StateHolder } from '../core/state/StateHolder';
-import type { YoutubeMetadataClient } from '../platform/youtubeMetadata';
+import type { YoutubeMetadataClient } from '../platform/youtube/youtubeMetadata';
 
 export type VideoDescriptionState =
   | { readonly status: 'loading' }

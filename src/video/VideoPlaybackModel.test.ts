@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { onDeveloperLog, type DeveloperLogEntry } from '../platform/diagnostics';
-import { FakeOrientationService } from '../platform/orientation.fake';
-import type { YoutubeVideoData } from '../platform/youtubePlayer';
-import { FakeYoutubePlayerController } from '../platform/youtubePlayer.fake';
+import { FakeOrientationService } from '../platform/device/orientation.fake';
+import type { YoutubeVideoData } from '../platform/youtube/youtubePlayer';
+import { FakeYoutubePlayerController } from '../platform/youtube/youtubePlayer.fake';
 import {
   INITIAL_PLAYBACK_STATE,
   PLAYBACK_SPEEDS,

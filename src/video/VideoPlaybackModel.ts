@@ -4,14 +4,14 @@ import type { Subscription } from 'rxjs';
 import { developerLog } from '../platform/diagnostics';
 import { labelledRates } from '../core/playbackSpeeds';
 import { StateHolder } from '../core/state/StateHolder';
-import type { OrientationService } from '../platform/orientation';
+import type { OrientationService } from '../platform/device/orientation';
 import type {
   YoutubePlayerController,
   YoutubePlayerFailure,
   YoutubePlayerReport,
   YoutubePlayerState,
   YoutubePlayerStatus,
-} from '../platform/youtubePlayer';
+} from '../platform/youtube/youtubePlayer';
 
 export type VideoPlaybackPhase = 'initial' | 'buffering' | 'playing' | 'paused' | 'ended';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeYoutubeMetadataClient } from '../platform/youtubeMetadata.fake';
-import type { YoutubePlayerFailure } from '../platform/youtubePlayer';
-import { FakeYoutubePlayerController } from '../platform/youtubePlayer.fake';
+import { FakeYoutubeMetadataClient } from '../platform/youtube/youtubeMetadata.fake';
+import type { YoutubePlayerFailure } from '../platform/youtube/youtubePlayer';
+import { FakeYoutubePlayerController } from '../platform/youtube/youtubePlayer.fake';
 import { VideoDescriptionModel } from './VideoDescriptionModel';
 import { VideoRecovery, watchPageUrl } from './VideoRecovery';
 

@@ -1,6 +1,6 @@
 // What "Try again" does on the video screen: a failed player loads again and a failed
 // description is asked for again, together; the network coming back does the same unasked.
-import type { YoutubePlayerController, YoutubePlayerFailure } from '../platform/youtubePlayer';
+import type { YoutubePlayerController, YoutubePlayerFailure } from '../platform/youtube/youtubePlayer';
 import type { VideoDescriptionModel } from './VideoDescriptionModel';
 
 /** Failures that a new attempt can mend; the others (a broken link, a video that cannot be embedded or is gone) stay. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { FakeOrientationService } from '../platform/orientation.fake';
+import { FakeOrientationService } from '../platform/device/orientation.fake';
 import type { PreferenceBackend } from '../platform/preferences';
 import { loadPreferences } from '../platform/preferences';
-import type { YoutubeVideoData } from '../platform/youtubePlayer';
-import { FakeYoutubePlayerController } from '../platform/youtubePlayer.fake';
+import type { YoutubeVideoData } from '../platform/youtube/youtubePlayer';
+import { FakeYoutubePlayerController } from '../platform/youtube/youtubePlayer.fake';
 import { VideoPlaybackModel } from './VideoPlaybackModel';
 import { VideoResumeModel } from './VideoResumeModel';
 import { PreferenceVideoPositions, videoPositionKey } from './videoPositions';

@@ -1,5 +1,5 @@
 // The fixed IFrame Player parameters of every video screen. No playlist is given.
-import type { YoutubePlayerParameters } from '../platform/youtubePlayer';
+import type { YoutubePlayerParameters } from '../platform/youtube/youtubePlayer';
 
 export const YoutubePlayerSettings: YoutubePlayerParameters = Object.freeze({
   autoplay: 1,

@@ -6,8 +6,8 @@ import { AppContext } from '../../core/AppContext';
 import { miniConfig, R } from '../../core/config/testing/miniExport';
 import type { AudioPlayerActivity } from '../../core/config/types';
 import { shellTestEnv } from '../../core/shell/testing/shellTestEnv';
-import { FakePermissionService } from '../../platform/permissions.fake';
-import { FakeRingtoneService } from '../../platform/ringtone.fake';
+import { FakePermissionService } from '../../platform/device/permissions.fake';
+import { FakeRingtoneService } from '../../platform/ringtone/ringtone.fake';
 import { item } from '../screen/testing/FakePlayerController';
 import { useSetAs } from './SetAsMenu';
 

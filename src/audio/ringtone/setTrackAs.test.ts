@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakePermissionService } from '../../platform/permissions.fake';
-import { PlatformError } from '../../platform/ringtone';
-import { FakeRingtoneService } from '../../platform/ringtone.fake';
+import { FakePermissionService } from '../../platform/device/permissions.fake';
+import { PlatformError } from '../../platform/ringtone/ringtone';
+import { FakeRingtoneService } from '../../platform/ringtone/ringtone.fake';
 import { audioTypeOf, type MediaItem, type RingtoneKind } from '../model';
 import { setAsEntries, setTrackAs } from './setTrackAs';
 

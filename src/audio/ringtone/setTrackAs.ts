@@ -1,7 +1,7 @@
 // Making the current track the phone's ringtone, notification sound or alarm sound.
 import type { AudioPlayerActivity } from '../../core/config/types';
-import type { PermissionService } from '../../platform/permissions';
-import { PlatformError, type RingtoneService } from '../../platform/ringtone';
+import type { PermissionService } from '../../platform/device/permissions';
+import { PlatformError, type RingtoneService } from '../../platform/ringtone/ringtone';
 import { assetPathOf, audioTypeOf, type MediaItem, type RingtoneKind } from '../model';
 
 export interface SetAsEntry {

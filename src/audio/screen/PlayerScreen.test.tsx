@@ -7,9 +7,9 @@ import { onDeveloperLog } from '../../platform/diagnostics';
 import { miniConfig, R } from '../../core/config/testing/miniExport';
 import type { AudioPlayerActivity } from '../../core/config/types';
 import { shellTestEnv } from '../../core/shell/testing/shellTestEnv';
-import { FakePermissionService } from '../../platform/permissions.fake';
-import { PlatformError } from '../../platform/ringtone';
-import { FakeRingtoneService } from '../../platform/ringtone.fake';
+import { FakePermissionService } from '../../platform/device/permissions.fake';
+import { PlatformError } from '../../platform/ringtone/ringtone';
+import { FakeRingtoneService } from '../../platform/ringtone/ringtone.fake';
 import { PlayerScreen } from './PlayerScreen';
 import { FakePlayerController, item } from './testing/FakePlayerController';
 

@@ -9,7 +9,7 @@ import { loadPreparedExport } from '../../../build-tools/appConfigPlugin';
 import { buildAppConfig } from '../../core/config/build';
 import type { RawExport } from '../../core/config/schema';
 import type { AudioPlayerState, MediaItem } from '../model';
-import { FakeAudioEngine } from '../../platform/audioEngine.fake';
+import { FakeAudioEngine } from '../../platform/audio/audioEngine.fake';
 import { PlaybackRouteState } from '../../core/navigation/PlaybackRouteState';
 import { AppAudioHandler } from '../AppAudioHandler';
 import { AudioHandlerHolder } from '../AudioHandlerHolder';

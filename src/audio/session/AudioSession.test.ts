@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioEngine } from '../../platform/audioEngine.fake';
+import { FakeAudioEngine } from '../../platform/audio/audioEngine.fake';
 import { loadPreferences } from '../../platform/preferences';
 import { FakePreferenceBackend } from '../../platform/preferences.fake';
 import { PlaybackRouteState } from '../../core/navigation/PlaybackRouteState';

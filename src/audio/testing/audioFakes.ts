@@ -1,8 +1,8 @@
 // Fakes of the audio platform for unit tests: every engine made is kept, the media session
 // records what the system would show, artwork files stay in memory.
-import { FakeArtworkFiles } from '../../platform/audioArtworkFiles.fake';
-import { FakeAudioEngine } from '../../platform/audioEngine.fake';
-import { fakeMediaSession } from '../../platform/mediaSession.fake';
+import { FakeArtworkFiles } from '../../platform/audio/audioArtworkFiles.fake';
+import { FakeAudioEngine } from '../../platform/audio/audioEngine.fake';
+import { fakeMediaSession } from '../../platform/mediaSession/mediaSession.fake';
 import type { AudioTrack } from '../../core/config/types';
 import type { ArtworkService } from '../artworkReader';
 import { audioServicesOf, type AudioPlatformParts } from '../audioServices';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlaybackRouteState } from './PlaybackRouteState';
-import { FakeOrientationService } from '../../platform/orientation.fake';
+import { FakeOrientationService } from '../../platform/device/orientation.fake';
 import { miniConfig, R } from '../config/testing/miniExport';
 import { buildRouteTable } from '../../app/routes';
 import { NavigationHub } from './NavigationHub';

@@ -2,7 +2,7 @@
 import type { PlaybackRouteState } from './PlaybackRouteState';
 import type { Activity } from '../config/types';
 import { developerLog } from '../../platform/diagnostics';
-import type { OrientationService, ScreenOrientation } from '../../platform/orientation';
+import type { OrientationService, ScreenOrientation } from '../../platform/device/orientation';
 import type { NavigationHub } from './NavigationHub';
 import type { StackChange, StackEntry } from './StackNavigator';
 

@@ -4,7 +4,7 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { PlatformName } from '../../platform/platform';
 import type { AppNavigator } from '../navigation/navigator';
-import { appPlugin } from '../../platform/lifecycle';
+import { appPlugin } from '../../platform/device/lifecycle';
 import { useScreenEntry } from '../navigation/ScreenOutlet';
 
 /** Resolves true when the screen handled back itself and stays. */

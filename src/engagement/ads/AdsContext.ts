@@ -1,6 +1,6 @@
 import { createContext } from 'react';
-import type { AdsSdk } from '../../platform/ads';
-import type { ConsentDialog } from '../../platform/consent';
+import type { AdsSdk } from '../../platform/ads/ads';
+import type { ConsentDialog } from '../../platform/consent/consent';
 import type { LogUsageEvent } from '../../telemetry/usageEvents';
 import type { BannerManager } from './BannerManager';
 

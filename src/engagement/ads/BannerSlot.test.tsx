@@ -5,7 +5,7 @@ import { findActivity } from '../../core/config/build';
 import { miniConfig, R } from '../../core/config/testing/miniExport';
 import type { Activity } from '../../core/config/types';
 import { onDeveloperLog, type DeveloperLogEntry } from '../../platform/diagnostics';
-import { FakeAdsSdk } from '../../platform/ads.fake';
+import { FakeAdsSdk } from '../../platform/ads/ads.fake';
 import { createUsageEventLogger } from '../../telemetry/usageEvents';
 import { FakeAnalyticsClient } from '../../telemetry/usageEvents.fake';
 import { AdsContext, type BannerEnvironment } from './AdsContext';

@@ -2,7 +2,7 @@
 // loads the box is empty; when it fails the view takes no room at all.
 import { useEffect, useRef, useState } from 'react';
 import { developerLog } from '../../platform/diagnostics';
-import { BANNER_SIZE, type AdsSdk, type BannerAd } from '../../platform/ads';
+import { BANNER_SIZE, type AdsSdk, type BannerAd } from '../../platform/ads/ads';
 import type { LogUsageEvent } from '../../telemetry/usageEvents';
 import { BANNER_PROVIDER, type BannerAdUnit } from './BannerManager';
 

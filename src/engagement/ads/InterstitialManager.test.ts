@@ -4,7 +4,7 @@ import { miniConfig, R } from '../../core/config/testing/miniExport';
 import type { Activity } from '../../core/config/types';
 import { onDeveloperLog, type DeveloperLogEntry } from '../../platform/diagnostics';
 import { NavigationHub } from '../../core/navigation/NavigationHub';
-import { FakeAdsSdk } from '../../platform/ads.fake';
+import { FakeAdsSdk } from '../../platform/ads/ads.fake';
 import { createUsageEventLogger } from '../../telemetry/usageEvents';
 import { FakeAnalyticsClient } from '../../telemetry/usageEvents.fake';
 import { InterstitialAdUnit, InterstitialManager, type InterstitialStats } from './InterstitialManager';

@@ -4,7 +4,7 @@
 import type { Activity, InterstitialAdUnitConfig } from '../../core/config/types';
 import { developerLog } from '../../platform/diagnostics';
 import type { NavigationListener } from '../../core/navigation/NavigationHub';
-import type { AdsSdk, InterstitialAd } from '../../platform/ads';
+import type { AdsSdk, InterstitialAd } from '../../platform/ads/ads';
 import type { LogUsageEvent } from '../../telemetry/usageEvents';
 
 export const INTERSTITIAL_PROVIDER = 'adMobInterstitial';

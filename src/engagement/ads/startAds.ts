@@ -3,13 +3,13 @@
 import type { AppConfig } from '../../core/config/types';
 import { consoleLine, developerLog } from '../../platform/diagnostics';
 import type { NavigationHub } from '../../core/navigation/NavigationHub';
-import type { AdsSdk } from '../../platform/ads';
-import type { ConsentDialog } from '../../platform/consent';
-import type { DeviceInfoService } from '../../platform/device';
+import type { AdsSdk } from '../../platform/ads/ads';
+import type { ConsentDialog } from '../../platform/consent/consent';
+import type { DeviceInfoService } from '../../platform/device/device';
 import type { HttpClient } from '../../platform/http';
-import type { AppLifecycle } from '../../platform/lifecycle';
+import type { AppLifecycle } from '../../platform/device/lifecycle';
 import type { PlatformName } from '../../platform/platform';
-import type { TrackingPrompt } from '../../platform/tracking';
+import type { TrackingPrompt } from '../../platform/consent/tracking';
 import { StatsReporter } from '../../telemetry/stats/StatsReporter';
 import type { LogUsageEvent } from '../../telemetry/usageEvents';
 import { requestTrackingAuthorization, runConsentFlow } from '../consent/consent';

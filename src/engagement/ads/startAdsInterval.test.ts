@@ -3,13 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { miniConfig } from '../../core/config/testing/miniExport';
 import { NavigationHub } from '../../core/navigation/NavigationHub';
-import { FakeAdsSdk } from '../../platform/ads.fake';
-import { FakeConsentDialog } from '../../platform/consent.fake';
-import { FakeDeviceInfo } from '../../platform/device.fake';
+import { FakeAdsSdk } from '../../platform/ads/ads.fake';
+import { FakeConsentDialog } from '../../platform/consent/consent.fake';
+import { FakeDeviceInfo } from '../../platform/device/device.fake';
 import { jsonResponse } from '../../platform/http';
 import { FakeHttpClient } from '../../platform/http.fake';
-import { FakeLifecycle } from '../../platform/lifecycle.fake';
-import { FakeTrackingPrompt } from '../../platform/tracking.fake';
+import { FakeLifecycle } from '../../platform/device/lifecycle.fake';
+import { FakeTrackingPrompt } from '../../platform/consent/tracking.fake';
 import { startAds } from './startAds';
 
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugPrint } from '../../platform/diagnostics';
-import { ConsentDialogError } from '../../platform/consent';
-import { FakeConsentDialog } from '../../platform/consent.fake';
+import { ConsentDialogError } from '../../platform/consent/consent';
+import { FakeConsentDialog } from '../../platform/consent/consent.fake';
 import type { PlatformName } from '../../platform/platform';
-import { FakeTrackingPrompt } from '../../platform/tracking.fake';
+import { FakeTrackingPrompt } from '../../platform/consent/tracking.fake';
 import { getConsentStatus, requestTrackingAuthorization, runConsentFlow, showConsentForm } from './consent';
 
 const TEST_DEVICE = 'E98B75956E1C77C3B8A59B402D0082DE';

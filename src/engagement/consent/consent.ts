@@ -1,9 +1,9 @@
 // GDPR consent and iOS tracking authorisation, asked before the ads SDK starts. The app stores
 // and interprets none of the answers: the caller only waits for both questions to be over.
 import { consoleLine, debugPrint } from '../../platform/diagnostics';
-import { ConsentDialogError, type ConsentDialog, type ConsentFormSettings } from '../../platform/consent';
+import { ConsentDialogError, type ConsentDialog, type ConsentFormSettings } from '../../platform/consent/consent';
 import type { PlatformName } from '../../platform/platform';
-import type { TrackingPrompt } from '../../platform/tracking';
+import type { TrackingPrompt } from '../../platform/consent/tracking';
 
 export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, type AppEnvironment } from '../../core/AppContext';
 import { miniConfig } from '../../core/config/testing/miniExport';
-import { FakeConsentDialog } from '../../platform/consent.fake';
+import { FakeConsentDialog } from '../../platform/consent/consent.fake';
 import { loadPreferences } from '../../platform/preferences';
 import { FakePreferenceBackend } from '../../platform/preferences.fake';
 import { AnalyticsSwitch } from '../../telemetry/analytics/analyticsSwitch';

@@ -2,7 +2,7 @@
 // (the consent form again), and the analytics switch (Firebase and Flurry; off, neither starts).
 import { useContext, useEffect, useId, useState } from 'react';
 import { useApp } from '../../core/AppContext';
-import type { ConsentAnswer, ConsentDialog } from '../../platform/consent';
+import type { ConsentAnswer, ConsentDialog } from '../../platform/consent/consent';
 import { developerLog } from '../../platform/diagnostics';
 import type { AnalyticsSwitch } from '../../telemetry/analytics/analyticsSwitch';
 import { AdsContext } from '../ads/AdsContext';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StatsConfig } from '../../core/config/types';
 import { jsonResponse } from '../../platform/http';
 import { FakeHttpClient } from '../../platform/http.fake';
-import { FakeLifecycle } from '../../platform/lifecycle.fake';
+import { FakeLifecycle } from '../../platform/device/lifecycle.fake';
 import { decodeBody, PING_INTERVAL_MILLIS, StatsReporter } from './StatsReporter';
 
 const config: StatsConfig = {

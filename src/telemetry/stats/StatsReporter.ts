@@ -4,7 +4,7 @@
 import { consoleLine } from '../../platform/diagnostics';
 import type { StatsConfig } from '../../core/config/types';
 import type { HttpClient, HttpResponse } from '../../platform/http';
-import type { AppLifecycle, AppLifecycleState } from '../../platform/lifecycle';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/device/lifecycle';
 import { signImpression } from './signImpression';
 
 export const PING_INTERVAL_MILLIS = 30 * 60 * 1000;

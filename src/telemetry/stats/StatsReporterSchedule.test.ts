@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StatsConfig } from '../../core/config/types';
 import { jsonResponse } from '../../platform/http';
 import { FakeHttpClient } from '../../platform/http.fake';
-import { FakeLifecycle } from '../../platform/lifecycle.fake';
+import { FakeLifecycle } from '../../platform/device/lifecycle.fake';
 import { PING_INTERVAL_MILLIS, PING_TIMEOUT_MILLIS, StatsReporter } from './StatsReporter';
 
 const config: StatsConfig = {
@@ -112,7 +112,7 @@ describe('hidden page', () => {
   });
 
   it('reads the page visibility as the lifecycle state on the web', async () => {
-    const { webLifecycle } = await import('../../platform/lifecycle');
+    const { webLifecycle } = await import('../../platform/device/lifecycle');
     const doc = { visibilityState: 'hidden' } as Document;
     expect(webLifecycle(doc).current?.()).toBe('paused');
     expect(webLifecycle({ visibilityState: 'visible' } as Document).current?.()).toBe('resumed');

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeOrientationService } from '../../platform/orientation.fake';
-import { FakeYoutubeMetadataClient } from '../../platform/youtubeMetadata.fake';
-import type { YoutubeVideoData } from '../../platform/youtubePlayer';
-import { FakeYoutubePlayerController } from '../../platform/youtubePlayer.fake';
+import { FakeOrientationService } from '../../platform/device/orientation.fake';
+import { FakeYoutubeMetadataClient } from '../../platform/youtube/youtubeMetadata.fake';
+import type { YoutubeVideoData } from '../../platform/youtube/youtubePlayer';
+import { FakeYoutubePlayerController } from '../../platform/youtube/youtubePlayer.fake';
 import { VideoDescriptionModel } from '../VideoDescriptionModel';
 import { VideoPlaybackModel } from '../VideoPlaybackModel';
 import { VideoInfoPanel } from './VideoInfoPanel';

@@ -3,9 +3,9 @@
 import { IonRippleEffect, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { useOwnedHolder } from '../../core/state/useOwnedHolder';
-import type { OrientationService } from '../../platform/orientation';
-import type { YoutubeMetadataClient } from '../../platform/youtubeMetadata';
-import type { YoutubePlayerController } from '../../platform/youtubePlayer';
+import type { OrientationService } from '../../platform/device/orientation';
+import type { YoutubeMetadataClient } from '../../platform/youtube/youtubeMetadata';
+import type { YoutubePlayerController } from '../../platform/youtube/youtubePlayer';
 import { useHolder } from '../../core/state/useHolder';
 import { Glyph } from '../../core/theme/Glyph';
 import { VideoDescriptionModel } from '../VideoDescriptionModel';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { YoutubePlayerFailure } from '../../platform/youtubePlayer';
-import { FakeYoutubePlayerController } from '../../platform/youtubePlayer.fake';
+import type { YoutubePlayerFailure } from '../../platform/youtube/youtubePlayer';
+import { FakeYoutubePlayerController } from '../../platform/youtube/youtubePlayer.fake';
 import { MIN_TRYING_MS, YoutubePlayerView } from './YoutubePlayerView';
 
 afterEach(() => {

@@ -4,7 +4,7 @@
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Glyph } from '../../core/theme/Glyph';
-import type { YoutubePlayerController, YoutubePlayerFailure } from '../../platform/youtubePlayer';
+import type { YoutubePlayerController, YoutubePlayerFailure } from '../../platform/youtube/youtubePlayer';
 import { RETRYABLE_FAILURES, WATCH_ON_SITE_FAILURES } from '../VideoRecovery';
 import { VIDEO_ICONS } from './icons';
 

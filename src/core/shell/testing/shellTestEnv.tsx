@@ -1,7 +1,7 @@
 // A test environment for shell components: the app's values with fakes behind them.
 import type { ReactNode } from 'react';
 import { PlaybackRouteState } from '../../navigation/PlaybackRouteState';
-import { FakeOrientationService } from '../../../platform/orientation.fake';
+import { FakeOrientationService } from '../../../platform/device/orientation.fake';
 import { loadPreferences } from '../../../platform/preferences';
 import { FakePreferenceBackend } from '../../../platform/preferences.fake';
 import { FakeUrlOpener } from '../../../platform/urlOpener.fake';

@@ -1,5 +1,5 @@
 // The iOS App Tracking Transparency prompt, through the AdMob plug-in.
-import { lazyPlugin } from './plugins';
+import { lazyPlugin } from '../plugins';
 
 const admobPlugin = lazyPlugin(
   () => import('@capacitor-community/admob'),

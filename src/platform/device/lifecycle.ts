@@ -1,7 +1,7 @@
 // App lifecycle notifications: "paused" when the app goes to the background, "resumed" when it
 // comes back. `@capacitor/app` on devices, page visibility on the web.
-import { currentPlatform, type PlatformName } from './platform';
-import { lazyPlugin } from './plugins';
+import { currentPlatform, type PlatformName } from '../platform';
+import { lazyPlugin } from '../plugins';
 
 export const appPlugin = lazyPlugin(
   () => import('@capacitor/app'),

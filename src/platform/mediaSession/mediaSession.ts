@@ -2,8 +2,8 @@
 // media controls (notification, lock screen, browser media hub) and sends the system's media
 // buttons to the audio handler. Positions are whole milliseconds.
 import type { Observable, Subscription } from 'rxjs';
-import type { EngineProcessingState as ProcessingState } from './audioEngine';
-import type { MediaItem } from './mediaItem';
+import type { EngineProcessingState as ProcessingState } from '../audio/audioEngine';
+import type { MediaItem } from '../audio/mediaItem';
 
 export type MediaAction =
   'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';

@@ -1,6 +1,6 @@
 // The consent-dialog component: the GDPR status and the consent form. On devices it is the
 // UMP consent API of `@capacitor-community/admob`; on the web the app's own form (consentWeb.ts).
-import { lazyPlugin } from './plugins';
+import { lazyPlugin } from '../plugins';
 
 const admobModule = lazyPlugin(
   () => import('@capacitor-community/admob'),

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { loadPreferences } from './preferences';
-import { FakePreferenceBackend } from './preferences.fake';
+import { loadPreferences } from '../preferences';
+import { FakePreferenceBackend } from '../preferences.fake';
 import { readWebConsentMode, showWebConsentForm, WEB_CONSENT_ANSWER_KEY, webConsentDialog } from './consentWeb';
 
 const settings = { testMode: false, testDeviceId: 'E98B75956E1C77C3B8A59B402D0082DE' };

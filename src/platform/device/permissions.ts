@@ -1,6 +1,6 @@
 // Runtime permissions the app asks for. Only the storage permission exists so far: older
 // Android versions need it before a sound file is written to shared storage.
-import { lazyPlugin } from './plugins';
+import { lazyPlugin } from '../plugins';
 
 const filesystem = lazyPlugin(
   () => import('@capacitor/filesystem'),

@@ -3,7 +3,7 @@
 // library is loaded only when the first video is asked for, so it stays out of the start bundle.
 import { CapacitorHttp } from '@capacitor/core';
 import type * as YoutubeiWeb from 'youtubei.js/web';
-import type { PlatformName } from './platform';
+import type { PlatformName } from '../platform';
 
 export interface YoutubeVideoDetails {
   readonly videoId: string;

@@ -2,7 +2,7 @@
 // that its referrer policy, permissions and accessible title are set before it loads, and hand
 // it to the API, which then drives it through postMessage.
 import { BehaviorSubject, Subject } from 'rxjs';
-import { developerLog } from './diagnostics';
+import { developerLog } from '../diagnostics';
 import type {
   FullScreenCallbacks,
   YoutubePlayerController,

@@ -1,9 +1,9 @@
 // Which screen orientations the app allows. On devices the screen-orientation plugin locks;
 // on the web the Screen Orientation API locks where the browser allows it (mostly only in
 // fullscreen) and a refusal changes nothing.
-import type { PlatformName } from './platform';
-import { developerLog } from './diagnostics';
-import { lazyPlugin } from './plugins';
+import type { PlatformName } from '../platform';
+import { developerLog } from '../diagnostics';
+import { lazyPlugin } from '../plugins';
 
 const screenOrientation = lazyPlugin(
   () => import('@capacitor/screen-orientation'),

@@ -1,9 +1,10 @@
 // Setting an audio file as the phone's ringtone, notification sound or alarm sound. Android
 // only: the native side is the local plug-in native-plugins/ringtone; every other platform rejects.
 import { registerPlugin } from '@capacitor/core';
-import { devicePlugin } from './device';
+import { devicePlugin } from '../device/device';
+import type { RingtoneKind, VelkoraRingtonePlugin } from './ringtonePlugin';
 
-export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
+export type { RingtoneKind } from './ringtonePlugin';
 
 /** A failure reported by the native side, with its code and message. */
 export class PlatformError extends Error {
@@ -23,12 +24,6 @@ export interface RingtoneService {
   setFromAsset(kind: RingtoneKind, assetPath: string): Promise<boolean>;
   /** Downloads `url` (anything but status 200 fails) and registers it; true when set. */
   setFromNetwork(kind: RingtoneKind, url: string): Promise<boolean>;
-}
-
-/** The native plug-in's calls, as the bridge carries them. */
-export interface VelkoraRingtonePlugin {
-  setFromAsset(options: { kind: RingtoneKind; path: string }): Promise<{ set: boolean }>;
-  setFromNetwork(options: { kind: RingtoneKind; url: string }): Promise<{ set: boolean }>;
 }
 
 export const VelkoraRingtone = registerPlugin<VelkoraRingtonePlugin>('VelkoraRingtone', {

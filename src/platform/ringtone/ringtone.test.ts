@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { capacitorRingtoneService, PlatformError, type VelkoraRingtonePlugin } from './ringtone';
+import { capacitorRingtoneService, PlatformError } from './ringtone';
+import type { VelkoraRingtonePlugin } from './ringtonePlugin';
 import { VelkoraRingtoneWeb } from './ringtoneWeb';
 
 describe('the Capacitor ringtone service', () => {

@@ -16,7 +16,7 @@
 // and never shows the form. Without either, a browser driven by automation (navigator.webdriver)
 // skips and any other browser asks.
 import type { ConsentAnswer, ConsentDialog } from './consent';
-import type { PreferenceStore } from './preferences';
+import type { PreferenceStore } from '../preferences';
 
 export const WEB_CONSENT_ANSWER_KEY = 'webConsent_answer';
 export type WebConsentMode = 'ask' | 'skip';

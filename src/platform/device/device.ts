@@ -1,6 +1,6 @@
 // Device information, read from the platform once per process; later reads reuse it.
-import { currentPlatform, type PlatformName } from './platform';
-import { lazyPlugin } from './plugins';
+import { currentPlatform, type PlatformName } from '../platform';
+import { lazyPlugin } from '../plugins';
 
 export const devicePlugin = lazyPlugin(
   () => import('@capacitor/device'),

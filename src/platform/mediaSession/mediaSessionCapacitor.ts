@@ -8,7 +8,7 @@
 // logged, so that a native patch of the plug-in (see src/platform/audioNative.md) can pick them
 // up; the controls' order there is previous, play/pause, next, stop.
 import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
-import { developerLog } from './diagnostics';
+import { developerLog } from '../diagnostics';
 import {
   PortMediaSession,
   type AudioServiceSettings,
@@ -16,7 +16,7 @@ import {
   type SessionPortAction,
   type SessionPortMetadata,
 } from './mediaSession';
-import { lazyPlugin, type Loaded } from './plugins';
+import { lazyPlugin, type Loaded } from '../plugins';
 
 // Seek forward/backward are left out: the plug-in would add 30-second buttons to the
 // notification, which then would not show the four controls it should.

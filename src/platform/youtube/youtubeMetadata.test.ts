@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { InnertubeMetadataClient, YoutubeMetadataError, type HttpRequest, type HttpTransport } from './youtubeMetadata';
 
 const recorded = (name: string) =>
-  readFileSync(new URL(`../../tests/fixtures/youtube/player/${name}.json`, import.meta.url), 'utf8');
+  readFileSync(new URL(`../../../tests/fixtures/youtube/player/${name}.json`, import.meta.url), 'utf8');
 
 /** Answers the player endpoint from the recorded responses, as the site would. */
 function recordedSite(overrides: { status?: number; fail?: Error } = {}) {

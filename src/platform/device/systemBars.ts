@@ -1,6 +1,6 @@
 // The phone's status bar and navigation bar, styled from the theme's app bar at start-up. On the
 // web there are no system bars to style.
-import type { PlatformName } from './platform';
+import type { PlatformName } from '../platform';
 
 /** What the bars look like; colours as `#rrggbb`. */
 export interface SystemBarsStyle {
