@@ -242,7 +242,9 @@ describe('the local plug-ins', () => {
   it('answer to the names and calls the app uses for the ringtone', () => {
     const java = 'native-plugins/ringtone/android/src/main/java/com/velkora/ringtone/VelkoraRingtonePlugin.java';
     expect(read(java)).toContain('@CapacitorPlugin(name = "VelkoraRingtone")');
-    expect(read('src/platform/ringtone/ringtone.ts')).toContain("registerPlugin<VelkoraRingtonePlugin>('VelkoraRingtone'");
+    expect(read('src/platform/ringtone/ringtone.ts')).toContain(
+      "registerPlugin<VelkoraRingtonePlugin>('VelkoraRingtone'",
+    );
     expect(javaMethods(java).sort()).toEqual(['setFromAsset', 'setFromNetwork']);
   });
 

@@ -3,7 +3,12 @@
 // the player streams them from. Downloads run one at a time, in the order asked.
 import { StateHolder } from '../core/state/StateHolder';
 import { playableUrl } from '../platform/audio/audioAssets';
-import { StorageFullError, type Connectivity, type LessonFileStore, type StorageUse } from '../platform/lessons/lessonFiles';
+import {
+  StorageFullError,
+  type Connectivity,
+  type LessonFileStore,
+  type StorageUse,
+} from '../platform/lessons/lessonFiles';
 import { developerLog } from '../platform/diagnostics';
 import { isRunning, nextDownload, type DownloadEvent, type LessonDownload } from './downloadRules';
 import { OFFLINE_LESSON_ERROR } from './messages';
