@@ -1,6 +1,7 @@
 // The object that plays: it turns the queue of media items into an engine playlist, mirrors
 // the engine as media-session state (queue, current item, playback state) and takes the
 // transport commands of the player controller and of the system's media buttons.
+import { audioMessages as m, playerError } from './messages';
 import { BehaviorSubject, ReplaySubject, type Subscription } from 'rxjs';
 import {
   effectiveSequence,
@@ -25,15 +26,9 @@ import {
 import { isPlayerError, type MediaItem, type PlayerError } from './model';
 import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 
-export const TRACK_ERROR: PlayerError = Object.freeze({
-  title: 'Track Error',
-  message: 'An error has occurred while trying to play audio tack',
-});
+export const TRACK_ERROR: PlayerError = playerError(m.trackErrorTitle, m.trackErrorMessage);
 
-export const PLAYER_ERROR: PlayerError = Object.freeze({
-  title: 'Player Error',
-  message: 'An error has occurred while trying to set Audios Source...',
-});
+export const PLAYER_ERROR: PlayerError = playerError(m.playerErrorTitle, m.playerErrorMessage);
 
 /** How many start positions are tried after the engine refused the requested one. */
 const START_RETRIES = 6;

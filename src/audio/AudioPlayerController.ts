@@ -1,6 +1,7 @@
 // The per-screen logic of an audio activity: loads its tracks, starts background playback or
 // attaches to the handler already playing them, mirrors the handler's streams into
 // `AudioPlayerState`, and turns the user's actions into handler commands.
+import { audioMessages as m, playerError } from './messages';
 import { combineLatest, debounceTime, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
 import { developerLog } from '../platform/diagnostics';
 import type { AudioPlayerActivity } from '../core/config/types';
@@ -29,10 +30,7 @@ import type { AudioSession } from './session/AudioSession';
 import { registerAudioHandler, type StartOptions } from './registerAudioHandler';
 import { loadedTracksPatch } from './trackLoading';
 
-export const HANDLER_INIT_ERROR: PlayerError = Object.freeze({
-  title: 'Error',
-  message: 'An error has occurred while initializing audio handler.',
-});
+export const HANDLER_INIT_ERROR: PlayerError = playerError(m.errorTitle, m.handlerInitMessage);
 
 /** What a controller takes from the app: the screen context gives all of it. */
 export interface AudioPlayerContext {

@@ -1,4 +1,7 @@
 // Texts of the player screen: time labels, the sleep countdown and the speed label.
+import { t } from '../core/i18n';
+import { localDigits } from '../core/i18n/format';
+import { audioMessages } from './messages';
 import { labelledRates } from '../core/playbackSpeeds';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -24,8 +27,7 @@ const TIME_LABEL = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
 export function timeLabel(millis: number): string {
   const text = durationText(millis);
   const match = TIME_LABEL.exec(text);
-  if (match) return match[1]!;
-  return text.slice(0, text.lastIndexOf('.'));
+  return localDigits(match ? match[1]! : text.slice(0, text.lastIndexOf('.')));
 }
 
 /** The spoken form for screen readers: "1 minute 5 seconds". */
@@ -34,9 +36,9 @@ export function spokenTime(millis: number): string {
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor(total / 60) % 60;
   const seconds = total % 60;
-  const unit = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-  const parts = [...(hours > 0 ? [unit(hours, 'hour')] : []), unit(minutes, 'minute'), unit(seconds, 'second')];
-  return parts.join(' ');
+  return hours > 0
+    ? t(audioMessages.spokenTimeHours, { hours, minutes, seconds })
+    : t(audioMessages.spokenTime, { minutes, seconds });
 }
 
 /** What the sleep-timer button shows while counting down: "1 hours : 5 min : 3 sec", "0 min : 42 sec". */
@@ -45,7 +47,9 @@ export function countdownText(millis: number): string {
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor(total / 60) % 60;
   const seconds = total % 60;
-  return `${hours >= 1 ? `${hours} hours : ` : ''}${minutes} min : ${seconds} sec`;
+  return hours >= 1
+    ? t(audioMessages.countdownHours, { hours, minutes, seconds })
+    : t(audioMessages.countdown, { minutes, seconds });
 }
 
 /** The shortest decimal text of a number with at least one digit after the point ("1.0", "0.25"). */

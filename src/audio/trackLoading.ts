@@ -1,26 +1,15 @@
 // The statuses and messages of turning an activity's configured tracks into media items.
+import { audioMessages as m, playerError } from './messages';
 import { consoleLine } from '../platform/diagnostics';
 import { buildMediaItems, type AudioPlayerState, type AudioTracksSource, type PlayerError } from './model';
 
-export const NO_TRACKS_ERROR: PlayerError = Object.freeze({
-  title: 'No audio tracks found',
-  message: 'No audio tracks have been added yet. Please, contact the developer.',
-});
+export const NO_TRACKS_ERROR: PlayerError = playerError(m.noTracksTitle, m.noTracksMessage);
 
-export const SOCKET_FAILURE_ERROR: PlayerError = Object.freeze({
-  title: 'Network error',
-  message: 'Failed to get audio track. Is the device online?.',
-});
+export const SOCKET_FAILURE_ERROR: PlayerError = playerError(m.networkErrorTitle, m.socketFailureMessage);
 
-export const NETWORK_FAILURE_ERROR: PlayerError = Object.freeze({
-  title: 'Network error',
-  message: 'Failed to get audio tracks. Is the device online?.',
-});
+export const NETWORK_FAILURE_ERROR: PlayerError = playerError(m.networkErrorTitle, m.networkFailureMessage);
 
-export const GENERIC_TRACKS_ERROR: PlayerError = Object.freeze({
-  title: 'Error',
-  message: 'There was an error while trying to open audio tracks.',
-});
+export const GENERIC_TRACKS_ERROR: PlayerError = playerError(m.errorTitle, m.genericTracksMessage);
 
 /** A connection-level failure (refused, reset, no route, offline). */
 export class SocketFailure extends Error {

@@ -7,10 +7,11 @@ import type { Activity, AudioTrack, DashboardItem, Glyph as GlyphData } from '..
 import { useHolder } from '../core/state/useHolder';
 import { Glyph } from '../core/theme/Glyph';
 import { groupDownload, type LessonDownload } from './downloadRules';
+import { t } from '../core/i18n';
+import { formatSize } from '../core/i18n/format';
+import { offlineMessages as m } from './messages';
 import {
-  INTERRUPTED_MESSAGE,
   OFFLINE_LESSON_ERROR,
-  STORAGE_FULL_MESSAGE,
   lessonAddress,
   type LessonDownloads,
   type LessonDownloadsState,
@@ -92,10 +93,7 @@ function sameStatuses(a: Statuses, b: Statuses): boolean {
 }
 
 export function formatBytes(bytes: number): string {
-  if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(0)} KB`;
-  if (bytes < 1024 * 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-  return `${(bytes / (1024 * 1024 * 1024)).toFixed(1)} GB`;
+  return formatSize(bytes);
 }
 
 function percent(received: number, total: number | undefined): number | undefined {
@@ -105,9 +103,9 @@ function percent(received: number, total: number | undefined): number | undefine
 /** The "downloaded" mark: a lesson (or a whole section) kept on this device by download. */
 export function DownloadedMark({ compact = false }: { readonly compact?: boolean }) {
   return (
-    <span className="offline-mark" role="img" aria-label="Downloaded" title="Downloaded">
+    <span className="offline-mark" role="img" aria-label={t(m.downloaded)} title={t(m.downloaded)}>
       <Glyph glyph={ICON.downloaded} size={compact ? 16 : 18} />
-      {!compact && <span aria-hidden="true">Downloaded</span>}
+      {!compact && <span aria-hidden="true">{t(m.downloaded)}</span>}
     </span>
   );
 }
@@ -125,7 +123,7 @@ function StorageLine({ storage }: { readonly storage: LessonDownloadsState['stor
   if (!storage) return null;
   return (
     <span className="offline-storage">
-      Storage used: {formatBytes(storage.usage)} of {formatBytes(storage.quota)}
+      {t(m.storageUsed, { usage: formatBytes(storage.usage), quota: formatBytes(storage.quota) })}
     </span>
   );
 }
@@ -144,7 +142,9 @@ function ProgressLine({ label, received, total }: { label: string; received: num
       >
         <span className="offline-progress__bar" style={{ width: `${p ?? 0}%` }} />
       </span>
-      <span className="offline-progress__text">{p !== undefined ? `${p}%` : formatBytes(received)}</span>
+      <span className="offline-progress__text">
+        {p !== undefined ? t(m.percent, { percent: p / 100 }) : formatBytes(received)}
+      </span>
     </span>
   );
 }
@@ -187,8 +187,8 @@ export function LessonDownloadBar({ tracks }: { readonly tracks: readonly AudioT
     case 'running': {
       body = (
         <>
-          <ProgressLine label="Downloading for offline" received={group.received} total={group.total} />
-          <ActionButton glyph={ICON.cancel} label="Cancel download" onClick={remove} />
+          <ProgressLine label={t(m.downloading)} received={group.received} total={group.total} />
+          <ActionButton glyph={ICON.cancel} label={t(m.cancel)} onClick={remove} />
         </>
       );
       break;
@@ -198,7 +198,7 @@ export function LessonDownloadBar({ tracks }: { readonly tracks: readonly AudioT
         <>
           <DownloadedMark />
           <span className="offline-size">{formatBytes(group.bytes)}</span>
-          <ActionButton glyph={ICON.remove} label="Remove download" onClick={remove} />
+          <ActionButton glyph={ICON.remove} label={t(m.remove)} onClick={remove} />
         </>
       );
       break;
@@ -206,11 +206,11 @@ export function LessonDownloadBar({ tracks }: { readonly tracks: readonly AudioT
       body = (
         <>
           <span className="offline-message" role="alert">
-            {group.failed === 'storageFull' ? STORAGE_FULL_MESSAGE : INTERRUPTED_MESSAGE}
+            {group.failed === 'storageFull' ? t(m.storageFull) : t(m.interrupted)}
           </span>
           <ActionButton
             glyph={ICON.retry}
-            label={group.failed === 'interrupted' ? 'Resume download' : 'Try again'}
+            label={group.failed === 'interrupted' ? t(m.resume) : t(m.tryAgain)}
             onClick={start}
             disabled={!online}
           />
@@ -218,7 +218,7 @@ export function LessonDownloadBar({ tracks }: { readonly tracks: readonly AudioT
       );
       break;
     case 'none':
-      body = <ActionButton glyph={ICON.download} label="Download for offline" onClick={start} disabled={!online} />;
+      body = <ActionButton glyph={ICON.download} label={t(m.download)} onClick={start} disabled={!online} />;
       break;
   }
   const needsConnection = !online && !kept && group.kind !== 'downloaded';
@@ -254,15 +254,9 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
     case 'running':
       body = (
         <>
-          <ProgressLine
-            label={`Downloading ${count} lessons for offline`}
-            received={group.received}
-            total={group.total}
-          />
-          <span className="offline-size">
-            {group.done} of {count}
-          </span>
-          <ActionButton glyph={ICON.cancel} label="Cancel downloads" onClick={remove} />
+          <ProgressLine label={t(m.sectionDownloading, { count })} received={group.received} total={group.total} />
+          <span className="offline-size">{t(m.sectionDone, { done: group.done, count })}</span>
+          <ActionButton glyph={ICON.cancel} label={t(m.sectionCancel)} onClick={remove} />
         </>
       );
       break;
@@ -270,26 +264,22 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
       body = (
         <>
           <DownloadedMark />
-          <span className="offline-size">
-            {count} lessons, {formatBytes(group.bytes)}
-          </span>
-          <ActionButton glyph={ICON.remove} label="Remove downloads" onClick={remove} />
+          <span className="offline-size">{t(m.sectionDownloaded, { count, size: formatBytes(group.bytes) })}</span>
+          <ActionButton glyph={ICON.remove} label={t(m.sectionRemove)} onClick={remove} />
         </>
       );
       break;
     case 'partial':
       body = (
         <>
-          <span className="offline-size">
-            {group.done} of {count} downloaded
-          </span>
+          <span className="offline-size">{t(m.sectionPartial, { done: group.done, count })}</span>
           {group.failed && (
             <span className="offline-message" role="alert">
-              {group.failed === 'storageFull' ? STORAGE_FULL_MESSAGE : INTERRUPTED_MESSAGE}
+              {group.failed === 'storageFull' ? t(m.storageFull) : t(m.interrupted)}
             </span>
           )}
-          <ActionButton glyph={ICON.download} label="Download the rest" onClick={start} disabled={!online} />
-          {group.done > 0 && <ActionButton glyph={ICON.remove} label="Remove downloads" onClick={remove} />}
+          <ActionButton glyph={ICON.download} label={t(m.sectionRest)} onClick={start} disabled={!online} />
+          {group.done > 0 && <ActionButton glyph={ICON.remove} label={t(m.sectionRemove)} onClick={remove} />}
         </>
       );
       break;
@@ -297,7 +287,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
       body = (
         <ActionButton
           glyph={ICON.download}
-          label={`Download for offline (${count} lessons)`}
+          label={t(m.sectionDownload, { count })}
           onClick={start}
           disabled={!online}
         />

@@ -13,7 +13,7 @@ import { developerLog } from '../platform/diagnostics';
 import { isRunning, nextDownload, type DownloadEvent, type LessonDownload } from './downloadRules';
 import { OFFLINE_LESSON_ERROR } from './messages';
 
-export { INTERRUPTED_MESSAGE, OFFLINE_LESSON_ERROR, STORAGE_FULL_MESSAGE } from './messages';
+export { OFFLINE_LESSON_ERROR } from './messages';
 
 export interface LessonDownloadsState {
   /** Downloads by lesson address; a lesson without an entry is not downloaded. */

@@ -1,6 +1,8 @@
 // "Update available" with a reload action. While a lesson plays the notice waits, so the
 // new version never replaces the app under it.
 import { useEffect, useState } from 'react';
+import { t } from '../core/i18n';
+import { offlineMessages } from './messages';
 import { useHolder } from '../core/state/useHolder';
 import type { AppUpdates, AppUpdatesState } from './AppUpdates';
 import './offline.css';
@@ -27,9 +29,9 @@ export function UpdateNotice({
   if (!ready || !quiet) return null;
   return (
     <div className="app-update" role="status">
-      <span className="app-update__text">Update available</span>
+      <span className="app-update__text">{t(offlineMessages.updateAvailable)}</span>
       <button type="button" className="app-update__action" onClick={() => updates.apply()}>
-        Reload
+        {t(offlineMessages.reload)}
       </button>
     </div>
   );

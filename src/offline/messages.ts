@@ -1,8 +1,53 @@
-// The texts of offline lessons.
-export const OFFLINE_LESSON_ERROR = Object.freeze({
-  title: 'No connection',
-  message: 'This lesson needs a connection; download it to practise offline',
+// The texts of offline lessons, downloads and updates.
+import { defineMessages, t } from '../core/i18n';
+
+export const offlineMessages = defineMessages({
+  noConnectionTitle: { id: 'offline.lesson.noConnection.title', defaultMessage: 'No connection' },
+  noConnectionMessage: {
+    id: 'offline.lesson.noConnection.message',
+    defaultMessage: 'This lesson needs a connection; download it to practise offline',
+  },
+  storageFull: {
+    id: 'offline.download.storageFull',
+    defaultMessage: 'Not enough storage to download this lesson. Free some space and try again.',
+  },
+  interrupted: { id: 'offline.download.interrupted', defaultMessage: 'The download stopped before the end.' },
+  downloaded: { id: 'offline.mark.downloaded', defaultMessage: 'Downloaded' },
+  storageUsed: { id: 'offline.storage.used', defaultMessage: 'Storage used: {usage} of {quota}' },
+  percent: { id: 'offline.progress.percent', defaultMessage: '{percent, number, percent}' },
+  downloading: { id: 'offline.lesson.downloading', defaultMessage: 'Downloading for offline' },
+  cancel: { id: 'offline.lesson.cancel', defaultMessage: 'Cancel download' },
+  remove: { id: 'offline.lesson.remove', defaultMessage: 'Remove download' },
+  resume: { id: 'offline.lesson.resume', defaultMessage: 'Resume download' },
+  tryAgain: { id: 'offline.lesson.tryAgain', defaultMessage: 'Try again' },
+  download: { id: 'offline.lesson.download', defaultMessage: 'Download for offline' },
+  sectionDownloading: {
+    id: 'offline.section.downloading',
+    defaultMessage: '{count, plural, one {Downloading # lesson for offline} other {Downloading # lessons for offline}}',
+  },
+  sectionDone: { id: 'offline.section.progress', defaultMessage: '{done} of {count}' },
+  sectionCancel: { id: 'offline.section.cancel', defaultMessage: 'Cancel downloads' },
+  sectionDownloaded: {
+    id: 'offline.section.downloaded',
+    defaultMessage: '{count, plural, one {# lesson, {size}} other {# lessons, {size}}}',
+  },
+  sectionRemove: { id: 'offline.section.remove', defaultMessage: 'Remove downloads' },
+  sectionPartial: { id: 'offline.section.partial', defaultMessage: '{done} of {count} downloaded' },
+  sectionRest: { id: 'offline.section.rest', defaultMessage: 'Download the rest' },
+  sectionDownload: {
+    id: 'offline.section.download',
+    defaultMessage: '{count, plural, one {Download for offline (# lesson)} other {Download for offline (# lessons)}}',
+  },
+  updateAvailable: { id: 'offline.update.available', defaultMessage: 'Update available' },
+  reload: { id: 'offline.update.reload', defaultMessage: 'Reload' },
 });
 
-export const STORAGE_FULL_MESSAGE = 'Not enough storage to download this lesson. Free some space and try again.';
-export const INTERRUPTED_MESSAGE = 'The download stopped before the end.';
+// Read when shown, so they are in the language chosen at start.
+export const OFFLINE_LESSON_ERROR = Object.freeze({
+  get title() {
+    return t(offlineMessages.noConnectionTitle);
+  },
+  get message() {
+    return t(offlineMessages.noConnectionMessage);
+  },
+});

@@ -1,5 +1,7 @@
 // The small bar that every other screen shows while a lesson plays or is paused: its title,
 // play/pause, and a tap that opens the lesson. It sits above the banner slot.
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import { useContext } from 'react';
 import { useApp } from '../../core/AppContext';
 import { AudioServicesContext } from '../AudioServicesContext';
@@ -40,8 +42,8 @@ function Bar({ session, route }: { readonly session: AudioSession; readonly rout
   return (
     // The bar reads in the direction of the lesson's title (its first strong letters), as the
     // dashboard's rows do; the texts inside have no direction of their own, so the title decides.
-    <div className="now-playing" role="region" aria-label="Now playing" dir="auto">
-      <button type="button" className="now-playing__open" onClick={open} aria-label={`Open ${title}`}>
+    <div className="now-playing" role="region" aria-label={t(m.nowPlaying)} dir="auto">
+      <button type="button" className="now-playing__open" onClick={open} aria-label={t(m.open, { title })}>
         <span className="now-playing__glyph" aria-hidden="true">
           <svg viewBox="0 0 24 24" width="22" height="22">
             <path d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z" fill="currentColor" />
@@ -55,7 +57,7 @@ function Bar({ session, route }: { readonly session: AudioSession; readonly rout
       <button
         type="button"
         className="now-playing__toggle"
-        aria-label={isPlaying ? `Pause ${title}` : `Play ${title}`}
+        aria-label={isPlaying ? t(m.pauseTitle, { title }) : t(m.playTitle, { title })}
         onClick={toggle}
       >
         <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">

@@ -1,6 +1,8 @@
 // A lesson's progress mark: a tick once finished, a ring filled as far as it was played
 // otherwise. Placed on dashboard rows and tiles and in the playlist; the text it describes
 // itself with goes to the control it sits in (aria-describedby).
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import { useContext, useId } from 'react';
 import { AudioServicesContext } from '../AudioServicesContext';
 import { timeLabel } from '../format';
@@ -12,11 +14,15 @@ import './lessonMark.css';
 export function progressDescription(progress: LessonProgress | undefined): string | undefined {
   const fraction = progressFraction(progress);
   if (fraction === undefined || !progress) return undefined;
-  if (progress.finished) return 'Finished';
+  if (progress.finished) return t(m.finished);
   const percent = Math.round(fraction * 100);
   return progress.duration > 0
-    ? `In progress, ${timeLabel(progress.position)} of ${timeLabel(progress.duration)} (${percent}%)`
-    : `In progress, ${timeLabel(progress.position)}`;
+    ? t(m.inProgressOf, {
+        position: timeLabel(progress.position),
+        duration: timeLabel(progress.duration),
+        percent: percent / 100,
+      })
+    : t(m.inProgress, { position: timeLabel(progress.position) });
 }
 
 export interface LessonMarkParts {

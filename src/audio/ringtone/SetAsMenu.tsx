@@ -1,5 +1,7 @@
 // The app-bar actions that set the current track as a system sound: a pop-up menu of the
 // offered kinds, or a single button when only the ringtone is offered.
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import { handleMenuKeys } from '../../core/shell/menuKeys';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useApp } from '../../core/AppContext';
@@ -12,9 +14,6 @@ import { MenuPopover } from '../../core/shell/MenuPopover';
 import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 import type { ShowSnackBar } from '../screen/useSnackBar';
 import { SET_AS_RINGTONE, setAsEntries, setTrackAs, type SetAsEntry, type SetAsSource } from './setTrackAs';
-
-export const SET_AS_MENU_LABEL = 'Set as...';
-export const SET_AS_TOOLTIP = 'Set as';
 
 type Run = (kind: RingtoneKind, close: () => void) => Promise<void>;
 
@@ -59,8 +58,8 @@ export function useSetAs(activity: AudioPlayerActivity, source: () => SetAsSourc
       {
         key: 'setAs',
         icon: fontGlyph(ICON.setAsMenu),
-        tooltip: SET_AS_TOOLTIP,
-        menuLabel: SET_AS_MENU_LABEL,
+        tooltip: t(m.setAs),
+        menuLabel: t(m.setAsMenu),
         run: () => openList(),
         runFromMenu: () => openList(),
         renderButton: () => <SetAsMenuButton entries={entries} run={run} />,
@@ -69,7 +68,7 @@ export function useSetAs(activity: AudioPlayerActivity, source: () => SetAsSourc
   }, [single, entries, run, openList]);
 
   const overlay = single ? null : (
-    <MenuPopover menu={list} className="player-menu-popover" label={SET_AS_TOOLTIP}>
+    <MenuPopover menu={list} className="player-menu-popover" label={t(m.setAs)}>
       <SetAsList entries={entries} run={run} close={list.close} />
     </MenuPopover>
   );
@@ -84,15 +83,15 @@ function SetAsMenuButton({ entries, run }: { readonly entries: readonly SetAsEnt
         type="button"
         className="app-bar-button"
         data-action="setAs"
-        aria-label={SET_AS_TOOLTIP}
-        title={SET_AS_TOOLTIP}
+        aria-label={t(m.setAs)}
+        title={t(m.setAs)}
         aria-haspopup="menu"
         aria-expanded={menu.isOpen}
         onClick={(e) => menu.open(e.nativeEvent)}
       >
         <MaterialIcon codePoint={ICON.setAsMenu} size={20} />
       </button>
-      <MenuPopover menu={menu} side="bottom" alignment="end" className="player-menu-popover" label={SET_AS_TOOLTIP}>
+      <MenuPopover menu={menu} side="bottom" alignment="end" className="player-menu-popover" label={t(m.setAs)}>
         <SetAsList entries={entries} run={run} close={menu.close} />
       </MenuPopover>
     </>
@@ -122,7 +121,7 @@ function SetAsList({
     });
   };
   return (
-    <div role="menu" aria-label={SET_AS_TOOLTIP} className="player-menu player-menu--set-as" onKeyDown={handleMenuKeys}>
+    <div role="menu" aria-label={t(m.setAs)} className="player-menu player-menu--set-as" onKeyDown={handleMenuKeys}>
       {entries.map((entry) => (
         <button
           key={entry.kind}

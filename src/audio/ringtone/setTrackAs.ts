@@ -1,4 +1,6 @@
 // Making the current track the phone's ringtone, notification sound or alarm sound.
+import { t, type MessageDescriptor } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import type { AudioPlayerActivity } from '../../core/config/types';
 import type { PermissionService } from '../../platform/device/permissions';
 import { PlatformError, type RingtoneService } from '../../platform/ringtone/ringtone';
@@ -11,9 +13,27 @@ export interface SetAsEntry {
   readonly icon: number;
 }
 
-export const SET_AS_RINGTONE: SetAsEntry = { kind: 'ringtone', label: 'Set as ringtone', icon: 58537 };
-export const SET_AS_NOTIFICATION: SetAsEntry = { kind: 'notification', label: 'Set as notification', icon: 61048 };
-export const SET_AS_ALARM: SetAsEntry = { kind: 'alarm', label: 'Set as alarm', icon: 57458 };
+export const SET_AS_RINGTONE: SetAsEntry = {
+  kind: 'ringtone',
+  get label() {
+    return t(m.setAsRingtone);
+  },
+  icon: 58537,
+};
+export const SET_AS_NOTIFICATION: SetAsEntry = {
+  kind: 'notification',
+  get label() {
+    return t(m.setAsNotification);
+  },
+  icon: 61048,
+};
+export const SET_AS_ALARM: SetAsEntry = {
+  kind: 'alarm',
+  get label() {
+    return t(m.setAsAlarm);
+  },
+  icon: 57458,
+};
 
 /** The entries an activity offers, in menu order; the ringtone is always there. */
 export function setAsEntries(
@@ -26,13 +46,11 @@ export function setAsEntries(
   ];
 }
 
-const KIND_WORDS: Readonly<Record<RingtoneKind, string>> = {
-  ringtone: 'Ringtone',
-  notification: 'Notification',
-  alarm: 'Alarm',
+const SET_TEXTS: Readonly<Record<RingtoneKind, MessageDescriptor>> = {
+  ringtone: m.ringtoneSet,
+  notification: m.notificationSet,
+  alarm: m.alarmSet,
 };
-
-export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 
 // Android refuses without the "modify system settings" right; the user has just been sent to
 // grant it, so nothing more is said.
@@ -77,19 +95,19 @@ export async function setTrackAs(
         ? await deps.ringtone.setFromAsset(kind, assetPathOf(id))
         : await deps.ringtone.setFromNetwork(kind, id);
     if (result) {
-      deps.showSnackBar(`${KIND_WORDS[kind]} set`, false);
+      deps.showSnackBar(t(SET_TEXTS[kind]), false);
     } else {
-      deps.showSnackBar(SET_AS_ERROR_TEXT, true);
+      deps.showSnackBar(t(m.setAsError), true);
       deps.log(`Ringtone not set. setRingtone() result: ${String(result)}`);
     }
   } catch (e) {
     if (e instanceof PlatformError) {
       if (!e.message.includes(MISSING_WRITE_SETTINGS)) {
-        deps.showSnackBar(SET_AS_ERROR_TEXT, true);
+        deps.showSnackBar(t(m.setAsError), true);
         deps.log(`Ringtone set exception: ${e.message}`);
       }
     } else {
-      deps.showSnackBar(SET_AS_ERROR_TEXT, true);
+      deps.showSnackBar(t(m.setAsError), true);
       deps.log(`Ringtone set exception: ${String(e)}`);
     }
   } finally {

@@ -1,3 +1,5 @@
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
@@ -24,7 +26,7 @@ export function Artwork({ controller }: { readonly controller: PlayerControllerP
   if (!isActive) return null;
   if (shown.status === 'imageLoading') {
     return (
-      <div className="player-artwork-loading" role="progressbar" aria-label="Loading artwork">
+      <div className="player-artwork-loading" role="progressbar" aria-label={t(m.loadingArtwork)}>
         <span className="player-spinner" />
       </div>
     );

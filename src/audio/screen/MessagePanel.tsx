@@ -1,3 +1,5 @@
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import type { PlayerError } from '../model';
 
 /** Shown instead of the player when the track list is empty or failed to load. */
@@ -13,7 +15,7 @@ export function MessagePanel({ error, onRetry }: { readonly error: PlayerError; 
         </p>
       )}
       <button type="button" className="player-text-button" onClick={onRetry}>
-        Try again
+        {t(m.tryAgain)}
       </button>
     </div>
   );

@@ -1,5 +1,7 @@
 // The audio player screen: the frame with the set-as actions, and a body that follows the
 // controller's state part by part.
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { useApp, type AppEnvironment } from '../../core/AppContext';
 import { withActions } from '../../core/config/build';
@@ -107,7 +109,7 @@ function Body({
 
 function Loading() {
   return (
-    <div className="player-loading" role="progressbar" aria-label="Loading tracks">
+    <div className="player-loading" role="progressbar" aria-label={t(m.loadingTracks)}>
       <span className="player-spinner" />
     </div>
   );

@@ -1,3 +1,5 @@
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import { useLayoutEffect, useRef } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState, MediaItem } from '../model';
@@ -55,7 +57,7 @@ export function Playlist({
       data-status={status}
       inert={!shown}
     >
-      <ul ref={list} className="player-playlist__list" aria-label="Playlist">
+      <ul ref={list} className="player-playlist__list" aria-label={t(m.playlist)}>
         {items.map((item, index) => (
           <li key={`${index}:${item.id}`} className="player-playlist__entry">
             <button
@@ -74,8 +76,8 @@ export function Playlist({
               <button
                 type="button"
                 className="player-playlist__clear"
-                aria-label={`Clear progress of ${item.title}`}
-                title="Clear progress"
+                aria-label={t(m.clearProgressOf, { title: item.title })}
+                title={t(m.clearProgress)}
                 onClick={() => controller.session.progress.clear(controller.routeId)}
               >
                 <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">

@@ -1,6 +1,8 @@
 // What a learner practises with beyond the transport row: resuming where they stopped, the
 // failure of a track shown in place, −10 s / +10 s, the A–B passage loop, up next, and what
 // plays elsewhere while this lesson does not.
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import { useContext, useEffect, useState } from 'react';
 import { useApp } from '../../core/AppContext';
 import { AudioServicesContext } from '../AudioServicesContext';
@@ -23,20 +25,20 @@ export function ResumeOffer({ controller }: Props) {
   const { isActive, resumeAt } = useHolder(controller, selectResume);
   if (isActive || resumeAt === undefined) return null;
   return (
-    <div className="player-resume" role="group" aria-label="Where you left off">
+    <div className="player-resume" role="group" aria-label={t(m.whereYouLeftOff)}>
       <button
         type="button"
         className="player-chip player-chip--strong"
         onClick={() => runCommand('resume', () => controller.togglePlay())}
       >
-        Resume at {timeLabel(resumeAt)}
+        {t(m.resumeAt, { time: timeLabel(resumeAt) })}
       </button>
       <button
         type="button"
         className="player-chip"
         onClick={() => runCommand('startOver', () => controller.startOver())}
       >
-        Start over
+        {t(m.startOver)}
       </button>
     </div>
   );
@@ -55,7 +57,7 @@ export function FailureNotice({ controller }: Props) {
   return (
     <div className="player-failure" role="alert">
       <h2 className="player-failure__title" dir="auto">
-        {error.title || 'Track Error'}
+        {error.title || t(m.trackErrorTitle)}
       </h2>
       <p className="player-failure__text" dir="auto">
         {error.message}
@@ -70,7 +72,7 @@ export function FailureNotice({ controller }: Props) {
         className="player-text-button"
         onClick={() => runCommand('retry', () => controller.retry())}
       >
-        Try again
+        {t(m.tryAgain)}
       </button>
     </div>
   );
@@ -86,7 +88,7 @@ export function OtherPlaying({ controller }: Props) {
   if (isActive || route === undefined || route === controller.routeId || title === undefined) return null;
   return (
     <p className="player-other" role="status" dir="auto">
-      {playing ? 'Now playing' : 'Paused'}: {title}
+      {playing ? t(m.nowPlayingOther, { title }) : t(m.pausedOther, { title })}
     </p>
   );
 }
@@ -108,8 +110,8 @@ export function PracticeRow({ controller }: Props) {
       <button
         type="button"
         className="player-practice__button"
-        aria-label="Back 10 seconds"
-        title="Back 10 seconds"
+        aria-label={t(m.back10)}
+        title={t(m.back10)}
         disabled={!usable}
         onClick={() => runCommand('rewind', () => controller.rewind())}
       >
@@ -119,8 +121,8 @@ export function PracticeRow({ controller }: Props) {
       <button
         type="button"
         className={`player-practice__button${loop.a !== undefined ? ' player-practice__button--on' : ''}`}
-        aria-label={loop.a === undefined ? 'Set loop start A' : `Loop start A at ${spokenTime(loop.a)}, set again`}
-        title="Set A"
+        aria-label={loop.a === undefined ? t(m.setLoopStart) : t(m.loopStartAt, { time: spokenTime(loop.a) })}
+        title={t(m.setA)}
         disabled={!usable}
         onClick={() => session.setLoopStart(position)}
       >
@@ -129,8 +131,8 @@ export function PracticeRow({ controller }: Props) {
       <button
         type="button"
         className={`player-practice__button${loop.b !== undefined ? ' player-practice__button--on' : ''}`}
-        aria-label={loop.b === undefined ? 'Set loop end B' : `Loop end B at ${spokenTime(loop.b)}, set again`}
-        title="Set B"
+        aria-label={loop.b === undefined ? t(m.setLoopEnd) : t(m.loopEndAt, { time: spokenTime(loop.b) })}
+        title={t(m.setB)}
         disabled={!usable}
         onClick={() => session.setLoopEnd(position)}
       >
@@ -139,8 +141,8 @@ export function PracticeRow({ controller }: Props) {
       <button
         type="button"
         className="player-practice__button"
-        aria-label="Clear loop"
-        title="Clear loop"
+        aria-label={t(m.clearLoop)}
+        title={t(m.clearLoop)}
         disabled={loop.a === undefined && loop.b === undefined}
         onClick={() => session.clearLoop()}
       >
@@ -151,8 +153,8 @@ export function PracticeRow({ controller }: Props) {
       <button
         type="button"
         className="player-practice__button"
-        aria-label="Forward 10 seconds"
-        title="Forward 10 seconds"
+        aria-label={t(m.forward10)}
+        title={t(m.forward10)}
         disabled={!usable}
         onClick={() => runCommand('fastForward', () => controller.fastForward())}
       >
@@ -160,7 +162,7 @@ export function PracticeRow({ controller }: Props) {
         <SkipGlyph />
       </button>
       <span className="player-visually-hidden" role="status">
-        {looping ? `Looping ${spokenTime(loop.a!)} to ${spokenTime(loop.b!)}` : ''}
+        {looping ? t(m.looping, { from: spokenTime(loop.a!), to: spokenTime(loop.b!) }) : ''}
       </span>
     </div>
   );
@@ -215,20 +217,20 @@ export function UpNext({ controller }: Props) {
 
   if (!next) return null;
   return (
-    <div className="player-up-next" role="dialog" aria-label="Up next" aria-describedby="player-up-next-text">
-      <p className="player-up-next__label">Up next</p>
+    <div className="player-up-next" role="dialog" aria-label={t(m.upNext)} aria-describedby="player-up-next-text">
+      <p className="player-up-next__label">{t(m.upNext)}</p>
       <p className="player-up-next__title" dir="auto">
         {next.title}
       </p>
       <p id="player-up-next-text" className="player-up-next__count" aria-live="polite">
-        Starts in {Math.max(0, left)} s
+        {t(m.startsIn, { seconds: Math.max(0, left) })}
       </p>
       <div className="player-up-next__actions">
         <button type="button" className="player-text-button" onClick={() => setDismissed(true)}>
-          Cancel
+          {t(m.cancel)}
         </button>
         <button type="button" className="player-text-button player-text-button--strong" onClick={open}>
-          Play now
+          {t(m.playNow)}
         </button>
       </div>
     </div>

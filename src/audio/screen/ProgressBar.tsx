@@ -1,3 +1,5 @@
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
@@ -78,8 +80,8 @@ export function ProgressBar({ controller }: { readonly controller: PlayerControl
           ref={input}
           type="range"
           className="player-slider"
-          aria-label="Playback position"
-          aria-valuetext={`${spokenTime(value)} of ${spokenTime(duration)}`}
+          aria-label={t(m.playbackPosition)}
+          aria-valuetext={t(m.positionOf, { position: spokenTime(value), duration: spokenTime(duration) })}
           min={0}
           max={duration}
           step="any"
@@ -99,11 +101,11 @@ export function ProgressBar({ controller }: { readonly controller: PlayerControl
       </div>
       <div className="player-times">
         <span className="player-time player-time--elapsed">
-          <span className="player-visually-hidden">Elapsed </span>
+          <span className="player-visually-hidden">{t(m.elapsed) + ' '}</span>
           {timeLabel(position)}
         </span>
         <span className="player-time player-time--remaining">
-          <span className="player-visually-hidden">Remaining </span>
+          <span className="player-visually-hidden">{t(m.remaining) + ' '}</span>
           {timeLabel(duration - position)}
         </span>
       </div>
@@ -147,7 +149,7 @@ function LoopMarks({ session, duration }: { readonly session: AudioSession; read
         style={{ left: at(value) }}
         role="slider"
         tabIndex={0}
-        aria-label={`Loop ${which === 'A' ? 'start' : 'end'} ${which}`}
+        aria-label={which === 'A' ? t(m.loopStartMark) : t(m.loopEndMark)}
         aria-valuemin={0}
         aria-valuemax={duration}
         aria-valuenow={value}

@@ -1,3 +1,5 @@
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { useHolder } from '../../core/state/useHolder';
@@ -12,7 +14,7 @@ const selectTimer = (s: AudioSessionState) => s.sleepTimer;
 
 /** The label of a running timer. */
 export function sleepTimerLabel(timer: SleepTimerState): string {
-  return timer.mode === 'endOfTrack' ? 'End of track' : countdownText(timer.remaining);
+  return timer.mode === 'endOfTrack' ? t(m.endOfTrack) : countdownText(timer.remaining);
 }
 
 /**
@@ -43,12 +45,12 @@ export function SleepTimerButton({ controller }: { readonly controller: PlayerCo
         type="button"
         className="player-sleep"
         disabled={!isActive}
-        aria-label={running ? `Sleep timer ${sleepTimerLabel(timer)}, cancel` : 'Sleep timer'}
+        aria-label={running ? t(m.sleepTimerRunning, { time: sleepTimerLabel(timer) }) : t(m.sleepTimer)}
         onClick={() => (running ? session.cancelSleepTimer() : setSheetOpen(true))}
       >
         <MaterialIcon codePoint={running ? ICON.cancelTimer : ICON.sleepTimer} size={20} />
         <span className="player-sleep__label" aria-hidden>
-          {running ? sleepTimerLabel(timer) : 'Sleep timer'}
+          {running ? sleepTimerLabel(timer) : t(m.sleepTimer)}
         </span>
       </button>
       <TimerSheet
@@ -96,23 +98,44 @@ function TimerSheet({
       initialBreakpoint={1}
       className="player-timer-sheet"
       // The sheet's dialog sits in the modal's shadow root, where an id reference does not reach.
-      aria-label="Sleep timer"
+      aria-label={t(m.sleepTimer)}
     >
       <div className="player-timer-sheet__body">
         <h2 id={heading} className="player-timer-sheet__title">
-          Sleep timer
+          {t(m.sleepTimer)}
         </h2>
         <IonPicker className="player-timer-picker">
-          <TimeColumn label="Hours" unit="hours" values={HOURS} value={parts.h} onPick={(n) => pick('h', n)} />
-          <TimeColumn label="Minutes" unit="min" values={SIXTY} value={parts.m} onPick={(n) => pick('m', n)} />
-          <TimeColumn label="Seconds" unit="sec" values={SIXTY} value={parts.s} onPick={(n) => pick('s', n)} />
+          <TimeColumn
+            label={t(m.hours)}
+            unit="hours"
+            unitText={t(m.hoursUnit)}
+            values={HOURS}
+            value={parts.h}
+            onPick={(n) => pick('h', n)}
+          />
+          <TimeColumn
+            label={t(m.minutes)}
+            unit="min"
+            unitText={t(m.minutesUnit)}
+            values={SIXTY}
+            value={parts.m}
+            onPick={(n) => pick('m', n)}
+          />
+          <TimeColumn
+            label={t(m.seconds)}
+            unit="sec"
+            unitText={t(m.secondsUnit)}
+            values={SIXTY}
+            value={parts.s}
+            onPick={(n) => pick('s', n)}
+          />
         </IonPicker>
         <div className="player-timer-sheet__actions">
           <button type="button" className="player-text-button" onClick={onEndOfTrack}>
-            End of track
+            {t(m.endOfTrack)}
           </button>
           <button type="button" className="player-text-button" onClick={onCancel}>
-            Cancel
+            {t(m.cancel)}
           </button>
           <button type="button" className="player-text-button player-text-button--strong" onClick={onOk}>
             Ok
@@ -126,12 +149,14 @@ function TimerSheet({
 function TimeColumn({
   label,
   unit,
+  unitText,
   values,
   value,
   onPick,
 }: {
   readonly label: string;
   readonly unit: string;
+  readonly unitText: string;
   readonly values: readonly number[];
   readonly value: number;
   readonly onPick: (n: number) => void;
@@ -157,7 +182,7 @@ function TimeColumn({
         </IonPickerColumnOption>
       ))}
       <div slot="suffix" className="player-timer-picker__unit" aria-hidden>
-        {unit}
+        {unitText}
       </div>
     </IonPickerColumn>
   );

@@ -1,3 +1,5 @@
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import { handleMenuKeys } from '../../core/shell/menuKeys';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
@@ -9,28 +11,27 @@ import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 
 const selectSpeed = (s: AudioPlayerState) => ({ speed: s.speed, isActive: s.isActive });
 
-export const SPEED_TOOLTIP = 'Change playback speed';
-
 /** The playback speed as a pop-up menu; its entries work only while this player is active. */
 export function SpeedMenu({ controller }: { readonly controller: PlayerControllerPort }) {
   const { speed, isActive } = useHolder(controller, selectSpeed);
   const menu = usePopoverMenu();
   const label = speedLabel(speed);
+  const tooltip = t(m.changeSpeed);
   return (
     <>
       <button
         type="button"
         className="player-speed"
-        title={SPEED_TOOLTIP}
-        aria-label={`${label}, ${SPEED_TOOLTIP}`}
+        title={tooltip}
+        aria-label={t(m.speedButton, { speed: label })}
         aria-haspopup="menu"
         aria-expanded={menu.isOpen}
         onClick={(e) => menu.open(e.nativeEvent)}
       >
         {label}
       </button>
-      <MenuPopover menu={menu} side="top" alignment="start" className="player-menu-popover" label={SPEED_TOOLTIP}>
-        <div role="menu" aria-label={SPEED_TOOLTIP} className="player-menu" onKeyDown={handleMenuKeys}>
+      <MenuPopover menu={menu} side="top" alignment="start" className="player-menu-popover" label={tooltip}>
+        <div role="menu" aria-label={tooltip} className="player-menu" onKeyDown={handleMenuKeys}>
           {SPEED_ENTRIES.map((entry) => (
             <button
               key={entry.label}

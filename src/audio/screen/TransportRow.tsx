@@ -1,3 +1,5 @@
+import { t } from '../../core/i18n';
+import { audioMessages as m } from '../messages';
 import { useMemo } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
@@ -39,9 +41,9 @@ function RepeatButton({ controller }: Props) {
     <button
       type="button"
       className={`player-icon-button player-repeat${repeating ? ' player-repeat--on' : ''}`}
-      aria-label="Repeat"
+      aria-label={t(m.repeat)}
       aria-pressed={repeating}
-      title="Repeat"
+      title={t(m.repeat)}
       disabled={!isActive}
       onClick={() => runCommand('repeat', () => controller.toggleRepeat())}
     >
@@ -65,7 +67,7 @@ function SkipButton({ controller, direction }: Props & { readonly direction: 'pr
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the fields are what the answer depends on
     [controller, direction, isActive, currentItem, queue, duration],
   );
-  const label = direction === 'next' ? 'Next track' : 'Previous track';
+  const label = direction === 'next' ? t(m.nextTrack) : t(m.previousTrack);
   return (
     <button
       type="button"
@@ -101,7 +103,7 @@ export function PlayPauseButton({ controller }: Props) {
       <button
         type="button"
         className={`player-play__button${showPause ? ' player-play__button--pause' : ''}`}
-        aria-label={showPause ? 'Pause' : failed && isActive ? 'Play, try again' : 'Play'}
+        aria-label={showPause ? t(m.pause) : failed && isActive ? t(m.playTryAgain) : t(m.play)}
         aria-busy={!settled}
         onClick={() =>
           showPause ? runCommand('pause', () => controller.pause()) : runCommand('play', () => controller.togglePlay())
@@ -128,8 +130,8 @@ function PlaylistToggle({ status, onToggle }: { readonly status: AnimationStatus
     <button
       type="button"
       className={`player-icon-button player-playlist-toggle${status === 'dismissed' ? '' : ' player-playlist-toggle--lit'}`}
-      aria-label={open ? 'Hide playlist' : 'Show playlist'}
-      title="Playlist"
+      aria-label={open ? t(m.hidePlaylist) : t(m.showPlaylist)}
+      title={t(m.playlist)}
       aria-expanded={open}
       aria-controls={PLAYLIST_ID}
       onClick={onToggle}
