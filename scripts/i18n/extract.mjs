@@ -26,6 +26,8 @@ export function extractEnglish(root = ROOT) {
       '--format',
       'simple',
       '--throws',
+      // A text's line breaks are part of it (the rate dialog's message).
+      '--preserve-whitespace',
     ],
     { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );

@@ -3,7 +3,9 @@
 import type { AdsPlatformServices } from '../engagement/ads/adsServices';
 import { readWebAdSettings, WebTestAdsSdk } from '../platform/ads/adsWeb';
 import { capacitorConsentDialog } from '../platform/consent/consent';
-import { webConsentDialog, type WebConsentDialog } from '../platform/consent/consentWeb';
+import { showWebConsentForm, webConsentDialog, type WebConsentDialog } from '../platform/consent/consentWeb';
+import { textsReady } from '../core/i18n';
+import { consentFormTexts, testAdTexts } from '../engagement/messages';
 import { createDeviceInfo } from '../platform/device/device';
 import { createHttpClient } from '../platform/http';
 import { createLifecycle } from '../platform/device/lifecycle';
@@ -17,13 +19,19 @@ export function createAdsPlatformServices(platform: PlatformName): AdsPlatformSe
   return {
     loadSdk: async () =>
       web
-        ? new WebTestAdsSdk(readWebAdSettings(), document, () => webConsent?.hasAnswer() ?? false)
+        ? new WebTestAdsSdk(readWebAdSettings(), document, () => webConsent?.hasAnswer() ?? false, testAdTexts)
         : new (await import('../platform/ads/adsCapacitor')).CapacitorAdsSdk(),
     http: createHttpClient(platform),
     lifecycle: createLifecycle(platform),
     device: createDeviceInfo(platform),
     trackingPrompt: capacitorTrackingPrompt(),
     consentDialog: (preferences, testDeviceId) =>
-      web ? (webConsent ??= webConsentDialog(preferences)) : capacitorConsentDialog(testDeviceId),
+      web
+        ? (webConsent ??= webConsentDialog(preferences, undefined, async () => {
+            // The form can come before the first frame: it waits for the language.
+            await textsReady();
+            return showWebConsentForm(document, consentFormTexts());
+          }))
+        : capacitorConsentDialog(testDeviceId),
   };
 }

@@ -6,6 +6,8 @@ export { defineMessage, defineMessages } from './messages';
 export type { MessageDescriptor, MessageValues, TextDirection } from './translator';
 
 let active = new Translator('en');
+let markReady: () => void = () => {};
+const ready = new Promise<void>((resolve) => (markReady = resolve));
 
 /** A text of the interface in the active language. */
 export function t(message: MessageDescriptor, values?: MessageValues): string {
@@ -25,4 +27,10 @@ export function activeTranslator(): Translator {
 /** For the start (and tests): makes `translator` the one every text comes from. */
 export function setActiveTranslator(translator: Translator): void {
   active = translator;
+  markReady();
+}
+
+/** Settles once the language is chosen: for texts drawn before the first frame (the web consent form). */
+export function textsReady(): Promise<void> {
+  return ready;
 }

@@ -1,5 +1,7 @@
 // "Privacy choices" on the About screen: the user's ads-consent answer with a way to change it
 // (the consent form again), and the analytics switch (Firebase and Flurry; off, neither starts).
+import { t } from '../../core/i18n';
+import { consentAnswerText, engagementMessages as m } from '../messages';
 import { useContext, useEffect, useId, useState } from 'react';
 import { useApp } from '../../core/AppContext';
 import type { ConsentAnswer, ConsentDialog } from '../../platform/consent/consent';
@@ -7,14 +9,6 @@ import { developerLog } from '../../platform/diagnostics';
 import type { AnalyticsSwitch } from '../../telemetry/analytics/analyticsSwitch';
 import { AdsContext } from '../ads/AdsContext';
 import './privacyChoices.css';
-
-export const CONSENT_ANSWER_TEXTS: Readonly<Record<ConsentAnswer, string>> = {
-  accepted: 'Accepted',
-  declined: 'Declined',
-  obtained: 'Given',
-  notRequired: 'Not needed where you are',
-  unanswered: 'Not answered yet',
-};
 
 type AnswerState =
   | { readonly kind: 'loading' }
@@ -33,7 +27,7 @@ export function PrivacyChoices({ analytics }: { readonly analytics?: AnalyticsSw
         aria-controls={panelId}
         onClick={() => setOpen((o) => !o)}
       >
-        Privacy choices
+        {t(m.privacyChoices)}
       </button>
       {open && <PrivacyPanel id={panelId} analytics={analytics} />}
     </div>
@@ -45,11 +39,11 @@ function PrivacyPanel({ id, analytics }: { readonly id: string; readonly analyti
   const ads = useContext(AdsContext);
   const dialog = ads?.adsStarted === false ? undefined : ads?.consentDialog;
   return (
-    <section id={id} className="privacy-choices-panel" aria-label="Privacy choices">
+    <section id={id} className="privacy-choices-panel" aria-label={t(m.privacyChoices)}>
       {dialog ? (
         <ConsentRow dialog={dialog} testDeviceId={config.consent.testDeviceId} />
       ) : (
-        <p className="ts-body-medium">Ads consent: no ads run here, so none is asked.</p>
+        <p className="ts-body-medium">{t(m.noAdsConsent)}</p>
       )}
       {analytics && <AnalyticsRow analytics={analytics} />}
     </section>
@@ -89,21 +83,21 @@ function ConsentRow({ dialog, testDeviceId }: { readonly dialog: ConsentDialog; 
     }
   };
   const text =
-    state.kind === 'loading' ? '…' : state.kind === 'failed' ? 'Unknown' : CONSENT_ANSWER_TEXTS[state.answer];
+    state.kind === 'loading' ? '…' : state.kind === 'failed' ? t(m.answerUnknown) : consentAnswerText(state.answer);
   const canChange = dialog.changeAnswer !== undefined && !(state.kind === 'shown' && state.answer === 'notRequired');
   return (
     <div className="privacy-choices-row">
       <p className="ts-body-large">
-        Ads consent: <span data-consent-answer="">{text}</span>
+        {t(m.adsConsent)} <span data-consent-answer="">{text}</span>
       </p>
       {canChange && (
         <button type="button" className="privacy-choices-action" disabled={busy} onClick={() => void change()}>
-          Change consent
+          {t(m.changeConsent)}
         </button>
       )}
       {changeFailed && (
         <p className="ts-body-medium privacy-choices-error" role="alert">
-          The consent form could not be shown. Try again.
+          {t(m.consentFormFailed)}
         </p>
       )}
     </div>
@@ -135,7 +129,7 @@ function AnalyticsRow({ analytics }: { readonly analytics: AnalyticsSwitch }) {
     <div className="privacy-choices-row">
       <div className="privacy-choices-switch-line">
         <span id={labelId} className="ts-body-large">
-          Usage analytics
+          {t(m.usageAnalytics)}
         </span>
         <button
           type="button"
@@ -146,16 +140,13 @@ function AnalyticsRow({ analytics }: { readonly analytics: AnalyticsSwitch }) {
           disabled={on === undefined}
           onClick={flip}
         >
-          <span aria-hidden="true">{on ? 'On' : 'Off'}</span>
+          <span aria-hidden="true">{on ? t(m.on) : t(m.off)}</span>
         </button>
       </div>
-      <p className="ts-body-medium">
-        Sends which screens you open to Firebase Analytics and Flurry. When off, neither is started, now and at the next
-        starts.
-      </p>
+      <p className="ts-body-medium">{t(m.analyticsExplained)}</p>
       {notSaved && (
         <p className="ts-body-medium privacy-choices-error" role="alert">
-          Your choice holds until the app closes: it could not be saved.
+          {t(m.analyticsNotSaved)}
         </p>
       )}
     </div>

@@ -1,4 +1,6 @@
 // The rate prompt: three conditions kept in the preferences, checked after every screen build.
+import { t } from '../../core/i18n';
+import { engagementMessages as m } from '../messages';
 import type { RatePromptConfig } from '../../core/config/types';
 import { developerLog } from '../../platform/diagnostics';
 import type { PlatformName } from '../../platform/platform';
@@ -11,9 +13,6 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // Fixed launch rule: at least 0 launches, and nothing subtracted on "later".
 const MIN_LAUNCHES = 0;
 const LATER_SUBTRACT = 0;
-
-export const DEFAULT_RATE_MESSAGE =
-  "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
 
 export type RateAnswer = 'rate' | 'later' | 'no' | 'dismissed';
 
@@ -95,9 +94,9 @@ export class RatePrompt {
       return;
     }
     const answer = await this.ui.showDialog({
-      title: 'Rate app',
-      message: config.message || DEFAULT_RATE_MESSAGE,
-      buttons: ['RATE', 'MAYBE LATER', 'NO THANKS'],
+      title: t(m.rateTitle),
+      message: config.message || t(m.rateMessage),
+      buttons: [t(m.rateButton), t(m.laterButton), t(m.noThanksButton)],
     });
     switch (answer) {
       case 'rate': {

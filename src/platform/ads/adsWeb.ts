@@ -65,12 +65,26 @@ const ADAPTER = 'WebTestAdapter';
 
 const NO_CONSENT_ANSWER = { code: 3, message: 'No fill: no consent answer yet' };
 
+/** The words of the test ads; the composition root gives them in the interface language. */
+export interface TestAdTexts {
+  readonly testAd: string;
+  readonly interstitialNote: string;
+  readonly closeAd: string;
+}
+
+export const ENGLISH_TEST_AD_TEXTS: TestAdTexts = {
+  testAd: 'Test ad',
+  interstitialNote: 'Interstitial drawn by the app in place of a real ad',
+  closeAd: 'Close ad',
+};
+
 export class WebTestAdsSdk implements AdsSdk {
   /** `consentAnswered`: ads load only once the user has answered the consent form (or none is needed). */
   constructor(
     private readonly settings: WebAdSettings = readWebAdSettings(),
     private readonly doc: Document = document,
     private readonly consentAnswered: () => boolean = () => true,
+    private readonly texts: () => TestAdTexts = () => ENGLISH_TEST_AD_TEXTS,
   ) {}
 
   initialize(): Promise<ReadonlyMap<string, AdapterStatus>> {
@@ -84,7 +98,7 @@ export class WebTestAdsSdk implements AdsSdk {
       else if (!this.settings.serve) callbacks.onFailedToLoad(NO_FILL);
       else if (this.settings.failInterstitialLoad)
         callbacks.onFailedToLoad({ code: 0, message: 'Internal error (test setting)' });
-      else callbacks.onLoaded(new WebTestInterstitial(adUnitId, this.settings, this.doc));
+      else callbacks.onLoaded(new WebTestInterstitial(adUnitId, this.settings, this.doc, this.texts()));
     }, TEST_AD_LOAD_MILLIS.interstitial);
   }
 
@@ -93,7 +107,7 @@ export class WebTestAdsSdk implements AdsSdk {
       const timer = setTimeout(() => callbacks.onFailedToLoad(NO_CONSENT_ANSWER), TEST_AD_LOAD_MILLIS.banner);
       return { responseInfo: { mediationAdapterClassName: undefined }, dispose: () => clearTimeout(timer) };
     }
-    return new WebTestBanner(adUnitId, size, host, callbacks, this.settings, this.doc);
+    return new WebTestBanner(adUnitId, size, host, callbacks, this.settings, this.doc, this.texts());
   }
 }
 
@@ -107,6 +121,7 @@ class WebTestInterstitial implements InterstitialAd {
     private readonly adUnitId: string,
     private readonly settings: WebAdSettings,
     private readonly doc: Document,
+    private readonly texts: TestAdTexts,
   ) {}
 
   toString(): string {
@@ -129,7 +144,7 @@ class WebTestInterstitial implements InterstitialAd {
     overlay.dataset['testAd'] = 'interstitial';
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Test ad');
+    overlay.setAttribute('aria-label', this.texts.testAd);
     overlay.setAttribute(
       'style',
       'position:fixed;inset:0;z-index:99999;display:flex;flex-direction:column;align-items:center;' +
@@ -137,14 +152,14 @@ class WebTestInterstitial implements InterstitialAd {
         'padding:env(safe-area-inset-top) 24px env(safe-area-inset-bottom)',
     );
     const label = doc.createElement('div');
-    label.textContent = 'Test ad';
+    label.textContent = this.texts.testAd;
     label.setAttribute('style', 'font-size:32px;font-weight:700;letter-spacing:1px');
     const note = doc.createElement('div');
-    note.textContent = 'Interstitial drawn by the app in place of a real ad';
+    note.textContent = this.texts.interstitialNote;
     note.setAttribute('style', 'font-size:14px;opacity:0.8;text-align:center');
     const close = doc.createElement('button');
     close.type = 'button';
-    close.textContent = 'Close ad';
+    close.textContent = this.texts.closeAd;
     close.setAttribute(
       'style',
       'position:absolute;top:calc(env(safe-area-inset-top) + 12px);right:12px;min-height:44px;padding:0 16px;' +
@@ -190,6 +205,7 @@ class WebTestBanner implements BannerAd {
     callbacks: BannerCallbacks,
     settings: WebAdSettings,
     doc: Document,
+    texts: TestAdTexts,
   ) {
     this.#timer = setTimeout(() => {
       this.#timer = undefined;
@@ -198,14 +214,14 @@ class WebTestBanner implements BannerAd {
       const el = doc.createElement('div');
       el.dataset['testAd'] = 'banner';
       el.setAttribute('role', 'img');
-      el.setAttribute('aria-label', 'Test ad');
+      el.setAttribute('aria-label', texts.testAd);
       el.setAttribute(
         'style',
         `width:${size.width}px;height:${size.height}px;box-sizing:border-box;display:flex;align-items:center;` +
           'justify-content:center;gap:8px;background:#fff8e1;color:#5d4037;border:1px dashed #8d6e63;' +
           'font:500 14px Roboto,system-ui,sans-serif',
       );
-      el.textContent = 'Test ad';
+      el.textContent = texts.testAd;
       const dims = doc.createElement('span');
       dims.textContent = `${size.width} × ${size.height}`;
       dims.setAttribute('style', 'font-size:11px;opacity:0.7');

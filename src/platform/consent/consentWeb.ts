@@ -104,11 +104,35 @@ export function webConsentDialog(
   };
 }
 
+/** The form's words and their direction; the composition root gives them in the interface language. */
+export interface ConsentFormTexts {
+  readonly title: string;
+  readonly text: string;
+  readonly decline: string;
+  readonly accept: string;
+  readonly lang?: string;
+  readonly dir?: 'ltr' | 'rtl';
+}
+
+export const ENGLISH_CONSENT_FORM_TEXTS: ConsentFormTexts = {
+  title: 'Your privacy',
+  text:
+    'This app is free because it shows ads. With your consent, our ad partner may use data from this ' +
+    'device to choose ads for you. If you decline, you can still use the whole app.',
+  decline: 'Decline',
+  accept: 'Accept',
+};
+
 /** The modal itself: plain DOM, because it shows before the app's first frame. */
-export function showWebConsentForm(doc: Document = document): Promise<ConsentChoice> {
+export function showWebConsentForm(
+  doc: Document = document,
+  texts: ConsentFormTexts = ENGLISH_CONSENT_FORM_TEXTS,
+): Promise<ConsentChoice> {
   return new Promise((resolve) => {
     const backdrop = doc.createElement('div');
     backdrop.className = 'velkora-consent';
+    if (texts.dir) backdrop.dir = texts.dir;
+    if (texts.lang) backdrop.lang = texts.lang;
     backdrop.setAttribute(
       'style',
       'position:fixed;inset:0;z-index:100000;display:flex;align-items:center;justify-content:center;' +
@@ -126,13 +150,11 @@ export function showWebConsentForm(doc: Document = document): Promise<ConsentCho
     );
     const title = doc.createElement('h2');
     title.id = 'velkora-consent-title';
-    title.textContent = 'Your privacy';
+    title.textContent = texts.title;
     title.setAttribute('style', 'margin:0 0 12px;font-size:20px;font-weight:500');
     const text = doc.createElement('p');
     text.id = 'velkora-consent-text';
-    text.textContent =
-      'This app is free because it shows ads. With your consent, our ad partner may use data from this ' +
-      'device to choose ads for you. If you decline, you can still use the whole app.';
+    text.textContent = texts.text;
     text.setAttribute('style', 'margin:0 0 20px;font-size:15px;line-height:1.5');
     const row = doc.createElement('div');
     row.setAttribute('style', 'display:flex;gap:12px');
@@ -148,8 +170,8 @@ export function showWebConsentForm(doc: Document = document): Promise<ConsentCho
       );
       return b;
     };
-    const decline = button('Decline');
-    const accept = button('Accept');
+    const decline = button(texts.decline);
+    const accept = button(texts.accept);
     row.append(decline, accept);
     dialog.append(title, text, row);
     backdrop.append(dialog);

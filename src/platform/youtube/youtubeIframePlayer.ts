@@ -123,6 +123,8 @@ export interface IframePlayerOptions {
   readonly apiUrl: string;
   /** Origin of the embed pages. */
   readonly embedHost: string;
+  /** The frame's accessible name, in the interface language. */
+  readonly frameTitle?: string;
   readonly apiTimeoutMs?: number;
   /** How long the embedded player may take to become ready once the API is there. */
   readonly readyTimeoutMs?: number;
@@ -263,7 +265,7 @@ export class IframePlayerController implements YoutubePlayerController {
     const container = this.#container;
     if (attempt !== this.#attempt || !container) return;
     const iframe = document.createElement('iframe');
-    iframe.title = 'YouTube video player';
+    iframe.title = this.#options.frameTitle ?? 'YouTube video player';
     iframe.referrerPolicy = 'strict-origin-when-cross-origin';
     iframe.allow = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
     iframe.allowFullscreen = true;

@@ -1,6 +1,8 @@
 // Play/pause inside a progress ring: the ring spins while the player is getting ready or
 // buffering and is drawn full otherwise. A player that has failed has nothing to wait for:
 // the ring stands still and the button is off.
+import { t } from '../../core/i18n';
+import { videoMessages as m } from '../messages';
 import { IonRippleEffect } from '@ionic/react';
 import type { VideoPlaybackPhase } from '../VideoPlaybackModel';
 
@@ -36,7 +38,7 @@ export function PlayPauseButton({
   const { showsPlay } = PLAY_PAUSE_LOOK[phase];
   const spinning = PLAY_PAUSE_LOOK[phase].spinning && !disabled;
   const shapes = showsPlay ? SHAPES.play : SHAPES.pause;
-  const label = showsPlay ? 'Play' : 'Pause';
+  const label = showsPlay ? t(m.play) : t(m.pause);
   return (
     <button
       type="button"

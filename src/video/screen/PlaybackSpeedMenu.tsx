@@ -1,4 +1,6 @@
 // "Playback speed": a pop-up menu of eight rates; the one in use carries a check mark.
+import { t } from '../../core/i18n';
+import { videoMessages as m } from '../messages';
 import { IonRippleEffect } from '@ionic/react';
 import { MenuPopover } from '../../core/shell/MenuPopover';
 import { handleMenuKeys } from '../../core/shell/menuKeys';
@@ -21,18 +23,18 @@ export function PlaybackSpeedMenu({ current, disabled = false, onChoose }: Playb
       <button
         type="button"
         className="video-speed-button ion-activatable"
-        title="Change playback speed"
+        title={t(m.changeSpeed)}
         aria-haspopup="menu"
         aria-expanded={menu.isOpen}
         disabled={disabled}
         onClick={(e) => menu.open(e.nativeEvent)}
       >
         <Glyph glyph={VIDEO_ICONS.speed} size={24} />
-        <span>Playback speed</span>
+        <span>{t(m.playbackSpeed)}</span>
         <IonRippleEffect />
       </button>
-      <MenuPopover menu={menu} side="top" alignment="start" className="video-speed-popover" label="Playback speed">
-        <div role="menu" aria-label="Playback speed" className="video-speed-menu" onKeyDown={handleMenuKeys}>
+      <MenuPopover menu={menu} side="top" alignment="start" className="video-speed-popover" label={t(m.playbackSpeed)}>
+        <div role="menu" aria-label={t(m.playbackSpeed)} className="video-speed-menu" onKeyDown={handleMenuKeys}>
           {PLAYBACK_SPEEDS.map((speed) => {
             const checked = speed.rate === current;
             return (
@@ -55,7 +57,7 @@ export function PlaybackSpeedMenu({ current, disabled = false, onChoose }: Playb
                     </svg>
                   )}
                 </span>
-                <span>{speed.label}</span>
+                <span>{speed.rate === 1 ? t(m.normalSpeed) : speed.label}</span>
                 <IonRippleEffect />
               </button>
             );

@@ -1,5 +1,7 @@
 // Rewind 10 s, play/pause, forward 10 s, spread with equal gaps. Media controls keep their
 // left-to-right order in right-to-left text too.
+import { t } from '../../core/i18n';
+import { videoMessages as m } from '../messages';
 import { IonRippleEffect } from '@ionic/react';
 import { useHolder } from '../../core/state/useHolder';
 import { Glyph } from '../../core/theme/Glyph';
@@ -16,8 +18,8 @@ export function TransportRow({ model }: { readonly model: VideoPlaybackModel }) 
       <button
         type="button"
         className="video-icon-button ion-activatable"
-        aria-label="Rewind 10 seconds"
-        title="Rewind 10 seconds"
+        aria-label={t(m.rewind10)}
+        title={t(m.rewind10)}
         disabled={failed}
         onClick={() => model.seekBackward()}
       >
@@ -28,8 +30,8 @@ export function TransportRow({ model }: { readonly model: VideoPlaybackModel }) 
       <button
         type="button"
         className="video-icon-button ion-activatable"
-        aria-label="Forward 10 seconds"
-        title="Forward 10 seconds"
+        aria-label={t(m.forward10)}
+        title={t(m.forward10)}
         disabled={failed}
         onClick={() => model.seekForward()}
       >

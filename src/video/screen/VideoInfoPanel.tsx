@@ -1,5 +1,7 @@
 // Title, author and description under the player. The panel follows the playback state only
 // when the title or the video changes; the description area follows its own model.
+import { t } from '../../core/i18n';
+import { videoMessages as m } from '../messages';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { memo } from 'react';
 import { useHolder } from '../../core/state/useHolder';
@@ -37,7 +39,7 @@ export const VideoInfoPanel = memo(function VideoInfoPanel({
   const state = useHolder(playback, wholeState, sameInfoPanel);
   onRender?.();
   return (
-    <section className="video-info" aria-label="About this video">
+    <section className="video-info" aria-label={t(m.aboutThisVideo)}>
       {/* Until the title is known the line keeps its place but is no heading. */}
       <h2
         className="video-info-title ts-title-large"
@@ -51,7 +53,7 @@ export const VideoInfoPanel = memo(function VideoInfoPanel({
         {orSpace(state.author)}
       </p>
       <hr className="video-info-divider" />
-      <h3 className="video-info-label ts-title-medium">Description:</h3>
+      <h3 className="video-info-label ts-title-medium">{t(m.description)}</h3>
       <DescriptionArea model={description} onOpenLink={onOpenLink} onRetry={onRetryDescription} />
     </section>
   );
@@ -69,20 +71,20 @@ function DescriptionArea({ model, onOpenLink, onRetry }: DescriptionAreaProps) {
     case 'loading':
       return (
         <div className="video-info-status" aria-live="polite">
-          <IonSpinner name="circular" aria-label="Loading the description" />
+          <IonSpinner name="circular" aria-label={t(m.loadingDescription)} />
         </div>
       );
     case 'failed':
       return (
         <div className="video-info-status" aria-live="polite">
-          <span role="img" aria-label="The description could not be loaded" className="video-info-error">
+          <span role="img" aria-label={t(m.descriptionFailed)} className="video-info-error">
             <Glyph glyph={VIDEO_ICONS.errorOutline} size={30} />
           </span>
           <button
             type="button"
             className="video-info-retry ion-activatable"
-            aria-label="Load the description again"
-            title="Load the description again"
+            aria-label={t(m.loadDescriptionAgain)}
+            title={t(m.loadDescriptionAgain)}
             onClick={onRetry}
           >
             <Glyph glyph={VIDEO_ICONS.refresh} size={24} />

@@ -1,5 +1,7 @@
 // The column under the app bar: player, info panel, divider, seek bar, transport row, gap,
 // speed row (side by side in landscape). Its holders live as long as the screen.
+import { t } from '../../core/i18n';
+import { videoMessages as m } from '../messages';
 import { IonRippleEffect, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { useOwnedHolder } from '../../core/state/useOwnedHolder';
@@ -155,7 +157,7 @@ function ResumeOffer({ model, playback }: { readonly model: VideoResumeModel; re
   const resumeAt = useHolder(model, resumeAtOf);
   const failed = useHolder(playback, failedOf);
   if (resumeAt === undefined) return null;
-  const label = `Resume at ${formatTime(resumeAt)}`;
+  const label = t(m.resumeAt, { time: formatTime(resumeAt) });
   return (
     <button type="button" className="video-resume ion-activatable" disabled={failed} onClick={() => model.resume()}>
       <Glyph glyph={VIDEO_ICONS.history} size={20} />

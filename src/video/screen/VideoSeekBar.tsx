@@ -1,4 +1,7 @@
 // The seek bar: progress, loaded part and a thumb; tap, drag or the keyboard seeks.
+import { t } from '../../core/i18n';
+import { localDigits } from '../../core/i18n/format';
+import { videoMessages } from '../messages';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 
 export interface VideoSeekBarProps {
@@ -18,7 +21,7 @@ export function formatTime(ms: number): string {
   const h = Math.floor(total / 3600);
   const m = Math.floor((total % 3600) / 60);
   const s = String(total % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+  return localDigits(h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`);
 }
 
 const clamp01 = (x: number) => (Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : 0);
@@ -91,17 +94,17 @@ export function VideoSeekBar({ position, duration, buffered, disabled = false, o
   };
 
   return (
-    <div className="video-seek">
+    <div className="video-seek" dir="ltr">
       <div
         ref={bar}
         className="video-seek-bar"
         role="slider"
         tabIndex={enabled ? 0 : -1}
-        aria-label="Seek"
+        aria-label={t(videoMessages.seek)}
         aria-valuemin={0}
         aria-valuemax={Math.floor(total / 1000)}
         aria-valuenow={Math.floor(shown / 1000)}
-        aria-valuetext={`${formatTime(shown)} of ${formatTime(total)}`}
+        aria-valuetext={t(videoMessages.positionOf, { position: formatTime(shown), duration: formatTime(total) })}
         aria-disabled={!enabled}
         data-dragging={drag !== null}
         onPointerDown={onPointerDown}

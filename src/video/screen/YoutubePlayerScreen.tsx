@@ -1,5 +1,7 @@
 // The screen of a YouTube activity: its video reference, and the player services of the
 // running platform, picked here so that none of their code is in the start bundle.
+import { t } from '../../core/i18n';
+import { videoMessages } from '../messages';
 import { useMemo } from 'react';
 import { settings } from 'virtual:app-config';
 import { useApp } from '../../core/AppContext';
@@ -20,7 +22,12 @@ export default function YoutubePlayerScreen({ activity }: { readonly activity: Y
   const { services, appState, links } = useApp();
   const ref = useMemo(() => youtubeVideoRef(activity.videoUrl, settings.youtubeImageHost), [activity.videoUrl]);
   const factory = useMemo(
-    () => new IframePlayerFactory({ apiUrl: settings.youtubeIframeApiUrl, embedHost: EMBED_HOST }),
+    () =>
+      new IframePlayerFactory({
+        apiUrl: settings.youtubeIframeApiUrl,
+        embedHost: EMBED_HOST,
+        frameTitle: t(videoMessages.frameTitle),
+      }),
     [],
   );
   const positions = useMemo(() => new PreferenceVideoPositions(appState.preferences), [appState]);

@@ -1,6 +1,8 @@
 // The embedded player at 16:9, with its own loading and failure display over the frame. A
 // failure offers what can help: "Try again" where a new attempt may work, the video site for a
 // video that cannot be shown here, nothing for a broken link.
+import { t, type MessageDescriptor } from '../../core/i18n';
+import { videoMessages as m } from '../messages';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Glyph } from '../../core/theme/Glyph';
@@ -8,12 +10,12 @@ import type { YoutubePlayerController, YoutubePlayerFailure } from '../../platfo
 import { RETRYABLE_FAILURES, WATCH_ON_SITE_FAILURES } from '../VideoRecovery';
 import { VIDEO_ICONS } from './icons';
 
-export const PLAYER_FAILURE_MESSAGES: Readonly<Record<YoutubePlayerFailure, string>> = {
-  unreachable: "The video couldn't be loaded. Check your internet connection and try again.",
-  invalidId: "This video link isn't valid, so the video can't be played.",
-  notFound: 'This video is unavailable here. It may have been removed or made private.',
-  notEmbeddable: "The owner of this video doesn't allow it to be played in other apps.",
-  playback: 'Something went wrong while playing this video.',
+export const PLAYER_FAILURE_MESSAGES: Readonly<Record<YoutubePlayerFailure, MessageDescriptor>> = {
+  unreachable: m.failedUnreachable,
+  invalidId: m.failedInvalidId,
+  notFound: m.failedNotFound,
+  notEmbeddable: m.failedNotEmbeddable,
+  playback: m.failedPlayback,
 };
 
 /** A retry that fails at once still shows that it tried, for at least this long. */
@@ -51,13 +53,13 @@ export function YoutubePlayerView({ controller, onRetry, onWatchOnSite }: Youtub
       <div ref={frame} className="video-player-frame" />
       {status.kind === 'loading' && !showTrying && (
         <div className="video-player-overlay video-player-loading">
-          <IonSpinner name="circular" aria-label="Loading the video" />
+          <IonSpinner name="circular" aria-label={t(m.loadingVideo)} />
         </div>
       )}
       {failure !== undefined && (
         <div className="video-player-overlay video-player-failed" role="alert" aria-busy={showTrying}>
           <Glyph glyph={VIDEO_ICONS.errorOutline} size={36} className="video-player-failed-icon" />
-          <p className="video-player-failed-text">{PLAYER_FAILURE_MESSAGES[failure]}</p>
+          <p className="video-player-failed-text">{t(PLAYER_FAILURE_MESSAGES[failure])}</p>
           {RETRYABLE_FAILURES.has(failure) && (
             <button
               type="button"
@@ -72,14 +74,14 @@ export function YoutubePlayerView({ controller, onRetry, onWatchOnSite }: Youtub
               ) : (
                 <Glyph glyph={VIDEO_ICONS.refresh} size={20} />
               )}
-              <span>{showTrying ? 'Trying again…' : 'Try again'}</span>
+              <span>{showTrying ? t(m.tryingAgain) : t(m.tryAgain)}</span>
               <IonRippleEffect />
             </button>
           )}
           {WATCH_ON_SITE_FAILURES.has(failure) && (
             <button type="button" className="video-player-action ion-activatable" onClick={onWatchOnSite}>
               <Glyph glyph={VIDEO_ICONS.openInNew} size={20} />
-              <span>Watch on YouTube</span>
+              <span>{t(m.watchOnSite)}</span>
               <IonRippleEffect />
             </button>
           )}
