@@ -186,6 +186,7 @@ export class IframePlayerController implements YoutubePlayerController {
       readyTimeoutMs: 20_000,
       stallTimeoutMs: 30_000,
       reportIntervalMs: 100,
+      frameTitle: 'YouTube video player',
       ...options,
     };
   }
@@ -265,7 +266,7 @@ export class IframePlayerController implements YoutubePlayerController {
     const container = this.#container;
     if (attempt !== this.#attempt || !container) return;
     const iframe = document.createElement('iframe');
-    iframe.title = this.#options.frameTitle ?? 'YouTube video player';
+    iframe.title = this.#options.frameTitle;
     iframe.referrerPolicy = 'strict-origin-when-cross-origin';
     iframe.allow = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
     iframe.allowFullscreen = true;
