@@ -186,7 +186,7 @@ function OverflowMenu({
         side="bottom"
         alignment="end"
         className="app-bar-overflow"
-        label="More options"
+        label={t(shellMessages.moreOptions)}
         onDidDismiss={() => {
           // Run after the menu is gone, so a handler that opens another menu or page is not covered by it.
           const action = chosen.current;

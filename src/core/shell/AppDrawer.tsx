@@ -84,7 +84,7 @@ export function DrawerContent({ drawer, theme, onEntry, onAbout }: DrawerContent
           <Glyph glyph={ICONS.infoOutline} size={iconSize} color={aboutColor} />
         </span>
         <span className="drawer-row-title" style={textStyleCss(dt.textTheme.bodyLarge)}>
-          About
+          {t(shellMessages.about)}
         </span>
       </button>
     </div>

@@ -1,5 +1,7 @@
 // The app's outermost boundary: an error before (or while) the first screen is drawn shows an
 // error screen with "Try again" instead of leaving the launch picture up for ever.
+import { t } from '../i18n';
+import { shellMessages } from './messages';
 import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { LAUNCH_VIEW_ID } from './launchView';
@@ -16,10 +18,10 @@ export function StartFailure({ onRetry }: { readonly onRetry: () => void }) {
   }, []);
   return (
     <main className="start-failure" role="alert">
-      <h1 className="ts-title-large">The app could not start</h1>
-      <p className="ts-body-medium">Something went wrong while the app was opening.</p>
+      <h1 className="ts-title-large">{t(shellMessages.startFailedTitle)}</h1>
+      <p className="ts-body-medium">{t(shellMessages.startFailedText)}</p>
       <button type="button" className="screen-error-retry" onClick={onRetry}>
-        Try again
+        {t(shellMessages.tryAgain)}
       </button>
     </main>
   );

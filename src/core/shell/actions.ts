@@ -1,4 +1,6 @@
 // Which actions an app bar shows and how they split between the bar and the overflow menu.
+import { t } from '../i18n';
+import { shellMessages } from './messages';
 import type { Activity } from '../config/types';
 import { ICONS } from '../theme/icons';
 import type { AppBarAction } from './appBarAction';
@@ -17,14 +19,19 @@ export function appBarActions(activity: Activity, handlers: FixedActionHandlers)
     actions.push({
       key: 'search',
       icon: ICONS.search,
-      tooltip: 'Search',
-      menuLabel: 'Search',
+      tooltip: t(shellMessages.search),
+      menuLabel: t(shellMessages.search),
       run: () => handlers.openSearch(),
     });
   }
   actions.push(...activity.actions);
   if (activity.route !== ABOUT_ROUTE) {
-    actions.push({ key: 'about', icon: ICONS.infoOutline, menuLabel: 'About', run: () => handlers.openAbout() });
+    actions.push({
+      key: 'about',
+      icon: ICONS.infoOutline,
+      menuLabel: t(shellMessages.about),
+      run: () => handlers.openAbout(),
+    });
   }
   return actions;
 }

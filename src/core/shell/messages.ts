@@ -6,4 +6,13 @@ export const shellMessages = defineMessages({
   back: { id: 'shell.appBar.back', defaultMessage: 'Back' },
   moreOptions: { id: 'shell.appBar.moreOptions', defaultMessage: 'More options' },
   drawerNavigation: { id: 'shell.drawer.navigation', defaultMessage: 'Navigation' },
+  search: { id: 'shell.action.search', defaultMessage: 'Search' },
+  about: { id: 'shell.action.about', defaultMessage: 'About' },
+  startFailedTitle: { id: 'shell.startFailure.title', defaultMessage: 'The app could not start' },
+  startFailedText: {
+    id: 'shell.startFailure.text',
+    defaultMessage: 'Something went wrong while the app was opening.',
+  },
+  screenFailed: { id: 'shell.screenFailure.text', defaultMessage: 'Something went wrong while showing this screen.' },
+  tryAgain: { id: 'shell.tryAgain', defaultMessage: 'Try again' },
 });

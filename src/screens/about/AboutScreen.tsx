@@ -1,5 +1,7 @@
 // The About screen: versions, the app's title, the welcome text, the publisher's page and the
 // terms. Its page route "privacy" is the privacy-policy screen.
+import { t } from '../../core/i18n';
+import { screenMessages as m } from '../messages';
 import { useMemo, useRef, type CSSProperties } from 'react';
 import { useApp } from '../../core/AppContext';
 import type { AboutActivity } from '../../core/config/types';
@@ -60,7 +62,7 @@ function AboutBody({ activity }: { readonly activity: AboutActivity }) {
           <div className="about-column">
             {gap(32)}
             <p className="ts-label-small about-version">
-              {'VERSION ' + config.builderVersion + ' / ' + config.versionName}
+              {t(m.version, { builder: config.builderVersion, version: config.versionName })}
             </p>
             {gap(24)}
             <h2 className="ts-headline-medium about-title" dir="auto" lang={languageOf(config.title)}>
@@ -84,7 +86,7 @@ function AboutBody({ activity }: { readonly activity: AboutActivity }) {
               style={developerStyle}
               onClick={() => void links.launchExternal(activity.developerPageUrl)}
             >
-              {"DEVELOPER'S PAGE (AD)"}
+              {t(m.developerPage)}
             </button>
             {gap(16)}
             <p className="ts-body-medium about-description" dir="auto" lang={languageOf(activity.description)}>
@@ -94,7 +96,7 @@ function AboutBody({ activity }: { readonly activity: AboutActivity }) {
             <div className="about-flex-4" aria-hidden="true" />
             {gap(8)}
             <button type="button" className="ts-title-medium about-terms" onClick={openPrivacy}>
-              Terms &amp; Conditions
+              {t(m.terms)}
             </button>
             {gap(8)}
             <PrivacyChoicesArea />

@@ -2,6 +2,8 @@
 // below it and a spinner over it until the page is in. Back closes the screen. On devices the
 // policy opens in the in-app browser; on the web it is framed, and a policy that refuses to
 // be framed gets the error page with an offer to open it in a new tab.
+import { t } from '../../core/i18n';
+import { screenMessages as m } from '../messages';
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { useApp } from '../../core/AppContext';
@@ -35,7 +37,7 @@ export function PrivacyPolicyScreen({ url, activity }: { readonly url: string; r
 function Spinner() {
   return (
     <div className="privacy-spinner">
-      <IonSpinner name="circular" aria-label="Loading" role="progressbar" />
+      <IonSpinner name="circular" aria-label={t(m.loading)} role="progressbar" />
     </div>
   );
 }
@@ -56,14 +58,14 @@ function FramedPrivacyPage({ url, activity }: { readonly url: string; readonly a
         settings={{ interceptNavigation: false, javaScriptEnabled: true, mediaPlaybackRequiresUserGesture: false }}
         callbacks={model.callbacks}
         pullToRefresh={model.pullToRefresh}
-        title="Terms & Conditions"
+        title={t(m.terms)}
         assets={assets}
       />
       {progress < 100 && <Spinner />}
       {refusesFraming && (
         <div className="privacy-elsewhere">
           <button type="button" className="ts-label-large" onClick={() => void links.launchExternal(model.url)}>
-            Open in a new tab
+            {t(m.openInNewTab)}
           </button>
         </div>
       )}
@@ -88,10 +90,10 @@ function BrowserPrivacyPage({
     <ActivityScaffold activity={activity} scrollBody={false}>
       {phase === 'failed' ? (
         <>
-          <FrameWebView source={{ asset: ERROR_PAGE_ASSET }} callbacks={{}} title="Terms & Conditions" />
+          <FrameWebView source={{ asset: ERROR_PAGE_ASSET }} callbacks={{}} title={t(m.terms)} />
           <div className="privacy-elsewhere">
             <button type="button" className="ts-label-large" onClick={() => model.start()}>
-              Try again
+              {t(m.tryAgain)}
             </button>
           </div>
         </>

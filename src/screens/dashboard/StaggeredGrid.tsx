@@ -1,6 +1,8 @@
 // The tile grid: tiles positioned by `placeTiles`, starting from the window's width (pages fill
 // it), fit tiles measured before the first paint (layout effects run before the browser paints),
 // so nothing moves once shown.
+import { t } from '../../core/i18n';
+import { screenMessages as m } from '../messages';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { TileSpan } from '../../core/config/types';
 import { placeTiles } from './staggeredGrid';
@@ -159,7 +161,7 @@ export function StaggeredGrid({ tiles, columns, onLaidOut }: StaggeredGridProps)
       ref={container}
       className="sgrid"
       style={{ height: `${layout.height}px` }}
-      {...(windowed && { role: 'list', 'aria-label': 'Tiles' })}
+      {...(windowed && { role: 'list', 'aria-label': t(m.tiles) })}
     >
       {(indices ?? tiles.map((_, i) => i)).map((i) => {
         const tile = tiles[i]!;

@@ -1,4 +1,6 @@
 // The input strip drawn over the app bar while the search bar is open.
+import { t } from '../../core/i18n';
+import { screenMessages as m } from '../messages';
 import { useCallback } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import { Glyph } from '../../core/theme/Glyph';
@@ -16,7 +18,7 @@ export function SearchBar({ bar, focus }: { readonly bar: SearchBarModel; readon
         <button
           type="button"
           className="search-field__button search-field__back"
-          aria-label="Close search"
+          aria-label={t(m.closeSearch)}
           onClick={() => bar.back()}
         >
           <Glyph glyph={ICONS.arrowBack} size={24} />
@@ -26,8 +28,8 @@ export function SearchBar({ bar, focus }: { readonly bar: SearchBarModel; readon
           className="search-field__input ts-title-medium"
           type="search"
           dir="auto"
-          placeholder="Search"
-          aria-label="Search"
+          placeholder={t(m.search)}
+          aria-label={t(m.search)}
           autoComplete="off"
           autoCorrect="off"
           spellCheck={false}
@@ -35,7 +37,7 @@ export function SearchBar({ bar, focus }: { readonly bar: SearchBarModel; readon
           value={text}
           onChange={(e) => bar.setText(e.currentTarget.value)}
         />
-        <button type="button" className="search-field__button" aria-label="Search" onClick={() => bar.submit()}>
+        <button type="button" className="search-field__button" aria-label={t(m.search)} onClick={() => bar.submit()}>
           <Glyph glyph={ICONS.search} size={24} />
         </button>
       </div>

@@ -1,4 +1,6 @@
 // What a screen shows instead of its body while a search query is active.
+import { t } from '../../core/i18n';
+import { screenMessages as m } from '../messages';
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { MouseEvent } from 'react';
 import type { Activity } from '../../core/config/types';
@@ -41,21 +43,21 @@ function Body({ state, onOpen }: { readonly state: SearchState; readonly onOpen:
   if (state.status === 'failed') {
     return (
       <p className="search-message ts-title-small" role="alert">
-        Error retrieving search data
+        {t(m.searchFailed)}
       </p>
     );
   }
   if (state.results.length === 0) {
     if (state.searching) {
       return (
-        <div className="search-message" role="status" aria-label="Searching">
+        <div className="search-message" role="status" aria-label={t(m.searching)}>
           <IonSpinner name="circular" />
         </div>
       );
     }
     return (
       <p className="search-message ts-title-small" role="status">
-        No matches found
+        {t(m.noMatches)}
       </p>
     );
   }
@@ -63,7 +65,7 @@ function Body({ state, onOpen }: { readonly state: SearchState; readonly onOpen:
     <ul className="search-list" aria-busy={state.searching}>
       <li className="search-list__lead">
         {state.searching && (
-          <div className="search-progress" role="progressbar" aria-label="Searching">
+          <div className="search-progress" role="progressbar" aria-label={t(m.searching)}>
             <span className="search-progress__bar" />
           </div>
         )}
