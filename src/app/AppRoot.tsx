@@ -139,7 +139,7 @@ export function AppRoot(props: AppRootProps) {
   const [parts] = useState(() => createParts(props));
   const firstInit = useRef(false);
   useEffect(() => {
-    document.documentElement.lang = 'en-US';
+    // The start has marked the document with the interface language (lang and dir).
     if (firstInit.current) return;
     firstInit.current = true;
     props.onFirstInit?.(parts.env);

@@ -82,6 +82,11 @@ export const audioMessages = defineMessages({
   sleepTimer: { id: 'audio.sleep.title', defaultMessage: 'Sleep timer' },
   sleepTimerRunning: { id: 'audio.sleep.running', defaultMessage: 'Sleep timer {time}, cancel' },
   endOfTrack: { id: 'audio.sleep.endOfTrack', defaultMessage: 'End of track' },
+  ok: { id: 'audio.sleep.ok', defaultMessage: 'Ok' },
+  sheetHandle: {
+    id: 'audio.sleep.sheetHandle',
+    defaultMessage: 'Activate to adjust the size of the dialog overlaying the screen',
+  },
   hours: { id: 'audio.sleep.hours', defaultMessage: 'Hours' },
   minutes: { id: 'audio.sleep.minutes', defaultMessage: 'Minutes' },
   seconds: { id: 'audio.sleep.seconds', defaultMessage: 'Seconds' },

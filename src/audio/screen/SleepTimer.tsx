@@ -99,6 +99,12 @@ function TimerSheet({
       className="player-timer-sheet"
       // The sheet's dialog sits in the modal's shadow root, where an id reference does not reach.
       aria-label={t(m.sleepTimer)}
+      // The toolkit names the sheet's handle in English, inside its shadow tree.
+      onWillPresent={(e) =>
+        (e.target as HTMLElement).shadowRoot
+          ?.querySelector('.modal-handle')
+          ?.setAttribute('aria-label', t(m.sheetHandle))
+      }
     >
       <div className="player-timer-sheet__body">
         <h2 id={heading} className="player-timer-sheet__title">
@@ -138,7 +144,7 @@ function TimerSheet({
             {t(m.cancel)}
           </button>
           <button type="button" className="player-text-button player-text-button--strong" onClick={onOk}>
-            Ok
+            {t(m.ok)}
           </button>
         </div>
       </div>

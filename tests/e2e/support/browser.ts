@@ -37,6 +37,8 @@ const isLoopback = (host: string) => host === '127.0.0.1' || host === 'localhost
 
 export interface SessionOptions {
   readonly viewport?: { width: number; height: number };
+  /** The browser's language (navigator.languages); English unless a test says otherwise. */
+  readonly locale?: string;
   /** Set up before any page script runs (Playwright's clock, init scripts...). */
   readonly beforeOpen?: (context: BrowserContext, page: Page) => Promise<unknown>;
   /** Blocked requests are allowed (asserted elsewhere); default: a blocked request fails the test. */
@@ -80,7 +82,7 @@ export async function newSession(options: SessionOptions = {}, existing?: Browse
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: 1,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   // The app pings the builder's statistics service at every start; a test's own fake replaces this one.
