@@ -15,7 +15,8 @@ import { audioServiceSettings } from '../src/platform/mediaSession/mediaSession'
 import { systemBarsStyleOf } from '../src/platform/device/systemBars';
 import { reportingFlurryPlugin } from '../src/telemetry/analytics/flurry';
 import { FakeFlurryPlugin } from '../src/telemetry/analytics/flurry.fake';
-import { SKADNETWORK_IDS, TRACKING_USAGE_DESCRIPTION } from '../scripts/native/configure.mjs';
+import { SKADNETWORK_IDS, TRACKING_USAGE_DESCRIPTION, localizeXcodeProject } from '../scripts/native/configure.mjs';
+import { NATIVE_MESSAGES } from '../scripts/native/texts.mjs';
 import { startPicture } from '../scripts/native/pictures.mjs';
 import { ADMOB_SAMPLE_APP_IDS, nativeSettings, readExport } from '../scripts/native/settings.mjs';
 
@@ -169,6 +170,45 @@ describe('Android project', () => {
   it('keeps the web assets the sync copies out of the repository', () => {
     expect(read('android/.gitignore').split('\n')).toContain('app/src/main/assets/public');
     expect(read('ios/.gitignore').split('\n')).toContain('App/App/public');
+  });
+});
+
+const arabic = JSON.parse(read('src/core/i18n/catalogue/ar.json')) as Record<string, string>;
+
+describe('the native texts in each language', () => {
+  it('Android names the app in Arabic too', async () => {
+    const strings = (await parseStringPromise(read('android/app/src/main/res/values-ar/strings.xml'))) as {
+      resources: { string: { _: string; $: { name: string } }[] };
+    };
+    expect(Object.fromEntries(strings.resources.string.map((s) => [s.$.name, s._]))).toEqual({
+      app_name: exported.title,
+      title_activity_main: exported.title,
+    });
+  });
+
+  it.each([
+    ['en', TRACKING_USAGE_DESCRIPTION],
+    ['ar', arabic[NATIVE_MESSAGES.trackingUsage.id]!],
+  ])('iOS has the name and the tracking prompt in %s, bundled as a localized resource', (language, tracking) => {
+    expect(tracking).toBeTruthy();
+    expect(read(`ios/App/App/${language}.lproj/InfoPlist.strings`)).toContain(
+      `"CFBundleDisplayName" = "${exported.title}";\n"NSUserTrackingUsageDescription" = "${tracking}";\n`,
+    );
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toContain(`name = ${language}; path = ${language}.lproj/InfoPlist.strings;`);
+    expect(project).toMatch(new RegExp(`knownRegions = \\([^)]*\\b${language},`));
+    expect(
+      (plist.parse(read('ios/App/App/Info.plist')) as { CFBundleLocalizations: string[] }).CFBundleLocalizations,
+    ).toContain(language);
+  });
+
+  it('the project entries are replaced, not added again, by a later sync; a language taken out goes', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(localizeXcodeProject(project, ['en', 'ar'])).toBe(project);
+    const englishOnly = localizeXcodeProject(project, ['en']);
+    expect(englishOnly).not.toContain('ar.lproj');
+    expect(englishOnly.match(/InfoPlist\.strings in Resources \*\/,/g)).toHaveLength(1);
+    expect(localizeXcodeProject(englishOnly, ['en', 'ar'])).toBe(project);
   });
 });
 

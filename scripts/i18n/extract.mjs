@@ -17,6 +17,8 @@ export function extractEnglish(root = ROOT) {
     [
       'extract',
       'src/**/*.{ts,tsx}',
+      // The native projects' own texts.
+      'scripts/native/texts.mjs',
       '--ignore',
       'src/**/*.test.{ts,tsx}',
       'src/**/*.fake.{ts,tsx}',

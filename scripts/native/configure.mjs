@@ -2,14 +2,16 @@
 // `cap sync`: app id, name, version name and code, the permissions and keys the features need,
 // the AdMob app ids, the audio session, the system bars' colours and the icons and splash.
 // Every step rewrites its part from scratch, so running it again changes nothing.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from 'plist';
+import { NATIVE_MESSAGES, nativeTexts } from './texts.mjs';
 import { generatePictures } from './pictures.mjs';
 import { nativeSettings, readExport } from './settings.mjs';
 
 /** Shown by iOS in the tracking prompt that the consent step asks for before ads start. */
-export const TRACKING_USAGE_DESCRIPTION = 'This identifier will be used to deliver personalized ads to you.';
+export const TRACKING_USAGE_DESCRIPTION = NATIVE_MESSAGES.trackingUsage.defaultMessage;
 /** Google's own ad network id for SKAdNetwork attribution (AdMob). */
 export const SKADNETWORK_IDS = ['cstr6suwn9.skadnetwork'];
 
@@ -44,6 +46,23 @@ const ANDROID_PERMISSIONS = `    <!-- Permissions: the network; background audio
 </manifest>
 `;
 
+const androidStrings = (title, packageName) => `<?xml version='1.0' encoding='utf-8'?>
+<resources>
+    <string name="app_name">${title}</string>
+    <string name="title_activity_main">${title}</string>
+    <string name="package_name">${packageName}</string>
+    <string name="custom_url_scheme">${packageName}</string>
+</resources>
+`;
+
+/** The app's name for each further language (the export's own title: it has one name for all). */
+const androidLocalStrings = (title) => `<?xml version='1.0' encoding='utf-8'?>
+<resources>
+    <string name="app_name">${title}</string>
+    <string name="title_activity_main">${title}</string>
+</resources>
+`;
+
 export function configureAndroid(root, config, settings) {
   const app = join(root, 'android', 'app');
   edit(join(app, 'build.gradle'), (text) => {
@@ -53,17 +72,13 @@ export function configureAndroid(root, config, settings) {
   });
 
   const title = xmlText(config.title);
-  writeFileSync(
-    join(app, 'src/main/res/values/strings.xml'),
-    `<?xml version='1.0' encoding='utf-8'?>
-<resources>
-    <string name="app_name">${title}</string>
-    <string name="title_activity_main">${title}</string>
-    <string name="package_name">${config.packageName}</string>
-    <string name="custom_url_scheme">${config.packageName}</string>
-</resources>
-`,
-  );
+  writeFileSync(join(app, 'src/main/res/values/strings.xml'), androidStrings(title, config.packageName));
+  for (const { language } of nativeTexts(root)) {
+    if (language === 'en') continue;
+    const dir = join(app, 'src/main/res', `values-${language}`);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'strings.xml'), androidLocalStrings(title));
+  }
 
   edit(join(app, 'src/main/AndroidManifest.xml'), (text) => {
     text = text.replace(
@@ -117,6 +132,73 @@ export function configureAndroid(root, config, settings) {
   );
 }
 
+const stringsText = (s) => s.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/\n/g, '\\n');
+
+/** Ids of the project entries the sync adds, fixed by their name, with a prefix of their own. */
+const XCODE_ID_PREFIX = 'F0CA1E00';
+const xcodeId = (name) =>
+  XCODE_ID_PREFIX + createHash('sha1').update(`velkora:${name}`).digest('hex').slice(0, 16).toUpperCase();
+
+/**
+ * Adds the localized InfoPlist.strings (one LANG.lproj per language) to the Xcode project and
+ * its languages to the known regions; entries of an earlier sync are replaced.
+ */
+export function localizeXcodeProject(text, languages) {
+  const own = new RegExp(`^\\t+${XCODE_ID_PREFIX}[0-9A-F]{16} [^\\n]*\\n`, 'gm');
+  const group = new RegExp(
+    `^\\t\\t${XCODE_ID_PREFIX}[0-9A-F]{16} /\\* InfoPlist\\.strings \\*/ = \\{\\n[^]*?^\\t\\t\\};\\n`,
+    'm',
+  );
+  text = text.replace(group, '').replace(own, '');
+  const variant = xcodeId('InfoPlist.strings');
+  const buildFile = xcodeId('InfoPlist.strings in Resources');
+  const refs = languages.map((language) => ({ language, id: xcodeId(`InfoPlist.strings:${language}`) }));
+  text = replaceOnce(
+    text,
+    /\n\/\* End PBXBuildFile section \*\//,
+    `\n\t\t${buildFile} /* InfoPlist.strings in Resources */ = {isa = PBXBuildFile; fileRef = ${variant} /* InfoPlist.strings */; };$&`,
+    'project.pbxproj',
+  );
+  text = replaceOnce(
+    text,
+    /\n\/\* End PBXFileReference section \*\//,
+    refs
+      .map(
+        ({ language, id }) =>
+          `\n\t\t${id} /* ${language} */ = {isa = PBXFileReference; lastKnownFileType = text.plist.strings; name = ${language}; path = ${language}.lproj/InfoPlist.strings; sourceTree = "<group>"; };`,
+      )
+      .join('') + '$&',
+    'project.pbxproj',
+  );
+  text = replaceOnce(
+    text,
+    /(\t+)([0-9A-F]{24} \/\* Info\.plist \*\/,\n)/,
+    `$1$2$1${variant} /* InfoPlist.strings */,\n`,
+    'project.pbxproj',
+  );
+  text = replaceOnce(
+    text,
+    /(isa = PBXResourcesBuildPhase;\n\t+buildActionMask = \d+;\n\t+files = \(\n)/,
+    `$1\t\t\t\t${buildFile} /* InfoPlist.strings in Resources */,\n`,
+    'project.pbxproj',
+  );
+  text = replaceOnce(
+    text,
+    /\n\/\* End PBXVariantGroup section \*\//,
+    `\n\t\t${variant} /* InfoPlist.strings */ = {\n\t\t\tisa = PBXVariantGroup;\n\t\t\tchildren = (\n${refs
+      .map(({ language, id }) => `\t\t\t\t${id} /* ${language} */,\n`)
+      .join('')}\t\t\t);\n\t\t\tname = InfoPlist.strings;\n\t\t\tsourceTree = "<group>";\n\t\t};$&`,
+    'project.pbxproj',
+  );
+  const regions = ['en', 'Base', ...languages.filter((l) => l !== 'en')];
+  return replaceOnce(
+    text,
+    /knownRegions = \([^)]*\);/,
+    `knownRegions = (\n${regions.map((r) => `\t\t\t\t${r},\n`).join('')}\t\t\t);`,
+    'project.pbxproj',
+  );
+}
+
 export function configureIos(root, config, settings) {
   const appDir = join(root, 'ios', 'App');
   edit(join(appDir, 'App.xcodeproj', 'project.pbxproj'), (text) =>
@@ -126,10 +208,32 @@ export function configureIos(root, config, settings) {
       .replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${config.packageName};`),
   );
 
+  // The app's name and prompt texts in each language of the interface.
+  const languages = nativeTexts(root);
+  for (const { language, texts } of languages) {
+    const dir = join(appDir, 'App', `${language}.lproj`);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(
+      join(dir, 'InfoPlist.strings'),
+      `/* Written by npm run native:sync from the interface catalogue (${language}). */
+"CFBundleDisplayName" = "${stringsText(config.title)}";
+"NSUserTrackingUsageDescription" = "${stringsText(texts.trackingUsage)}";
+`,
+    );
+  }
+  edit(join(appDir, 'App.xcodeproj', 'project.pbxproj'), (text) =>
+    localizeXcodeProject(
+      text,
+      languages.map((l) => l.language),
+    ),
+  );
+
   const infoFile = join(appDir, 'App', 'Info.plist');
   const info = plist.parse(readFileSync(infoFile, 'utf8'));
   Object.assign(info, {
     CFBundleDisplayName: config.title,
+    // The languages the app speaks: iOS then offers the device's language where there is one.
+    CFBundleLocalizations: languages.map((l) => l.language),
     // Analytics stays off until the app has read the user's choice (it switches it on then).
     FIREBASE_ANALYTICS_COLLECTION_ENABLED: false,
     GADApplicationIdentifier: settings.admobIosAppId,
