@@ -1,4 +1,4 @@
-import { t } from '../../core/i18n';
+import { formatNumber, t } from '../../core/i18n';
 import { audioMessages as m } from '../messages';
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
@@ -184,7 +184,7 @@ function TimeColumn({
     <IonPickerColumn ref={column} aria-label={label} data-column={unit} value={value}>
       {values.map((n) => (
         <IonPickerColumnOption key={n} value={n}>
-          {n}
+          {formatNumber(n)}
         </IonPickerColumnOption>
       ))}
       <div slot="suffix" className="player-timer-picker__unit" aria-hidden>
