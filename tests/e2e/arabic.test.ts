@@ -209,6 +209,22 @@ describe('the Arabic interface', () => {
   });
 });
 
+describe('the Arabic interface offline', () => {
+  const installed = setupBrowser({ locale: 'ar', serviceWorkers: 'allow' });
+
+  it('starts in Arabic with the network off once installed: its catalogue is kept with the app', async () => {
+    const s = await installed();
+    const page = await s.open(ROUTES.main);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 });
+    await s.context.setOffline(true);
+    await page.waitForFunction(() => navigator.onLine === false);
+    await page.reload();
+    await settled(page, ROUTES.main);
+    await shown(page).locator('header').getByRole('button', { name: 'بحث', exact: true }).waitFor();
+    await expectArabicFrame(page);
+  });
+});
+
 describe('the interface language setting', () => {
   const english = setupBrowser({ locale: 'en-US' });
 
