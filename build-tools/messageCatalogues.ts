@@ -2,7 +2,7 @@
 // message trees at build time, so the bundle needs no message parser. A malformed message
 // fails the build, naming its id.
 import { readdirSync, readFileSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
+import { basename, join } from 'node:path';
 import { IntlMessageFormat } from 'intl-messageformat';
 import type { Plugin } from 'vite';
 
@@ -43,11 +43,12 @@ export function messageCataloguePlugin(): Plugin {
   return {
     name: 'velkora-message-catalogues',
     enforce: 'pre',
-    resolveId(source, importer) {
+    async resolveId(source, importer) {
       const [file, query] = source.split('?');
-      if (query !== 'icu' || !file?.endsWith('.json') || !importer) return undefined;
+      if (query !== 'icu' || !file?.endsWith('.json')) return undefined;
+      const resolved = await this.resolve(file, importer, { skipSelf: true });
       // Not ending in .json, so the JSON loader leaves the module alone.
-      return PREFIX + resolve(dirname(importer.split('?')[0]!), file) + '.js';
+      return resolved ? PREFIX + resolved.id.split('?')[0]! + '.js' : undefined;
     },
     load(id) {
       if (!id.startsWith(PREFIX)) return undefined;
