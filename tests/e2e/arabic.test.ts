@@ -7,12 +7,13 @@ import { describe, expect, it } from 'vitest';
 import { fakeYoutube } from './fakes/youtubeHost';
 import { settled, visiblePage } from './support/app';
 import { setupBrowser, type AppSession } from './support/browser';
+import drawerBuild from '../fixtures/builds/drawer/config.json' with { type: 'json' };
 import { ROUTES, corvalune, tileTitleTo } from './support/corvalune';
 
 const session = setupBrowser({ locale: 'ar' });
 const shown = visiblePage;
 
-/** Words of the export's own texts (titles, descriptions, messages): they are not the app's to translate. */
+/** Words of the exports' own texts (titles, descriptions, messages): they are not the app's to translate. */
 const EXPORT_WORDS: ReadonlySet<string> = (() => {
   const words = new Set<string>();
   const walk = (value: unknown) => {
@@ -27,6 +28,7 @@ const EXPORT_WORDS: ReadonlySet<string> = (() => {
     }
   };
   walk(corvalune);
+  walk(drawerBuild);
   return words;
 })();
 /** Names that stay as they are in any language. */
@@ -209,6 +211,39 @@ describe('the Arabic interface', () => {
   });
 });
 
+/** Opens the drawer of the fixture build whose start dashboard has one; where its panel stands. */
+async function openDrawer(s: AppSession, name: string) {
+  const page = await s.open('/', 'drawer');
+  const menu = page.locator('ion-menu');
+  // The drawer's code loads with the dashboard: the button opens it once it is there.
+  await menu.waitFor({ state: 'attached' });
+  await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+  // Measured once the menu has slid in.
+  await expect
+    .poll(() => menu.evaluate((m) => getComputedStyle(m.shadowRoot!.querySelector('.menu-inner')!).transform))
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  return {
+    page,
+    side: () =>
+      page.locator('ion-menu').evaluate((menu) => {
+        const r = menu.shadowRoot!.querySelector('.menu-inner')!.getBoundingClientRect();
+        return r.left + r.width / 2 > window.innerWidth / 2 ? 'right' : 'left';
+      }),
+  };
+}
+
+describe('the drawer', () => {
+  it('opens from the right in Arabic, its rows and names in Arabic', async () => {
+    const s = await session();
+    const { page, side } = await openDrawer(s, 'فتح قائمة التنقل');
+    expect(await side()).toBe('right');
+    await page.locator('ion-menu').getByRole('navigation', { name: 'التنقل' }).waitFor();
+    await expectArabicFrame(page);
+  });
+});
+
 describe('the Arabic interface offline', () => {
   const installed = setupBrowser({ locale: 'ar', serviceWorkers: 'allow' });
 
@@ -237,5 +272,11 @@ describe('the interface language setting', () => {
       'ltr',
     ]);
     await shown(page).locator('header').getByRole('button', { name: 'Search', exact: true }).waitFor();
+  });
+
+  it('opens the drawer from the left in English', async () => {
+    const s = await english();
+    const { side } = await openDrawer(s, 'Open navigation menu');
+    expect(await side()).toBe('left');
   });
 });

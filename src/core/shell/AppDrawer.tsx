@@ -125,7 +125,14 @@ export function AppDrawer({ menuId, contentId, theme, menuRef }: AppDrawerProps)
     }
   };
   return (
-    <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} swipeGesture type="overlay">
+    <IonMenu
+      ref={menuRef}
+      menuId={menuId}
+      contentId={contentId}
+      swipeGesture
+      type="overlay"
+      aria-label={t(shellMessages.drawerMenu)}
+    >
       <DrawerContent
         drawer={config.drawer}
         theme={theme}

@@ -6,6 +6,7 @@ export const shellMessages = defineMessages({
   back: { id: 'shell.appBar.back', defaultMessage: 'Back' },
   moreOptions: { id: 'shell.appBar.moreOptions', defaultMessage: 'More options' },
   drawerNavigation: { id: 'shell.drawer.navigation', defaultMessage: 'Navigation' },
+  drawerMenu: { id: 'shell.drawer.menu', defaultMessage: 'menu' },
   search: { id: 'shell.action.search', defaultMessage: 'Search' },
   about: { id: 'shell.action.about', defaultMessage: 'About' },
   startFailedTitle: { id: 'shell.startFailure.title', defaultMessage: 'The app could not start' },
