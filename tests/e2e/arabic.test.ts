@@ -234,6 +234,24 @@ async function openDrawer(s: AppSession, name: string) {
   };
 }
 
+describe('the rate dialog', () => {
+  it("asks in Arabic, its buttons in Arabic, the export's own message as it is", async () => {
+    const day = 86_400_000;
+    const t0 = Date.UTC(2026, 11, 1, 9, 0, 0);
+    const s = await session({ beforeOpen: (_c, page) => page.clock.setFixedTime(t0) });
+    const page = await openAt(s, ROUTES.start);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'))).toBe('1');
+    await page.clock.setFixedTime(t0 + 2 * day + 1);
+    await shown(page).getByRole('button').first().click();
+    await settled(page, ROUTES.main);
+    const dialog = page.locator('ion-alert.rate-dialog');
+    await dialog.locator('.alert-message').waitFor();
+    expect(await dialog.locator('.alert-title').textContent()).toBe('تقييم التطبيق');
+    expect(await dialog.locator('button').allTextContents()).toEqual(['تقييم', 'لاحقًا', 'لا، شكرًا']);
+    await expectArabicFrame(page);
+  });
+});
+
 describe('the drawer', () => {
   it('opens from the right in Arabic, its rows and names in Arabic', async () => {
     const s = await session();
