@@ -185,9 +185,21 @@ describe('the Arabic interface', () => {
 
   it('shows About, its privacy choices and the search in Arabic', async () => {
     const s = await session();
+    // The privacy policy lives on the publisher's site: here it cannot be reached.
+    s.fake(new URL(corvalune.consent.privacyPolicyUrl).hostname, (route) => route.abort('internetdisconnected'));
     const page = await openAt(s, ROUTES.about);
     await shown(page).getByRole('button', { name: 'خيارات الخصوصية' }).click();
     await shown(page).getByRole('region', { name: 'خيارات الخصوصية' }).waitFor();
+    await expectArabicFrame(page);
+
+    // The privacy page cannot be reached here: the page that says so is Arabic alone.
+    await shown(page).getByRole('button', { name: 'الشروط والأحكام' }).click();
+    await settled(page, '/about/sub/privacy');
+    const frame = page.frameLocator(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden) .web-view > iframe:not(.web-view-underlay)',
+    );
+    await expect.poll(() => frame.getByText('تعذّر عرض هذه الصفحة').count()).toBe(1);
+    expect(await frame.locator('body').textContent()).not.toMatch(/[A-Za-z]{2,}/);
     await expectArabicFrame(page);
 
     await page.goto(s.baseUrl + ROUTES.main);

@@ -5,6 +5,7 @@ import {
   ERROR_PAGE_ASSET,
   ERROR_PAGE_NAME,
   FetchAppAssets,
+  errorPageAsset,
   isPageAsset,
   pathInFolder,
 } from './assets';
@@ -28,10 +29,21 @@ describe('asset addresses', () => {
   });
 
   it.each([
+    ['en', ERROR_PAGE_ASSET],
+    ['ar', 'velkora_page_unavailable_ar.html'],
+    ['fr', ERROR_PAGE_ASSET],
+  ])('the error page of a %s interface is %s, and the back rule knows it', (language, asset) => {
+    expect(errorPageAsset(language)).toBe(asset);
+    expect(asset.startsWith(ERROR_PAGE_NAME)).toBe(true);
+  });
+
+  it.each([
     [`${FOLDER}/index.html`, true],
     [`${FOLDER}/naskh-400.woff2`, true],
     [`${FOLDER}/page.html?week=2`, true],
     [ERROR_PAGE_ASSET, true],
+    [errorPageAsset('ar'), true],
+    ['velkora_page_unavailable_fr.html', false],
     // A folder or an extension-less name would get the app's own index from either server.
     [`${FOLDER}/`, false],
     [`${FOLDER}/plan`, false],

@@ -3,8 +3,14 @@
 
 /** The app's page that says a page cannot be shown. Its name occurs in no downloaded page. */
 export const ERROR_PAGE_ASSET = 'velkora_page_unavailable.html';
-/** What the back rule looks for in the current address. */
+/** What the back rule looks for in the current address (the name begins every language's page). */
 export const ERROR_PAGE_NAME = ERROR_PAGE_ASSET.replace(/\.html$/, '');
+/** The error page of an interface language that has its own; the others show the one above. */
+const ERROR_PAGES: Readonly<Record<string, string>> = { ar: `${ERROR_PAGE_NAME}_ar.html` };
+
+export function errorPageAsset(language: string): string {
+  return ERROR_PAGES[language] ?? ERROR_PAGE_ASSET;
+}
 
 const DOWNLOADED = 'downloaded_assets/';
 
@@ -51,7 +57,7 @@ export function isPageAsset(path: string, scope: string = DOWNLOADED): boolean {
   } catch {
     return false;
   }
-  if (bare === ERROR_PAGE_ASSET) return true;
+  if (bare === ERROR_PAGE_ASSET || Object.values(ERROR_PAGES).includes(bare)) return true;
   if (HIDDEN_SEPARATOR.test(bare) || bare.includes('\\')) return false;
   if (!bare.startsWith(DOWNLOADED) || !bare.startsWith(normalizeAssetPath(scope))) return false;
   return /.\.[A-Za-z0-9]+$/.test(bare.slice(bare.lastIndexOf('/') + 1));

@@ -2,7 +2,8 @@
 // the pull-to-refresh control, the last progress the web view reported, and whether the
 // policy's host refused to be shown inside the app.
 import { StateHolder } from '../../core/state/StateHolder';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from '../../platform/webview/assets';
+import { activeTranslator } from '../../core/i18n';
+import { ERROR_PAGE_NAME, errorPageAsset } from '../../platform/webview/assets';
 import { PullToRefreshController } from '../../platform/webview/pullToRefresh';
 import type { WebViewCallbacks, WebViewController } from '../../platform/webview/webView';
 
@@ -83,7 +84,7 @@ export class PrivacyPolicyModel extends StateHolder<PrivacyPolicyState> {
       // Should the error page itself fail, showing it again would only fail again.
       if (!error.url.includes(ERROR_PAGE_NAME)) {
         this.update({ refusesFraming: error.refusesFraming === true });
-        this.#controller?.loadAsset(ERROR_PAGE_ASSET);
+        this.#controller?.loadAsset(errorPageAsset(activeTranslator().language));
       }
       this.pullToRefresh.endRefreshing();
     },

@@ -12,7 +12,8 @@ import type { AboutActivity } from '../../core/config/types';
 import { useHolder } from '../../core/state/useHolder';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { developerLog } from '../../platform/diagnostics';
-import { ERROR_PAGE_ASSET, FetchAppAssets } from '../../platform/webview/assets';
+import { FetchAppAssets, errorPageAsset } from '../../platform/webview/assets';
+import { activeTranslator } from '../../core/i18n';
 import { FrameWebView } from '../../platform/webview/FrameWebView';
 import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 import type { InAppBrowser } from '../../platform/webview/inAppBrowser';
@@ -90,7 +91,11 @@ function BrowserPrivacyPage({
     <ActivityScaffold activity={activity} scrollBody={false}>
       {phase === 'failed' ? (
         <>
-          <FrameWebView source={{ asset: ERROR_PAGE_ASSET }} callbacks={{}} title={t(m.terms)} />
+          <FrameWebView
+            source={{ asset: errorPageAsset(activeTranslator().language) }}
+            callbacks={{}}
+            title={t(m.terms)}
+          />
           <div className="privacy-elsewhere">
             <button type="button" className="ts-label-large" onClick={() => model.start()}>
               {t(m.tryAgain)}

@@ -2,7 +2,11 @@
 // reports it), the pull-to-refresh control, the link decision and the back rule.
 import type { Activity, AppConfig, CustomPageActivity } from '../../core/config/types';
 import { StateHolder } from '../../core/state/StateHolder';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME, pathInFolder } from '../../platform/webview/assets';
+import { activeTranslator } from '../../core/i18n';
+import { ERROR_PAGE_NAME, errorPageAsset, pathInFolder } from '../../platform/webview/assets';
+
+/** The error page in the interface language. */
+const errorPage = () => errorPageAsset(activeTranslator().language);
 import { PullToRefreshController } from '../../platform/webview/pullToRefresh';
 import type {
   NavigationDecision,
@@ -39,7 +43,7 @@ export const pageFolder = (activity: CustomPageActivity): string => 'downloaded_
  * error page for a path that leaves the folder or hides a separator in an escape.
  */
 export const subPagePath = (activity: CustomPageActivity, subPath: string): string =>
-  pathInFolder(pageFolder(activity), subPath) ?? ERROR_PAGE_ASSET;
+  pathInFolder(pageFolder(activity), subPath) ?? errorPage();
 
 /** How long an open that did not take the screen away keeps further opens back. */
 export const OPEN_SETTLE_MS = 1000;
@@ -131,7 +135,7 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
     onLoadStop: () => this.pullToRefresh.endRefreshing(),
     onLoadError: (error) => {
       // Should the error page itself fail, showing it again would only fail again.
-      if (!error.url.includes(ERROR_PAGE_NAME)) this.#controller?.loadAsset(ERROR_PAGE_ASSET);
+      if (!error.url.includes(ERROR_PAGE_NAME)) this.#controller?.loadAsset(errorPage());
       this.pullToRefresh.endRefreshing();
     },
     onNavigationRequest: (request) => this.decide(request),
@@ -162,7 +166,7 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
   async #openSubPage(activity: CustomPageActivity, subPath: string): Promise<void> {
     const path = subPagePath(activity, subPath);
     let exists = false;
-    if (path !== ERROR_PAGE_ASSET) {
+    if (path !== errorPage()) {
       try {
         exists = await this.deps.assetExists(path);
       } catch {
@@ -170,7 +174,7 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
       }
     }
     if (this.closed) return;
-    this.deps.pushPage(withPagePath(activity, exists ? path : ERROR_PAGE_ASSET), subPath);
+    this.deps.pushPage(withPagePath(activity, exists ? path : errorPage()), subPath);
   }
 
   /** System back: true when the web view stepped back and the screen stays. */
