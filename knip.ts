@@ -1,0 +1,40 @@
+import type { KnipConfig } from 'knip';
+
+// The unused-code check (a step of `npm test`). Entries are what runs on its own: the app, its
+// service worker and workers, the build tools, scripts, benchmarks and both test suites.
+const config: KnipConfig = {
+  entry: [
+    'src/offline/sw.ts',
+    'src/**/*.worker.ts',
+    'src/audio/tools/*.mjs',
+    'scripts/**/*.mjs',
+    'bench/*.mjs',
+    'bench/*/main.{ts,tsx}',
+    'tests/e2e/fakes/*.js',
+  ],
+  project: [
+    'src/**/*.{ts,tsx,mjs}',
+    'build-tools/**/*.ts',
+    'scripts/**/*.{mjs,mts,ts}',
+    'bench/**/*.{mjs,ts,tsx}',
+    'tests/**/*.{ts,js}',
+    '*.config.ts',
+  ],
+  // Type declarations of the Node scripts: TypeScript reads them beside their .mjs files.
+  ignore: ['scripts/**/*.d.mts'],
+  ignoreDependencies: [
+    // Loaded by path into the page under test (createRequire().resolve), not imported.
+    'axe-core',
+    // Added for this round's work in other branches (native lesson downloads, the message
+    // catalogue and its extraction); drop each from this list once the code uses it.
+    '@capacitor/file-transfer',
+    'intl-messageformat',
+    '@formatjs/cli',
+    // Native plug-ins of our own: the Capacitor sync registers them from package.json.
+    'velkora-flurry',
+    'velkora-ringtone',
+  ],
+  ignoreExportsUsedInFile: false,
+};
+
+export default config;
