@@ -34,7 +34,12 @@ const config: KnipConfig = {
     'velkora-flurry',
     'velkora-ringtone',
   ],
+  // An export used only in its own file is reported too: it should be module-private.
   ignoreExportsUsedInFile: false,
+  // Exports reached only from tests count as used. That keeps the interfaces other code is
+  // written against whole even where nothing in the app calls a member yet: the audio
+  // handler's `setShuffleMode` and `removeQueueItemAt`, the engine's `setShuffleModeEnabled`
+  // (class members, which this check does not read, listed here so that nobody removes them).
 };
 
 export default config;

@@ -53,7 +53,7 @@ const screens = {
   audioPlayer: lazyScreen('audioPlayer'),
 } as unknown as { [K in ActivityKind]: ScreenOf<K> };
 
-export function renderActivity(activity: Activity, fallback: ReactNode = null): ReactNode {
+function renderActivity(activity: Activity, fallback: ReactNode = null): ReactNode {
   const Screen = screens[activity.kind] as ComponentType<{ activity: Activity }>;
   return (
     <ScreenErrorBoundary>

@@ -45,8 +45,6 @@ export interface AudioPlayerContext {
 const END_MARGIN = 200;
 const ARTWORK_QUIET_TIME = 1000;
 const DEFAULT_ICON_FILE = '/music.png';
-/** The −10 s / +10 s buttons. */
-export const SKIP_STEP = 10_000;
 
 // Work that may wait until the tap has been answered with sound.
 const later = (work: () => void) => setTimeout(work, 0);

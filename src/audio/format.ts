@@ -49,7 +49,7 @@ export function countdownText(millis: number): string {
 }
 
 /** The shortest decimal text of a number with at least one digit after the point ("1.0", "0.25"). */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 

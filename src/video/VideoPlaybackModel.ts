@@ -51,7 +51,7 @@ const PHASES: Readonly<Record<YoutubePlayerState, VideoPlaybackPhase>> = {
   cued: 'paused',
 };
 
-export const SEEK_STEP_MS = 10_000;
+const SEEK_STEP_MS = 10_000;
 
 export interface PlaybackSpeed {
   readonly label: string;

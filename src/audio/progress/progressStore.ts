@@ -18,7 +18,7 @@ export interface LessonProgress {
 /** How close to the end a lesson counts as finished. */
 export const FINISH_MARGIN = 2000;
 /** Positions closer to the start than this are not worth offering to resume. */
-export const RESUME_MINIMUM = 1000;
+const RESUME_MINIMUM = 1000;
 
 const KEY_PREFIX = 'lessonProgress:';
 

@@ -14,7 +14,7 @@ import { FakePreferenceBackend } from '../../platform/preferences.fake';
 
 export const ICON_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-export class FakeArtworkService implements ArtworkService {
+class FakeArtworkService implements ArtworkService {
   readonly files = new FakeArtworkFiles();
   readonly pictures = new Map<string, Uint8Array>();
   readonly extracted: string[] = [];

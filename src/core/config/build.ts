@@ -36,7 +36,7 @@ class FrozenMap<K, V> extends Map<K, V> {
   }
 }
 
-export function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
+function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
   if (value === null || typeof value !== 'object' || seen.has(value)) return value;
   seen.add(value);
   if (value instanceof Map) {

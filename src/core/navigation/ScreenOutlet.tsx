@@ -29,7 +29,7 @@ import {
 import type { StackChange, StackEntry, StackNavigator } from './StackNavigator';
 
 /** The screen instance a component is drawn in. */
-export const ScreenEntryContext = createContext<StackEntry | null>(null);
+const ScreenEntryContext = createContext<StackEntry | null>(null);
 
 export function useScreenEntry(): StackEntry | null {
   return useContext(ScreenEntryContext);
@@ -55,7 +55,7 @@ export type OutletElement = Pick<HTMLIonRouterOutletElement, 'commit' | 'swipeGe
 const PAGE_WAIT_MILLIS = 10_000;
 const COMMIT_WAIT_MILLIS = 5_000;
 
-export function prefersReducedMotion(): boolean {
+function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
@@ -87,7 +87,7 @@ function handOver(entering: HTMLElement, leaving: HTMLElement | undefined, forwa
 }
 
 /** The element that takes the focus when a screen appears: its title, else the page. */
-export function focusTarget(page: HTMLElement): HTMLElement {
+function focusTarget(page: HTMLElement): HTMLElement {
   const title = page.querySelector<HTMLElement>('[data-screen-title]') ?? page.querySelector<HTMLElement>('h1');
   const target = title ?? page;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');

@@ -6,7 +6,7 @@ import type { Activity, ActivityKind } from '../config/types';
 import { PAGE_SEGMENT, pagePath } from './navigator';
 
 /** Kinds whose screens push page routes of their own (sub-pages, the privacy page). */
-export const KINDS_WITH_PAGES: ReadonlySet<ActivityKind> = new Set<ActivityKind>(['customPage', 'about']);
+const KINDS_WITH_PAGES: ReadonlySet<ActivityKind> = new Set<ActivityKind>(['customPage', 'about']);
 
 export interface ResolvedPath {
   readonly activity: Activity;

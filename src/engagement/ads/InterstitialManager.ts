@@ -8,9 +8,9 @@ import type { AdsSdk, InterstitialAd } from '../../platform/ads/ads';
 import type { LogUsageEvent } from '../../telemetry/usageEvents';
 
 export const INTERSTITIAL_PROVIDER = 'adMobInterstitial';
-export const AD_NETWORK = 'admob';
+const AD_NETWORK = 'admob';
 /** No reload within this time after a failed load. */
-export const LOAD_FAILURE_PAUSE_MILLIS = 30_000;
+const LOAD_FAILURE_PAUSE_MILLIS = 30_000;
 
 /** The parts of the statistics reporter the manager reads and calls. */
 export interface InterstitialStats {

@@ -17,9 +17,9 @@ import type { BannerEnvironment } from './AdsContext';
 import { BANNER_PROVIDER, BannerAdUnit, BannerManager } from './BannerManager';
 import { INTERSTITIAL_PROVIDER, InterstitialAdUnit, InterstitialManager } from './InterstitialManager';
 
-export const ADMOB_INIT_TIMEOUT_MILLIS = 3000;
+const ADMOB_INIT_TIMEOUT_MILLIS = 3000;
 /** Android below this API level runs without ads. */
-export const MIN_ANDROID_API_LEVEL = 20;
+const MIN_ANDROID_API_LEVEL = 20;
 
 export interface AdsStartDeps {
   readonly config: AppConfig;

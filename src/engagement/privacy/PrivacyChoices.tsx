@@ -8,7 +8,7 @@ import type { AnalyticsSwitch } from '../../telemetry/analytics/analyticsSwitch'
 import { AdsContext } from '../ads/AdsContext';
 import './privacyChoices.css';
 
-export const CONSENT_ANSWER_TEXTS: Readonly<Record<ConsentAnswer, string>> = {
+const CONSENT_ANSWER_TEXTS: Readonly<Record<ConsentAnswer, string>> = {
   accepted: 'Accepted',
   declined: 'Declined',
   obtained: 'Given',

@@ -5,8 +5,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { EngineProcessingState as ProcessingState } from '../audio/audioEngine';
 import type { MediaItem } from '../audio/mediaItem';
 
-export type MediaAction =
-  'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
+type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
 
 export interface MediaControl {
   readonly action: MediaAction;
@@ -56,12 +55,6 @@ export const DEFAULT_SESSION_PLAYBACK_STATE: SessionPlaybackState = Object.freez
   speed: 1,
   queueIndex: 0,
 });
-
-/** The position a playback state stands for at `now`, moving on while it plays. */
-export function currentSessionPosition(state: SessionPlaybackState, now: number = Date.now()): number {
-  if (!state.playing || state.processingState !== 'ready') return state.updatePosition;
-  return state.updatePosition + Math.max(0, now - state.updateTime) * state.speed;
-}
 
 /** What the session needs of the handler whose playback it shows. */
 export interface MediaSessionHandler {

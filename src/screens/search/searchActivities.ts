@@ -12,7 +12,7 @@ export interface SearchContext {
   readonly config: AppConfig;
 }
 
-export const FUSE_OPTIONS: IFuseOptions<string> = Object.freeze({
+const FUSE_OPTIONS: IFuseOptions<string> = Object.freeze({
   threshold: 0.3,
   location: 0,
   distance: 100,

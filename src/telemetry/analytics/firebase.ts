@@ -8,9 +8,7 @@ const firebasePlugin = lazyPlugin(
   () => import('@capacitor-firebase/analytics'),
   (m) => m.FirebaseAnalytics,
 );
-import { ANALYTICS_ENABLED_KEY, type AnalyticsSwitch } from './analyticsSwitch';
-
-export const FIREBASE_ENABLED_KEY = ANALYTICS_ENABLED_KEY;
+import type { AnalyticsSwitch } from './analyticsSwitch';
 
 /** The analytics instance of the default Firebase app. */
 export interface FirebaseAnalyticsClient {
