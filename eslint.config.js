@@ -58,6 +58,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-native/**',
       '.e2e-build*/**',
       'node_modules/**',
       'builds/**',
