@@ -36,7 +36,6 @@ import { createUsageEventLogger } from '../telemetry/usageEvents';
 import { AppUpdates, startAppUpdates } from '../offline/AppUpdates';
 import { UpdateNotice } from '../offline/gates';
 import '../core/styles';
-import './core/styles';
 
 /** Starts the app: called once, by the entry, before anything else runs. */
 export function startApp(): void {
