@@ -1,6 +1,5 @@
 // The typed, frozen model of one builder export. Everything here is read-only:
 // the record is built once at start-up and shared by reference.
-import type { AppBarAction } from '../shell/appBarAction';
 
 /** 32-bit ARGB colour, e.g. 0xFF000000 for opaque black. */
 export type Argb = number;
@@ -121,7 +120,6 @@ interface ActivityBase {
   readonly leading: Leading;
   readonly showTitle: boolean;
   readonly headerImage?: ImageRef;
-  readonly actions: readonly AppBarAction[];
   readonly theme?: ThemeConfig;
   readonly backgroundImage?: ImageRef;
   readonly bannerEnabled: boolean;

@@ -175,7 +175,7 @@ export class ThemeResolver {
   forActivity(activity: Activity): AppTheme {
     const own = activity.theme;
     if (!own) return this.app;
-    // Keyed by the theme record: copies made by withActions share it.
+    // Keyed by the theme record: copies of an activity (a page route's, the privacy page's) share it.
     let theme = this.#byActivity.get(own);
     if (!theme) {
       theme = buildActivityTheme(this.app, own);
