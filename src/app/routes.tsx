@@ -64,13 +64,6 @@ function renderActivity(activity: Activity, fallback: ReactNode = null): ReactNo
   );
 }
 
-/** Route name → activity; the first entry with a route wins, as every lookup does. */
-export function buildRouteTable(config: AppConfig): ReadonlyMap<string, Activity> {
-  const table = new Map<string, Activity>();
-  for (const { activity } of config.activities) if (!table.has(activity.route)) table.set(activity.route, activity);
-  return table;
-}
-
 /** The screen of one stack entry: the activity its path names (the start route's when none). */
 export function ScreenOfEntry({
   entry,

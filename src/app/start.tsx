@@ -32,7 +32,7 @@ import { startFirebaseAnalytics } from '../telemetry/analytics/firebase';
 import { startFlurry } from '../telemetry/analytics/flurry';
 import { whenAnalyticsOn } from '../telemetry/analytics/analyticsSwitch';
 import { configureCrashScope, installGuardedScope, startCrashReports } from '../telemetry/crash/crashReports';
-import { createUsageEventLogger } from '../telemetry/usageEvents';
+import { createUsageEventLogger } from '../core/usageEvents';
 import { AppUpdates, startAppUpdates } from '../offline/AppUpdates';
 import { UpdateNotice } from '../offline/gates';
 import '../core/styles';

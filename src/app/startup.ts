@@ -9,7 +9,7 @@
 // A failure of any optional step is logged; the app root runs in every case.
 import type { AdsRuntime } from '../engagement/ads/startAds';
 import { startAds } from '../engagement/ads/startAds';
-import type { LogUsageEvent } from '../telemetry/usageEvents';
+import type { LogUsageEvent } from '../core/usageEvents';
 import type { AppConfig } from '../core/config/types';
 import { developerLog } from '../platform/diagnostics';
 import type { NavigationHub } from '../core/navigation/NavigationHub';

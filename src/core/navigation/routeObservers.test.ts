@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlaybackRouteState } from './PlaybackRouteState';
 import { FakeOrientationService } from '../../platform/device/orientation.fake';
 import { miniConfig, R } from '../config/testing/miniExport';
-import { buildRouteTable } from '../../app/routes';
+import { buildRouteTable } from './routeMatch';
 import { NavigationHub } from './NavigationHub';
 import { pagePath } from './navigator';
 import {

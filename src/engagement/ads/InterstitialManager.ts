@@ -5,7 +5,7 @@ import type { Activity, InterstitialAdUnitConfig } from '../../core/config/types
 import { developerLog } from '../../platform/diagnostics';
 import type { NavigationListener } from '../../core/navigation/NavigationHub';
 import type { AdsSdk, InterstitialAd } from '../../platform/ads/ads';
-import type { LogUsageEvent } from '../../telemetry/usageEvents';
+import type { LogUsageEvent } from '../../core/usageEvents';
 
 export const INTERSTITIAL_PROVIDER = 'adMobInterstitial';
 const AD_NETWORK = 'admob';

@@ -11,7 +11,7 @@ import type { AppLifecycle } from '../../platform/device/lifecycle';
 import type { PlatformName } from '../../platform/platform';
 import type { TrackingPrompt } from '../../platform/consent/tracking';
 import { StatsReporter } from '../../telemetry/stats/StatsReporter';
-import type { LogUsageEvent } from '../../telemetry/usageEvents';
+import type { LogUsageEvent } from '../../core/usageEvents';
 import { requestTrackingAuthorization, runConsentFlow } from '../consent/consent';
 import type { BannerEnvironment } from './AdsContext';
 import { BANNER_PROVIDER, BannerAdUnit, BannerManager } from './BannerManager';

@@ -9,7 +9,7 @@ import { startFirebaseAnalytics } from './firebase';
 import { FakeFirebaseClient } from './firebase.fake';
 import { FlurryAnalyticsClient, reportingFlurryPlugin, startFlurry, type FlurryPlugin } from './flurry';
 import { FakeFlurryPlugin } from './flurry.fake';
-import { createUsageEventLogger, type UsageEventName, type UsageParams } from '../usageEvents';
+import { createUsageEventLogger, type UsageEventName, type UsageParams } from '../../core/usageEvents';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -5,7 +5,7 @@ import { NavigationHub } from '../../core/navigation/NavigationHub';
 import { onDeveloperLog } from '../../platform/diagnostics';
 import { loadPreferences } from '../../platform/preferences';
 import { FakePreferenceBackend } from '../../platform/preferences.fake';
-import { FakeAnalyticsClient } from '../usageEvents.fake';
+import { FakeAnalyticsClient } from '../../core/usageEvents.fake';
 import { ANALYTICS_ENABLED_KEY, AnalyticsSwitch, GatedAnalyticsClient, whenAnalyticsOn } from './analyticsSwitch';
 import { startFirebaseAnalytics } from './firebase';
 import { FakeFirebaseClient } from './firebase.fake';

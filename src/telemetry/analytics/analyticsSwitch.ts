@@ -2,7 +2,7 @@
 // shared by Firebase, Flurry and the usage events. Changed from the About screen's privacy
 // choices; a change applies at once and is stored for the next starts.
 import type { PreferenceStore } from '../../platform/preferences';
-import type { AnalyticsClient, UsageParams } from '../usageEvents';
+import type { AnalyticsClient, UsageParams } from '../../core/usageEvents';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
