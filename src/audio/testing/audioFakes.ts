@@ -64,7 +64,7 @@ export function audioTestSetup(options: AudioTestSetupOptions = {}) {
   const audio = audioServicesOf(parts, undefined, { preferences: () => loadPreferences(preferences) });
   const playbackRoute = new PlaybackRouteState();
   const routeValues: (string | undefined)[] = [];
-  playbackRoute.subscribe((value) => routeValues.push(value));
+  playbackRoute.subscribe(({ text }) => routeValues.push(text));
   const context: AudioPlayerContext = {
     config: { packageName: 'com.corvalune.app1' },
     playbackRoute,

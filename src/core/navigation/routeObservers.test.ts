@@ -48,7 +48,7 @@ describe('orientation and playback observer', () => {
     const playback = new PlaybackRouteState();
     if (playing !== undefined) playback.setPlayingRoute(playing);
     const published: (string | undefined)[] = [];
-    playback.subscribe((v) => published.push(v));
+    playback.subscribe(({ text }) => published.push(text));
     return { observer: new OrientationPlaybackObserver(orientation, playback), orientation, playback, published };
   }
 
