@@ -16,6 +16,7 @@ import {
   type ObservedRoute,
   type RouteObserver,
 } from './routeObservers';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 const config = miniConfig();
 const table = buildRouteTable(config);
@@ -128,7 +129,7 @@ describe('activity route observer', () => {
     });
     observer.didPush(named(R.video));
     observer.didPop(named(R.video), named(R.main));
-    await new Promise((r) => setTimeout(r, 0));
+    await flushTasks();
     expect(errors).toEqual([new Error('ad failed')]);
   });
 });
