@@ -25,6 +25,7 @@ import {
 import { isPlayerError, type MediaItem, type PlayerError } from './model';
 import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 import { developerLog } from '../platform/diagnostics';
+import { SKIP_STEP_MILLIS } from '../core/playbackSteps';
 import { mediaCommandOf, type CustomActionExtras, type MediaCommand } from './mediaCommands';
 
 export const TRACK_ERROR: PlayerError = Object.freeze({
@@ -39,7 +40,6 @@ export const PLAYER_ERROR: PlayerError = Object.freeze({
 
 /** How many start positions are tried after the engine refused the requested one. */
 const START_RETRIES = 6;
-const SKIP_INTERVAL = 10_000;
 
 const REPEAT_OF_LOOP: Record<EngineLoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
@@ -256,12 +256,12 @@ export class AppAudioHandler implements MediaSessionHandler {
 
   async fastForward(): Promise<void> {
     const duration = this.engine.duration;
-    const target = this.engine.position + SKIP_INTERVAL;
+    const target = this.engine.position + SKIP_STEP_MILLIS;
     await this.engine.seek(duration === undefined ? target : Math.min(target, duration));
   }
 
   async rewind(): Promise<void> {
-    await this.engine.seek(Math.max(0, this.engine.position - SKIP_INTERVAL));
+    await this.engine.seek(Math.max(0, this.engine.position - SKIP_STEP_MILLIS));
   }
 
   async setSpeed(speed: number): Promise<void> {

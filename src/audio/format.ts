@@ -1,5 +1,5 @@
 // Texts of the player screen: time labels, the sleep countdown and the speed label.
-import { labelledRates } from '../core/playbackSpeeds';
+import { labelledRates } from '../core/playbackSteps';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 

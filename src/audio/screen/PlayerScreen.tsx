@@ -21,7 +21,7 @@ import { ProgressBar } from './ProgressBar';
 import { SleepTimerButton } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleLines } from './TitleLines';
-import { TransportRow } from './TransportRow';
+import { AudioTransportRow } from './AudioTransportRow';
 import { useSnackBar, type ShowSnackBar } from './useSnackBar';
 import './AudioPlayerScreen.css';
 
@@ -125,7 +125,7 @@ function PlayerColumn({ controller }: { readonly controller: PlayerControllerPor
         <OtherPlaying controller={controller} />
         <ResumeOffer controller={controller} />
         <ProgressBar controller={controller} />
-        <TransportRow controller={controller} playlist={playlist.status} onTogglePlaylist={playlist.toggle} />
+        <AudioTransportRow controller={controller} playlist={playlist.status} onTogglePlaylist={playlist.toggle} />
         <PracticeRow controller={controller} />
         <div className="player-bottom-row">
           <SpeedMenu controller={controller} />
