@@ -25,11 +25,11 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // Loaded by path into the page under test (createRequire().resolve), not imported.
     'axe-core',
-    // Added for this round's work in other branches (native lesson downloads, the message
-    // catalogue and its extraction); drop each from this list once the code uses it.
-    '@capacitor/file-transfer',
-    'intl-messageformat',
+    // Run by path: scripts/i18n/extract.mjs calls node_modules/.bin/formatjs.
     '@formatjs/cli',
+    // Added for this round's native lesson downloads (another branch): drop it from this list
+    // once the code imports it.
+    '@capacitor/file-transfer',
     // Native plug-ins of our own: the Capacitor sync registers them from package.json.
     'velkora-flurry',
     'velkora-ringtone',

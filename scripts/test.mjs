@@ -1,5 +1,5 @@
-// Every check, in order: types, lint, format, unused code, unit tests, end-to-end tests. Stops at the first
-// failing step and prints a closing tally.
+// Every check, in order: types, lint, format, unused code, unit tests, end-to-end tests. Stops
+// at the first failing step and prints a closing tally.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
