@@ -45,12 +45,10 @@ export async function preloadScreens(): Promise<void> {
   }
 }
 
+// The start kind is in the start bundle; every other kind is the lazy screen of its loader.
 const screens = {
   dashboard: DashboardScreen,
-  customPage: lazyScreen('customPage'),
-  about: lazyScreen('about'),
-  youtube: lazyScreen('youtube'),
-  audioPlayer: lazyScreen('audioPlayer'),
+  ...Object.fromEntries((Object.keys(loaders) as LazyKind[]).map((kind) => [kind, lazyScreen(kind)])),
 } as unknown as { [K in ActivityKind]: ScreenOf<K> };
 
 function renderActivity(activity: Activity, fallback: ReactNode = null): ReactNode {

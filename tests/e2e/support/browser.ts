@@ -8,8 +8,15 @@ import { CHROMIUM_BASE_FLAGS, findChromium } from '../../../scripts/chromium.mjs
 
 const CHROMIUM_ARGS = [...CHROMIUM_BASE_FLAGS, '--use-fake-ui-for-media-stream'];
 
+// HEADED=1 opens a visible window (it needs a display) and SLOW_MO=250 slows each action down
+// by that many milliseconds, to watch a test as it runs.
 async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: process.env.HEADED !== '1',
+    slowMo: Number(process.env.SLOW_MO ?? 0),
+    args: CHROMIUM_ARGS,
+  });
 }
 
 type FakeHandler = (route: Route, url: URL) => Promise<void> | void;
