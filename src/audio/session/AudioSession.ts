@@ -84,7 +84,7 @@ export class AudioSession extends StateHolder<AudioSessionState> {
   constructor(holder: AudioHandlerHolder, progress: ProgressStore, options: AudioSessionOptions = {}) {
     super(INITIAL);
     this.progress = progress;
-    holder.subscribe((handler) => this.#follow(handler, holder.route));
+    holder.subscribe(({ handler, route }) => this.#follow(handler, route));
     if (holder.handler) this.#follow(holder.handler, holder.route);
     (options.onHidden ?? documentHidden)(() => this.saveProgress());
   }
