@@ -7,6 +7,7 @@ import type { StackEntry } from '../core/navigation/StackNavigator';
 import type { Activity, ActivityKind, AppConfig } from '../core/config/types';
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
 import { ScreenErrorBoundary } from '../core/shell/ScreenErrorBoundary';
+import { developerLog } from '../platform/diagnostics';
 
 type ScreenOf<K extends ActivityKind> = ComponentType<{ activity: Extract<Activity, { kind: K }> }>;
 
@@ -39,8 +40,9 @@ export async function preloadScreens(): Promise<void> {
   for (const kind of Object.keys(loaders) as LazyKind[]) {
     try {
       loaded[kind] ??= await loaders[kind]();
-    } catch {
+    } catch (e) {
       // Offline or a missing chunk: the screen loads (and reports) when it is opened.
+      developerLog(`Preloading the ${kind} screen failed`, e);
     }
   }
 }

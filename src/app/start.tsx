@@ -117,7 +117,7 @@ export function startApp(): void {
       if (services.platform !== 'web') {
         splashScreen()
           .then(({ plugin }) => plugin.hide())
-          .catch(() => {});
+          .catch((e: unknown) => developerLog('Hiding the splash screen failed', e));
       }
       // The web build's service worker registers once the page has loaded.
       startAppUpdates(updates, services.platform === 'web' && import.meta.env.VELKORA_APP_WORKER === true);

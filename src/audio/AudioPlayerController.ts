@@ -91,8 +91,9 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       if (key === '*' || key === this.routeId) this.#offerResume();
     });
     this.#offerResume();
-    // The platform code loads while the learner looks at the screen, not after the tap.
-    this.#audio.loadPlatform().catch(() => {});
+    // The platform code loads while the learner looks at the screen, not after the tap; a
+    // failure here is logged, and the tap loads it again (and reports it in place).
+    this.#audio.loadPlatform().catch((e: unknown) => developerLog('Loading the audio platform failed', e));
     if (this.#audio.session.takeAutoplay(this.routeId) && !this.state.isActive) {
       void this.#audio.progress.ready.then(() => this.togglePlay());
     }
