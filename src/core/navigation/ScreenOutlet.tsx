@@ -128,7 +128,9 @@ export function ScreenOutlet({
       // Which path the page shows, for whoever inspects the document.
       if (entry) el.dataset['screenPath'] = entry.path;
     }
-    if (parts.registerPage(key, el) || !el || !parts.hasEntered(key)) return;
+    const handedToTransition = parts.registerPage(key, el);
+    // A page the transition waited for is its business; so is one that has not entered yet.
+    if (!el || handedToTransition || !parts.hasEntered(key)) return;
     // A page drawn again after its transition (a screen's "Try again") shows at once.
     if (key === navigator.top?.key) el.classList.remove('ion-page-invisible');
     else hide(el);
