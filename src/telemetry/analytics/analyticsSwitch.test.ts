@@ -47,7 +47,7 @@ describe('AnalyticsSwitch', () => {
   it('stores a change and tells its listeners; a failed write still applies for this run', async () => {
     const { backend, analytics } = over();
     const heard: boolean[] = [];
-    analytics.subscribe((on) => heard.push(on));
+    analytics.onChange((on) => heard.push(on));
     await analytics.setEnabled(false);
     expect(backend.value(ANALYTICS_ENABLED_KEY)).toBe(false);
     backend.failWrites = true;

@@ -76,7 +76,7 @@ export async function startFirebaseAnalytics(
         .catch((e: unknown) => developerLog('Firebase analytics set-up failed', e));
       return bridge;
     })());
-  analytics.subscribe((on) => {
+  analytics.onChange((on) => {
     if (bridge) {
       bridge.applyPreference(on, false).catch((e: unknown) => developerLog('Firebase analytics switch failed', e));
     } else if (on) void start(false);
