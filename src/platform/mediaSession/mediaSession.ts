@@ -4,6 +4,7 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { EngineProcessingState as ProcessingState } from '../audio/audioEngine';
 import type { MediaItem } from '../audio/mediaItem';
+import { developerLog } from '../diagnostics';
 
 type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
 
@@ -149,7 +150,7 @@ export interface MediaSessionPort {
 
 function guarded(promise: Promise<void>): void {
   // The system's controls are a convenience: their failures must not reach playback.
-  promise.catch(() => {});
+  promise.catch((e: unknown) => developerLog('Media session update failed', e));
 }
 
 /** A media session over a Media Session API port. */
