@@ -2,7 +2,7 @@
 import { t } from '../core/i18n';
 import { localDigits } from '../core/i18n/format';
 import { audioMessages } from './messages';
-import { labelledRates } from '../core/playbackSpeeds';
+import { labelledRates } from '../core/playbackSteps';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -53,7 +53,7 @@ export function countdownText(millis: number): string {
 }
 
 /** The shortest decimal text of a number with at least one digit after the point ("1.0", "0.25"). */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 

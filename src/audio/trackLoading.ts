@@ -3,7 +3,7 @@ import { audioMessages as m, playerError } from './messages';
 import { consoleLine } from '../platform/diagnostics';
 import { buildMediaItems, type AudioPlayerState, type AudioTracksSource, type PlayerError } from './model';
 
-export const NO_TRACKS_ERROR: PlayerError = playerError(m.noTracksTitle, m.noTracksMessage);
+const NO_TRACKS_ERROR: PlayerError = playerError(m.noTracksTitle, m.noTracksMessage);
 
 export const SOCKET_FAILURE_ERROR: PlayerError = playerError(m.networkErrorTitle, m.socketFailureMessage);
 

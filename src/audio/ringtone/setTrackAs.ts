@@ -20,14 +20,14 @@ export const SET_AS_RINGTONE: SetAsEntry = {
   },
   icon: 58537,
 };
-export const SET_AS_NOTIFICATION: SetAsEntry = {
+const SET_AS_NOTIFICATION: SetAsEntry = {
   kind: 'notification',
   get label() {
     return t(m.setAsNotification);
   },
   icon: 61048,
 };
-export const SET_AS_ALARM: SetAsEntry = {
+const SET_AS_ALARM: SetAsEntry = {
   kind: 'alarm',
   get label() {
     return t(m.setAsAlarm);

@@ -13,7 +13,7 @@ const selectActive = (s: AudioPlayerState) => s.isActive;
 const selectTimer = (s: AudioSessionState) => s.sleepTimer;
 
 /** The label of a running timer. */
-export function sleepTimerLabel(timer: SleepTimerState): string {
+function sleepTimerLabel(timer: SleepTimerState): string {
   return timer.mode === 'endOfTrack' ? t(m.endOfTrack) : countdownText(timer.remaining);
 }
 

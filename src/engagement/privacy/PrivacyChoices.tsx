@@ -4,6 +4,7 @@ import { t } from '../../core/i18n';
 import { consentAnswerText, engagementMessages as m } from '../messages';
 import { useContext, useEffect, useId, useState } from 'react';
 import { useApp } from '../../core/AppContext';
+import { useHolder } from '../../core/state/useHolder';
 import type { ConsentAnswer, ConsentDialog } from '../../platform/consent/consent';
 import { developerLog } from '../../platform/diagnostics';
 import type { AnalyticsSwitch } from '../../telemetry/analytics/analyticsSwitch';
@@ -104,19 +105,12 @@ function ConsentRow({ dialog, testDeviceId }: { readonly dialog: ConsentDialog; 
   );
 }
 
+const selectEnabled = (s: { readonly enabled: boolean | undefined }) => s.enabled;
+
 function AnalyticsRow({ analytics }: { readonly analytics: AnalyticsSwitch }) {
-  const [on, setOn] = useState<boolean | undefined>(analytics.enabled);
+  const on = useHolder(analytics, selectEnabled);
   const [notSaved, setNotSaved] = useState(false);
   const labelId = useId();
-  useEffect(() => {
-    let live = true;
-    void analytics.isEnabled().then((v) => live && setOn(v));
-    const stop = analytics.subscribe((v) => setOn(v));
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [analytics]);
   const flip = () => {
     if (on === undefined) return;
     setNotSaved(false);

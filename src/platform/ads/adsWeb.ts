@@ -72,7 +72,7 @@ export interface TestAdTexts {
   readonly closeAd: string;
 }
 
-export const ENGLISH_TEST_AD_TEXTS: TestAdTexts = {
+const ENGLISH_TEST_AD_TEXTS: TestAdTexts = {
   testAd: 'Test ad',
   interstitialNote: 'Interstitial drawn by the app in place of a real ad',
   closeAd: 'Close ad',

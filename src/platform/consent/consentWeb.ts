@@ -114,7 +114,7 @@ export interface ConsentFormTexts {
   readonly dir?: 'ltr' | 'rtl';
 }
 
-export const ENGLISH_CONSENT_FORM_TEXTS: ConsentFormTexts = {
+const ENGLISH_CONSENT_FORM_TEXTS: ConsentFormTexts = {
   title: 'Your privacy',
   text:
     'This app is free because it shows ads. With your consent, our ad partner may use data from this ' +

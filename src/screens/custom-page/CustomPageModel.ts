@@ -4,10 +4,7 @@ import type { Activity, AppConfig, CustomPageActivity } from '../../core/config/
 import { StateHolder } from '../../core/state/StateHolder';
 import { activeTranslator } from '../../core/i18n';
 import { ERROR_PAGE_NAME, errorPageAsset, pathInFolder } from '../../platform/webview/assets';
-
-/** The error page in the interface language. */
-const errorPage = () => errorPageAsset(activeTranslator().language);
-import { PullToRefreshController } from '../../platform/webview/pullToRefresh';
+import { PullToRefreshController, refreshPage } from '../../platform/webview/pullToRefresh';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -15,6 +12,9 @@ import type {
   WebViewController,
 } from '../../platform/webview/webView';
 import { decideNavigation } from './navigationDecision';
+
+/** The error page in the interface language. */
+const errorPage = () => errorPageAsset(activeTranslator().language);
 
 export interface CustomPageState {
   readonly hasController: boolean;
@@ -70,18 +70,9 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
     this.pullToRefresh = new PullToRefreshController(() => this.retry());
   }
 
-  /**
-   * Pull to refresh: the error page stands in for a page that failed, so from there the
-   * failed page is tried again; any other page is reloaded.
-   */
+  /** Pull to refresh (see `refreshPage`). */
   retry(): void {
-    const controller = this.#controller;
-    if (!controller) return;
-    if ((controller.getUrl() ?? '').includes(ERROR_PAGE_NAME) && controller.canGoBackOrForward(-1)) {
-      controller.goBackOrForward(-1);
-    } else {
-      controller.reload();
-    }
+    refreshPage(this.#controller);
   }
 
   /** The screen is being left (another screen covers it). */

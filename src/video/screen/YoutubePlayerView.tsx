@@ -10,7 +10,7 @@ import type { YoutubePlayerController, YoutubePlayerFailure } from '../../platfo
 import { RETRYABLE_FAILURES, WATCH_ON_SITE_FAILURES } from '../VideoRecovery';
 import { VIDEO_ICONS } from './icons';
 
-export const PLAYER_FAILURE_MESSAGES: Readonly<Record<YoutubePlayerFailure, MessageDescriptor>> = {
+const PLAYER_FAILURE_MESSAGES: Readonly<Record<YoutubePlayerFailure, MessageDescriptor>> = {
   unreachable: m.failedUnreachable,
   invalidId: m.failedInvalidId,
   notFound: m.failedNotFound,
