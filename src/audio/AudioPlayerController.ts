@@ -101,10 +101,16 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** The lesson's resume point, offered until it plays. */
   #offerResume(): void {
     if (this.state.isActive || this.#starting) return;
-    const point = resumePoint(this.#audio.progress.get(this.routeId));
+    const point = this.#resumePoint();
     this.#resumeIndex = point?.index ?? 0;
     this.update({ resumeAt: point?.position });
     if (point && this.state.tracksStatus === 'tracksLoaded') this.selectTrack(point.index);
+  }
+
+  /** Stored progress that fits this lesson's tracks (read once they are in). */
+  #resumePoint(): { index: number; position: number } | undefined {
+    const tracks = this.state.tracksStatus === 'tracksLoaded' ? this.state.tracks : [];
+    return resumePoint(this.#audio.progress.get(this.routeId), tracks);
   }
 
   get session(): AudioSession {
@@ -116,7 +122,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   async loadTracks(source: AudioTracksSource): Promise<void> {
     this.update({ tracksStatus: 'tracksLoading' });
     this.update(loadedTracksPatch(source));
-    if (this.state.resumeAt !== undefined && !this.state.isActive) this.selectTrack(this.#resumeIndex);
+    this.#offerResume();
   }
 
   selectTrack(index: number): void {
@@ -160,7 +166,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   #resumeOptions(index: number): StartOptions {
-    const point = resumePoint(this.#audio.progress.get(this.routeId));
+    const point = this.#resumePoint();
     if (!point || point.index !== index || this.state.resumeAt === undefined) return {};
     return { position: point.position, speed: this.#audio.progress.get(this.routeId)?.speed };
   }
