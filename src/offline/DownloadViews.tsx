@@ -6,10 +6,13 @@ import { useApp } from '../core/AppContext';
 import type { Activity, AudioTrack, DashboardItem, Glyph as GlyphData } from '../core/config/types';
 import { useHolder } from '../core/state/useHolder';
 import { Glyph } from '../core/theme/Glyph';
-import { groupDownload, type LessonDownload } from './downloadRules';
+import { groupDownload, type GroupDownload, type LessonDownload } from './downloadRules';
 import {
   INTERRUPTED_MESSAGE,
+  OFFLINE_INTERRUPTED_MESSAGE,
   OFFLINE_LESSON_ERROR,
+  REMOVE_FAILED_MESSAGE,
+  STALLED_MESSAGE,
   STORAGE_FULL_MESSAGE,
   lessonAddress,
   type LessonDownloads,
@@ -27,6 +30,23 @@ const ICON = {
   cancel: icon(0xe5cd),
   retry: icon(0xe5d5),
 };
+
+/** Why downloads stopped, as the learner reads it. */
+function failureText(group: Extract<GroupDownload, { kind: 'partial' }>): string {
+  if (group.failed === 'storageFull') return STORAGE_FULL_MESSAGE;
+  if (group.reason === 'offline') return OFFLINE_INTERRUPTED_MESSAGE;
+  if (group.reason === 'stalled') return STALLED_MESSAGE;
+  return INTERRUPTED_MESSAGE;
+}
+
+function RemoveFailed({ shown }: { readonly shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <span className="offline-message" role="alert">
+      {REMOVE_FAILED_MESSAGE}
+    </span>
+  );
+}
 
 /** The lesson addresses of an activity's tracks (none for other kinds). */
 export function lessonsOf(activity: Activity): string[] {
@@ -198,6 +218,7 @@ export function LessonDownloadBar({ tracks }: { readonly tracks: readonly AudioT
         <>
           <DownloadedMark />
           <span className="offline-size">{formatBytes(group.bytes)}</span>
+          <RemoveFailed shown={group.removeFailed} />
           <ActionButton glyph={ICON.remove} label="Remove download" onClick={remove} />
         </>
       );
@@ -206,7 +227,7 @@ export function LessonDownloadBar({ tracks }: { readonly tracks: readonly AudioT
       body = (
         <>
           <span className="offline-message" role="alert">
-            {group.failed === 'storageFull' ? STORAGE_FULL_MESSAGE : INTERRUPTED_MESSAGE}
+            {failureText(group)}
           </span>
           <ActionButton
             glyph={ICON.retry}
@@ -273,6 +294,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
           <span className="offline-size">
             {count} lessons, {formatBytes(group.bytes)}
           </span>
+          <RemoveFailed shown={group.removeFailed} />
           <ActionButton glyph={ICON.remove} label="Remove downloads" onClick={remove} />
         </>
       );
@@ -285,9 +307,10 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
           </span>
           {group.failed && (
             <span className="offline-message" role="alert">
-              {group.failed === 'storageFull' ? STORAGE_FULL_MESSAGE : INTERRUPTED_MESSAGE}
+              {failureText(group)}
             </span>
           )}
+          <RemoveFailed shown={group.removeFailed} />
           <ActionButton glyph={ICON.download} label="Download the rest" onClick={start} disabled={!online} />
           {group.done > 0 && <ActionButton glyph={ICON.remove} label="Remove downloads" onClick={remove} />}
         </>

@@ -76,6 +76,40 @@ describe('LessonDownloads', () => {
     expect(store.calls).toContain(`remove ${A}`);
   });
 
+  it('going offline ends the running download at once, keeping its bytes, and the waiting ones with it', async () => {
+    const { store, net, holder } = await setup();
+    holder.download([A, B]);
+    await settle();
+    store.progress(A, 50, 100);
+    net.set(false);
+    await settle();
+    expect(holder.state.lessons[A]).toEqual({ kind: 'interrupted', received: 50, reason: 'offline' });
+    expect(holder.state.lessons[B]).toEqual({ kind: 'interrupted', received: 0, reason: 'offline' });
+    expect(store.running.size).toBe(0);
+    expect(store.partial.get(A)).toBe(50);
+    net.set(true);
+    holder.download([A]);
+    await settle();
+    expect(store.calls.at(-1)).toBe(`download ${A} from 50`);
+  });
+
+  it('a removal storage refuses leaves the lesson downloaded and says so; a later one goes through', async () => {
+    const store = new FakeLessonFileStore();
+    store.downloaded.set(A, 70);
+    const holder = new LessonDownloads(async () => store, new FakeConnectivity());
+    await holder.start();
+    await holder.checkKept(A);
+    store.refuseRemove = true;
+    await holder.remove([A]);
+    expect(holder.state.lessons[A]).toEqual({ kind: 'downloaded', bytes: 70, removeFailed: true });
+    expect(holder.state.kept[A]).toBe(true);
+    expect(holder.resolveUri(A)).toBe(`local:${A}`);
+    store.refuseRemove = false;
+    await holder.remove([A]);
+    expect(holder.state.lessons[A]).toBeUndefined();
+    expect(holder.state.kept[A]).toBeUndefined();
+  });
+
   it('reads stored downloads at start and plays them from their local copy', async () => {
     const store = new FakeLessonFileStore();
     store.downloaded.set(A, 70);
