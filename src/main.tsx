@@ -35,12 +35,14 @@ import { configureCrashScope, installGuardedScope, startCrashReports } from './t
 import { createUsageEventLogger } from './telemetry/usageEvents';
 import { AppUpdates, startAppUpdates } from './offline/AppUpdates';
 import { UpdateNotice } from './offline/gates';
+import { lessonAddressesOf } from './offline/OfflineLessons';
 import './core/styles';
 
 // Read before anything else touches the document, while reading it costs nothing.
 rememberViewport();
 setupIonicReact({ mode: 'md' });
-const services = createServices();
+// The lesson addresses are read once the lesson store first loads, after the configuration is built.
+const services = createServices(() => lessonAddressesOf(config.activities));
 const appState = new AppStateHolder(() => loadPreferences(services.preferenceBackend));
 const analyticsSwitch = services.analyticsSwitch ?? new AnalyticsSwitch();
 analyticsSwitch.attach(appState.preferences);

@@ -14,11 +14,10 @@ import {
   REMOVE_FAILED_MESSAGE,
   STALLED_MESSAGE,
   STORAGE_FULL_MESSAGE,
-  lessonAddress,
   type LessonDownloads,
   type LessonDownloadsState,
 } from './LessonDownloads';
-import type { OfflineLessons } from './OfflineLessons';
+import { trackAddress, type OfflineLessons } from './OfflineLessons';
 import './offline.css';
 
 const icon = (codePoint: number): GlyphData => ({ codePoint, fontFamily: 'MaterialIcons' });
@@ -52,11 +51,6 @@ function RemoveFailed({ shown }: { readonly shown: boolean }) {
 export function lessonsOf(activity: Activity): string[] {
   if (activity.kind !== 'audioPlayer') return [];
   return activity.tracksSource.tracks.map(trackAddress);
-}
-
-function trackAddress(track: AudioTrack): string {
-  const path = track.path.trim();
-  return lessonAddress(track.sourceType === 'assets' ? `asset:///${path}` : path);
 }
 
 /** The app's offline holder (absent where a test frame has none), started when a view needs it. */
