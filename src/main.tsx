@@ -16,7 +16,8 @@ import { NavigationHub } from './core/navigation/NavigationHub';
 import { PlaybackRouteState } from './core/navigation/PlaybackRouteState';
 import { createServices } from './app/services';
 import { AppStateHolder } from './core/state/AppStateHolder';
-import { removeLaunchViewAfterPaint, runStartup, startAdsStep } from './app/startup';
+import { removeLaunchViewAfterPaint, runStartup, startAdsStep, type StartupContext } from './app/startup';
+import type { AdsRuntime } from './engagement/ads/startAds';
 import { RootErrorBoundary, showStartFailure } from './core/shell/RootErrorBoundary';
 import { AdsContext } from './engagement/ads/AdsContext';
 import { BannerSlot } from './engagement/ads/BannerSlot';
@@ -117,6 +118,33 @@ function LaunchViewRemover() {
   return null;
 }
 
+let drawRoot: ((ads: AdsRuntime | undefined) => void) | undefined;
+
+function Root({ context, ads }: { readonly context: StartupContext; readonly ads: AdsRuntime | undefined }) {
+  return (
+    <Checks>
+      <RootErrorBoundary>
+        <AdsContext.Provider value={ads ?? null}>
+          <AppRoot
+            config={context.config}
+            appState={context.appState}
+            services={context.services}
+            hub={context.hub}
+            navigator={navigator}
+            playbackRoute={playbackRoute}
+            logUsageEvent={context.logUsageEvent}
+            extensions={extensions}
+            onFirstInit={onFirstInit}
+          />
+          <RateDialogHost platform={rateDialog} />
+          <UpdateNotice updates={updates} isPlaying={lessonPlaying} />
+          <LaunchViewRemover />
+        </AdsContext.Provider>
+      </RootErrorBoundary>
+    </Checks>
+  );
+}
+
 void runStartup(
   { config, appState, services, hub, logUsageEvent },
   {
@@ -128,31 +156,11 @@ void runStartup(
       const root = createRoot(document.getElementById('root')!);
       // A transition render yields to input between units of work, so a tap on the launch view
       // is not stuck behind the whole first render.
-      startTransition(() =>
-        root.render(
-          <Checks>
-            <RootErrorBoundary>
-              <AdsContext.Provider value={ads ?? null}>
-                <AppRoot
-                  config={context.config}
-                  appState={context.appState}
-                  services={context.services}
-                  hub={context.hub}
-                  navigator={navigator}
-                  playbackRoute={playbackRoute}
-                  logUsageEvent={context.logUsageEvent}
-                  extensions={extensions}
-                  onFirstInit={onFirstInit}
-                />
-                <RateDialogHost platform={rateDialog} />
-                <UpdateNotice updates={updates} isPlaying={lessonPlaying} />
-                <LaunchViewRemover />
-              </AdsContext.Provider>
-            </RootErrorBoundary>
-          </Checks>,
-        ),
-      );
+      drawRoot = (withAds) => startTransition(() => root.render(<Root context={context} ads={withAds} />));
+      drawRoot(ads);
     },
+    // Ads that arrive after the first frame (the user took a while over the consent form).
+    adsReady: (_context, ads) => drawRoot?.(ads),
     // Flurry starts only with analytics on (or once the user switches it on).
     startFlurry: (context) =>
       whenAnalyticsOn(analyticsSwitch, () =>

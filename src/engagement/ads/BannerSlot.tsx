@@ -11,8 +11,11 @@ export interface BannerSlotProps {
 
 export function BannerSlot({ activity }: BannerSlotProps) {
   const ads = useContext(AdsContext);
-  // Picked once per slot: a screen keeps its banner while it lives.
-  const [unit] = useState(() => ads?.banners.pickUnit(activity));
+  // Picked once per slot: a screen keeps its banner while it lives. Ads that arrive after
+  // the screen (the consent form was answered later) get their pick then.
+  const [pick, setPick] = useState(() => ({ ads, unit: ads?.banners.pickUnit(activity) }));
+  if (pick.ads !== ads) setPick({ ads, unit: ads?.banners.pickUnit(activity) });
+  const unit = pick.ads === ads ? pick.unit : undefined;
   if (!activity.bannerEnabled) return null;
   return (
     <div
