@@ -132,6 +132,24 @@ describe('a start that waits for a source that never answers', () => {
     await retry;
   });
 
+  it('a track that fails half way is tried again from where it stood', async () => {
+    const setup = audioTestSetup();
+    const c = open(setup, A, [networkTrack(1), networkTrack(2)]);
+    await c.togglePlay();
+    const engine = setup.lastEngine();
+    engine.emitPosition(12_000);
+    engine.failCurrent();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state).toMatchObject({ activeStatus: 'error', error: TRACK_ERROR, playing: false });
+    expect(c.state.failedItem?.id).toBe('https://media.test/lesson-1.mp3');
+
+    await c.retry();
+    const again = setup.lastEngine();
+    expect(again).not.toBe(engine);
+    expect(again.calls.slice(0, 2)).toEqual(['setPlaylist(0)', 'seek(12000)']);
+    expect(c.state.failedItem).toBeUndefined();
+  });
+
   it('lets Next cancel the wait and start the next track at once', async () => {
     const setup = audioTestSetup({ silent: ['https://media.test/lesson-1.mp3'] });
     const c = open(setup);

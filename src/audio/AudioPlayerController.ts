@@ -65,6 +65,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   #startGeneration = 0;
   #artworkGeneration = 0;
   #resumeIndex = 0;
+  /** Where the failed track stood when it failed: "Try again" goes on from there. */
+  #failedAt = 0;
   /** The engine of a start that has not finished yet. */
   #startingEngine: AudioEngine<MediaItem> | undefined;
   #progressOff: (() => void) | undefined;
@@ -147,11 +149,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     return this.play();
   }
 
-  /** Plays the failed track again, from the start of a fresh playlist of the lesson's tracks. */
+  /**
+   * Plays the failed track again in a fresh playlist of the lesson's tracks, from where it
+   * stood when it failed (a stream that stalled half way goes on from there).
+   */
   retry(): Promise<void> {
     const s = this.state;
     const index = s.failedItem ? indexOfMediaItem(s.tracks, s.failedItem) : s.selectedIndex;
-    return this.#startOnce(Math.max(0, index), s.tracks, { retry: true });
+    const position = s.failedItem && this.#failedAt > 0 ? this.#failedAt : undefined;
+    return this.#startOnce(Math.max(0, index), s.tracks, position ? { retry: true, position } : { retry: true });
   }
 
   /** Drops the resume point and plays the lesson from its beginning. */
@@ -443,6 +449,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     // An error already recovered from and played past is history, not news.
     const stale = handler.latestError !== undefined && handler.currentError === undefined;
     this.#errorsSubscription = handler.errors.pipe(skip(stale ? 1 : 0)).subscribe((error) => {
+      // Read before the recovery below moves the player to another track.
+      this.#failedAt = this.state.position;
       const failure = handler.failure;
       const failedItem =
         (failure?.index !== undefined ? handler.engine.sequence[failure.index]?.tag : undefined) ??
