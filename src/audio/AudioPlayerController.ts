@@ -64,7 +64,6 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** Counts starts; a start that is no longer the latest lets its handler go. */
   #startGeneration = 0;
   #artworkGeneration = 0;
-  #resumeIndex = 0;
   /** Where the failed track stood when it failed: "Try again" goes on from there. */
   #failedAt = 0;
   /** The engine of a start that has not finished yet. */
@@ -104,7 +103,6 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   #offerResume(): void {
     if (this.state.isActive || this.#starting) return;
     const point = this.#resumePoint();
-    this.#resumeIndex = point?.index ?? 0;
     this.update({ resumeAt: point?.position });
     if (point && this.state.tracksStatus === 'tracksLoaded') this.selectTrack(point.index);
   }
