@@ -1,5 +1,7 @@
 // The audio player screen: the frame with the set-as actions, and a body that follows the
 // controller's state part by part.
+import type { SessionNotice } from '../session/AudioSession';
+import { SLEEP_TIMER_CANCELLED } from './messages';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { useApp, type AppEnvironment } from '../../core/AppContext';
 import { withActions } from '../../core/config/build';
@@ -46,6 +48,7 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
   const tracksStatus = useHolder(controller, selectStatus);
   const tracksLoaded = tracksStatus === 'tracksLoaded';
   useErrorSnackBars(controller, showSnackBar);
+  useSessionNotices(controller, activity.route, showSnackBar);
   const setAs = useSetAs(activity, () => controller.state, showSnackBar);
   const framed = useMemo(
     () => (tracksLoaded ? withActions(activity, [...setAs.actions, ...activity.actions]) : activity),
@@ -64,6 +67,20 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
 }
 
 const selectStatus = (s: AudioPlayerState) => s.tracksStatus;
+
+/** The session's word for this lesson's screen (a sleep timer it cancelled), shown once. */
+function useSessionNotices(controller: PlayerControllerPort, route: string, showSnackBar: ShowSnackBar) {
+  useEffect(() => {
+    const session = controller.session;
+    const show = (notice: SessionNotice | undefined) => {
+      if (notice?.route !== route) return;
+      session.clearNotice();
+      showSnackBar(SLEEP_TIMER_CANCELLED, false);
+    };
+    show(session.state.notice);
+    return session.subscribe((state) => show(state.notice));
+  }, [controller, route, showSnackBar]);
+}
 
 /** Errors signalled by the controller appear as a snack bar, replacing any on screen. */
 function useErrorSnackBars(controller: PlayerControllerPort, showSnackBar: ShowSnackBar) {
