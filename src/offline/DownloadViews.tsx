@@ -7,12 +7,12 @@ import type { Activity, AudioTrack, DashboardItem, Glyph as GlyphData } from '..
 import { useHolder } from '../core/state/useHolder';
 import { Glyph } from '../core/theme/Glyph';
 import { groupDownload, type GroupDownload, type LessonDownload } from './downloadRules';
+import { t } from '../core/i18n';
+import { DOWNLOAD_IDLE_LIMIT } from '../platform/lessons/lessonFiles';
+import { downloadFailureMessages } from './messages';
 import {
   INTERRUPTED_MESSAGE,
-  OFFLINE_INTERRUPTED_MESSAGE,
   OFFLINE_LESSON_ERROR,
-  REMOVE_FAILED_MESSAGE,
-  STALLED_MESSAGE,
   STORAGE_FULL_MESSAGE,
   type LessonDownloads,
   type LessonDownloadsState,
@@ -33,8 +33,8 @@ const ICON = {
 /** Why downloads stopped, as the learner reads it. */
 function failureText(group: Extract<GroupDownload, { kind: 'partial' }>): string {
   if (group.failed === 'storageFull') return STORAGE_FULL_MESSAGE;
-  if (group.reason === 'offline') return OFFLINE_INTERRUPTED_MESSAGE;
-  if (group.reason === 'stalled') return STALLED_MESSAGE;
+  if (group.reason === 'offline') return t(downloadFailureMessages.connectionLost);
+  if (group.reason === 'stalled') return t(downloadFailureMessages.stalled, { seconds: DOWNLOAD_IDLE_LIMIT / 1000 });
   return INTERRUPTED_MESSAGE;
 }
 
@@ -42,7 +42,7 @@ function RemoveFailed({ shown }: { readonly shown: boolean }) {
   if (!shown) return null;
   return (
     <span className="offline-message" role="alert">
-      {REMOVE_FAILED_MESSAGE}
+      {t(downloadFailureMessages.removeFailed)}
     </span>
   );
 }

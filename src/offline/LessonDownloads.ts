@@ -14,14 +14,7 @@ import { developerLog } from '../platform/diagnostics';
 import { isRunning, nextDownload, type DownloadEvent, type LessonDownload } from './downloadRules';
 import { OFFLINE_LESSON_ERROR } from './messages';
 
-export {
-  INTERRUPTED_MESSAGE,
-  OFFLINE_LESSON_ERROR,
-  OFFLINE_INTERRUPTED_MESSAGE,
-  REMOVE_FAILED_MESSAGE,
-  STALLED_MESSAGE,
-  STORAGE_FULL_MESSAGE,
-} from './messages';
+export { INTERRUPTED_MESSAGE, OFFLINE_LESSON_ERROR, STORAGE_FULL_MESSAGE } from './messages';
 
 export interface LessonDownloadsState {
   /** Downloads by lesson address; a lesson without an entry is not downloaded. */

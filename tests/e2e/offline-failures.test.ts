@@ -7,18 +7,16 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  OFFLINE_INTERRUPTED_MESSAGE,
-  REMOVE_FAILED_MESSAGE,
-  STALLED_MESSAGE,
-  STORAGE_FULL_MESSAGE,
-} from '../../src/offline/messages';
+import { STORAGE_FULL_MESSAGE } from '../../src/offline/messages';
 import { setupBrowser, type AppSession } from './support/browser';
 
 const session = setupBrowser();
 const LESSON_2 = '/audioplayeronline_1672965446_c87140b215';
 const FILE = readFileSync(resolve(import.meta.dirname, '../../builds/corvalune/media/lesson-02.mp3'));
 const DOWNLOADS = 'velkora-lessons-downloaded';
+const STALLED_MESSAGE = 'The download stopped: nothing came in for 20 seconds.';
+const OFFLINE_INTERRUPTED_MESSAGE = 'The download stopped: the connection was lost.';
+const REMOVE_FAILED_MESSAGE = 'The download could not be removed. Try again.';
 
 /** A media host that sends half the lesson and then nothing (until `serving`), recording the ranges asked. */
 let serving = false;

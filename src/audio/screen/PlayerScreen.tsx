@@ -1,7 +1,8 @@
 // The audio player screen: the frame with the set-as actions, and a body that follows the
 // controller's state part by part.
 import type { SessionNotice } from '../session/AudioSession';
-import { SLEEP_TIMER_CANCELLED } from './messages';
+import { t } from '../../core/i18n';
+import { playerNoticeMessages } from './messages';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { useApp, type AppEnvironment } from '../../core/AppContext';
 import { withActions } from '../../core/config/build';
@@ -75,7 +76,7 @@ function useSessionNotices(controller: PlayerControllerPort, route: string, show
     const show = (notice: SessionNotice | undefined) => {
       if (notice?.route !== route) return;
       session.clearNotice();
-      showSnackBar(SLEEP_TIMER_CANCELLED, false);
+      showSnackBar(t(playerNoticeMessages.sleepTimerCancelled), false);
     };
     show(session.state.notice);
     return session.subscribe((state) => show(state.notice));

@@ -1,2 +1,10 @@
 // The texts of the player screen's notices.
-export const SLEEP_TIMER_CANCELLED = 'Sleep timer cancelled';
+import { defineMessages } from '../../core/i18n';
+
+export const playerNoticeMessages = defineMessages({
+  sleepTimerCancelled: {
+    id: 'audio.sleepTimer.cancelled',
+    defaultMessage: 'Sleep timer cancelled',
+    description: "snack bar: another lesson's screen was opened, which stops the running sleep timer",
+  },
+});

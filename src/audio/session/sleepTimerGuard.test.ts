@@ -45,7 +45,7 @@ describe('the app-wide sleep timer and the screens shown', () => {
   });
 
   it.each([
-    ['opened', (g: SleepTimerGuard) => g.didPush(page(OTHER), page(PLAYING))],
+    ['opened', (g: SleepTimerGuard) => g.didPush(page(OTHER))],
     ['uncovered by going back', (g: SleepTimerGuard) => g.didPop(page(DASHBOARD), page(OTHER))],
   ])("is cancelled, with a word for that screen, when another lesson's screen is %s", async (_name, show) => {
     const { session, guard } = setup();
