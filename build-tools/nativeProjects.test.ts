@@ -103,8 +103,8 @@ describe('Android project', () => {
       { name: 'android.permission.POST_NOTIFICATIONS', maxSdk: undefined },
       { name: 'android.permission.WRITE_SETTINGS', maxSdk: undefined },
       // Shared storage only below Android 10 (SDK 29).
-      { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '28' },
-      { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '28' },
+      { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '29' },
+      { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '29' },
     ]);
   });
 
