@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FakeConnectivity, FakeLessonFileStore } from '../platform/lessons/lessonFiles.fake';
+import { STALL_CODE } from '../platform/audio/audioEngine';
 import { LessonDownloads, OFFLINE_LESSON_ERROR } from './LessonDownloads';
 
 const A = 'http://media.test/a.mp3';
@@ -149,6 +150,19 @@ describe('LessonDownloads', () => {
     net.set(true);
     await settle();
     expect([...store.running.keys()]).toEqual([A]);
+  });
+
+  it('keeps a downloaded copy when its playback stalls for want of data (the copy is not at fault)', async () => {
+    const store = new FakeLessonFileStore();
+    store.downloaded.set(A, 70);
+    const holder = new LessonDownloads(async () => store, new FakeConnectivity());
+    await holder.start();
+    const errors = new Subject<{ index?: number; code?: number }>();
+    holder.follow({ errors$: errors, sequence: [{ uri: A }], currentIndex: 0 });
+    errors.next({ index: 0, code: STALL_CODE });
+    await settle();
+    expect(store.calls).toEqual([]);
+    expect(holder.state.lessons[A]).toEqual({ kind: 'downloaded', bytes: 70 });
   });
 
   it('offline, a lesson never kept is not dropped (nothing to drop)', async () => {

@@ -3,6 +3,7 @@
 // the player streams them from. Downloads run one at a time, in the order asked.
 import { StateHolder } from '../core/state/StateHolder';
 import { playableUrl } from '../platform/audio/audioAssets';
+import { STALL_CODE } from '../platform/audio/audioEngine';
 import {
   DownloadStalledError,
   StorageFullError,
@@ -33,7 +34,7 @@ export function lessonAddress(id: string): string {
 }
 
 interface EngineLike {
-  readonly errors$: { subscribe(next: (e: { readonly index?: number }) => void): unknown };
+  readonly errors$: { subscribe(next: (e: { readonly index?: number; readonly code?: number }) => void): unknown };
   readonly sequence: readonly { readonly uri: string }[];
   readonly currentIndex: number | undefined;
 }
@@ -157,6 +158,8 @@ export class LessonDownloads extends StateHolder<LessonDownloadsState> {
   /** Follows an engine's failures: a kept copy that fails to play is dropped. */
   follow = <E extends EngineLike>(engine: E): E => {
     engine.errors$.subscribe((error) => {
+      // Data that stopped coming says nothing about a kept copy.
+      if (error.code === STALL_CODE) return;
       const source = engine.sequence[error.index ?? engine.currentIndex ?? -1];
       if (source) void this.playbackFailed(lessonAddress(source.uri));
     });

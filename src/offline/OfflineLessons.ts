@@ -20,7 +20,7 @@ export function lessonAddressesOf(activities: readonly ActivityEntry[]): string[
 }
 
 interface EngineLike {
-  readonly errors$: { subscribe(next: (e: { readonly index?: number }) => void): unknown };
+  readonly errors$: { subscribe(next: (e: { readonly index?: number; readonly code?: number }) => void): unknown };
   readonly sequence: readonly { readonly uri: string }[];
   readonly currentIndex: number | undefined;
 }

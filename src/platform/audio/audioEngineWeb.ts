@@ -7,6 +7,7 @@ import { playableUrl } from './audioAssets';
 import {
   EngineInterruptedError,
   EnginePlaybackError,
+  STALL_CODE,
   type AudioEngine,
   type EngineLoopMode,
   type EngineProcessingState,
@@ -31,8 +32,7 @@ export interface WebAudioEngineOptions {
 
 /** Error code of a load that ran out of time (after the element's own codes 1–4). */
 export const LOAD_TIMEOUT_CODE = 5;
-/** Error code of playback that stood still, waiting for data that never came. */
-export const STALL_CODE = 6;
+export { STALL_CODE };
 const DEFAULT_LOAD_TIMEOUT = 15_000;
 
 const MEDIA_ERROR_TEXT: Record<number, string> = {
