@@ -157,7 +157,8 @@ export class DeviceLessonFileStore implements LessonFileStore {
       if (url !== undefined && Number.isFinite(size)) {
         this.#index[url] = { file: name, bytes: size };
         changed = true;
-      } else {
+      } else if (byFile.size > 0 || name.endsWith('.part')) {
+        // Without the build's lessons to tell, a complete file is left alone.
         await this.#fs.deleteFile({ path: `${FOLDER}/${name}`, directory: DATA }).catch(() => {});
       }
     }
