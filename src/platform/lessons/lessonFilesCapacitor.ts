@@ -40,7 +40,7 @@ export function lessonFileName(url: string): string {
 }
 
 /** The entries of a stored index that can be true; anything else in it is dropped. */
-export function readIndex(text: unknown): Index {
+function readIndex(text: unknown): Index {
   let value: unknown;
   try {
     value = typeof text === 'string' ? JSON.parse(text) : undefined;
@@ -76,7 +76,7 @@ function transferFailure(e: unknown, stalled: boolean): Error {
   return new DownloadInterruptedError(0, message);
 }
 
-export interface DeviceLessonOptions {
+interface DeviceLessonOptions {
   /** Every lesson address the build has, to give files on disk back their lesson. */
   readonly lessons?: () => readonly string[];
   /** Milliseconds without progress before a download counts as stalled. */
