@@ -14,7 +14,7 @@ export type LessonDownload =
   | { readonly kind: 'storageFull' };
 
 /** Why a download stopped, where it is known: nothing came for too long, or the connection went. */
-export type InterruptionReason = 'stalled' | 'offline';
+type InterruptionReason = 'stalled' | 'offline';
 
 export type DownloadEvent =
   | { readonly type: 'requested' }

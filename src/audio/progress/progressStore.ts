@@ -1,8 +1,9 @@
 // Where each lesson was left: position, speed, and whether it was played to its end. Kept in
 // the device preferences, one key per lesson, so that it survives screens, reloads and
 // restarts. Lessons are named by their route id (any stable id serves, e.g. a video's).
-import { PLAYBACK_RATES } from '../../core/playbackSpeeds';
+import { PLAYBACK_RATES } from '../../core/playbackSteps';
 import type { PreferenceStore } from '../../platform/preferences';
+import { developerLog } from '../../platform/diagnostics';
 
 export interface LessonProgress {
   /** Index of the track within the lesson. */
@@ -19,11 +20,11 @@ export interface LessonProgress {
 /** How close to the end a lesson counts as finished. */
 export const FINISH_MARGIN = 2000;
 /** Positions closer to the start than this are not worth offering to resume. */
-export const RESUME_MINIMUM = 1000;
+const RESUME_MINIMUM = 1000;
 
 const KEY_PREFIX = 'lessonProgress:';
 /** No lesson runs this long: a stored time beyond it is damage, not progress. */
-export const LONGEST_LESSON = 24 * 60 * 60 * 1000;
+const LONGEST_LESSON = 24 * 60 * 60 * 1000;
 
 /** The progress record for a position reached, by the finished rule. */
 export function progressAt(index: number, position: number, duration: number, speed: number): LessonProgress {
@@ -109,8 +110,9 @@ export class ProgressStore {
         this.#preferences = store;
         this.#notify('*');
       })
-      .catch(() => {
+      .catch((e: unknown) => {
         // Without stored preferences progress lives for this run only.
+        developerLog('Lesson progress is not stored', e);
       });
     return this.#ready;
   }
