@@ -95,8 +95,10 @@ function TimerSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="player-timer-sheet"
-      // The sheet's dialog sits in the modal's shadow root, where an id reference does not reach.
+      // The sheet's dialog sits in the modal's shadow root, where an id reference does not reach:
+      // Ionic hands this name on to it.
       aria-label="Sleep timer"
+      onWillPresent={(e) => unlabelHost(e.target)}
     >
       <div className="player-timer-sheet__body">
         <h2 id={heading} className="player-timer-sheet__title">
@@ -121,6 +123,16 @@ function TimerSheet({
       </div>
     </IonModal>
   );
+}
+
+/**
+ * Leaves the name to the dialog inside: a named element that is neither a landmark nor a dialog
+ * would hold the whole sheet outside any landmark.
+ */
+function unlabelHost(modal: EventTarget): void {
+  if (!(modal instanceof HTMLElement)) return;
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (dialog?.getAttribute('aria-label')) modal.removeAttribute('aria-label');
 }
 
 function TimeColumn({

@@ -38,6 +38,8 @@ export interface ActivityAppBarProps {
   readonly showHeaderImage?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** The title heading's id, for a landmark that the title names. */
+  readonly titleId?: string;
 }
 
 export function ActivityAppBar(props: ActivityAppBarProps) {
@@ -93,6 +95,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
         <div className="app-bar-title-box">
           {activity.showTitle && (
             <h1
+              id={props.titleId}
               className="app-bar-title"
               dir="auto"
               lang={languageOf(activity.title)}
