@@ -83,7 +83,13 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
       {/* Under the open search strip nothing of the bar can be reached. */}
       <div className="app-bar-toolbar" style={{ height: TOOLBAR_HEIGHT }} inert={search?.open === true}>
         {leading === 'drawer' && (
-          <button type="button" className="app-bar-button" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+          <button
+            type="button"
+            className="app-bar-button"
+            aria-label="Open navigation menu"
+            data-drawer-button=""
+            onClick={onOpenDrawer}
+          >
             <Glyph glyph={ICONS.menu} size={theme.appBar.iconTheme.size} />
           </button>
         )}
