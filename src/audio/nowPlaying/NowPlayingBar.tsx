@@ -9,7 +9,8 @@ import { runCommand } from '../commands';
 import type { AudioSession, AudioSessionState } from '../session/AudioSession';
 import { useMixedLabel } from '../../core/labels/mixedLabel';
 import { languageOf } from '../../core/textLanguage';
-import { NOW_PLAYING_MESSAGES as M } from './messages';
+import { t } from '../../core/i18n';
+import { nowPlayingMessages as M } from './messages';
 import './nowPlaying.css';
 
 const selectBar = (s: AudioSessionState) => ({
@@ -62,7 +63,7 @@ function Shown({
   return (
     // The bar reads in the direction of the lesson's title (its first strong letters), as the
     // dashboard's rows do; the texts inside have no direction of their own, so the title decides.
-    <div className="now-playing" role="region" aria-label={M.region} dir="auto">
+    <div className="now-playing" role="region" aria-label={t(M.region)} dir="auto">
       <button type="button" className="now-playing__open" onClick={open} aria-labelledby={openLabel.labelledBy}>
         <span className="now-playing__glyph" aria-hidden="true">
           <svg viewBox="0 0 24 24" width="22" height="22">

@@ -8,7 +8,7 @@ import { isPanelOpening, isPanelShown, type AnimationStatus } from './playlistAn
 import type { PlayerControllerPort } from './playerPort';
 import { languageOf } from '../../core/textLanguage';
 import { useMixedLabel } from '../../core/labels/mixedLabel';
-import { PLAYER_MESSAGES } from './messages';
+import { playerMessages } from './messages';
 
 export const PLAYLIST_ID = 'audioPlayerPlaylist';
 const INITIAL_SCROLL_OFFSET = 56;
@@ -101,7 +101,7 @@ function RowText({ item }: { readonly item: MediaItem }) {
 }
 
 function ClearProgress({ title, onClear }: { readonly title: string; readonly onClear: () => void }) {
-  const label = useMixedLabel(PLAYER_MESSAGES.clearProgressOf, { title });
+  const label = useMixedLabel(playerMessages.clearProgressOf, { title });
   return (
     <button
       type="button"

@@ -14,6 +14,8 @@ import type { SearchBarSlot } from './searchSlot';
 import { MenuPopover } from './MenuPopover';
 import { usePopoverMenu } from './usePopoverMenu';
 import { languageOf } from '../textLanguage';
+import { t } from '../i18n';
+import { shellMessages } from './messages';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -86,7 +88,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           <button
             type="button"
             className="app-bar-button"
-            aria-label="Open navigation menu"
+            aria-label={t(shellMessages.openDrawer)}
             data-drawer-button=""
             onClick={onOpenDrawer}
           >
@@ -94,7 +96,12 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
           </button>
         )}
         {leading === 'back' && (
-          <button type="button" className="app-bar-button app-bar-back" aria-label="Back" onClick={() => void back()}>
+          <button
+            type="button"
+            className="app-bar-button app-bar-back"
+            aria-label={t(shellMessages.back)}
+            onClick={() => void back()}
+          >
             <Glyph glyph={ICONS.arrowBack} size={theme.appBar.iconTheme.size} />
           </button>
         )}
@@ -166,7 +173,7 @@ function OverflowMenu({
       <button
         type="button"
         className="app-bar-button"
-        aria-label="More options"
+        aria-label={t(shellMessages.moreOptions)}
         aria-haspopup="menu"
         aria-expanded={menu.isOpen}
         onClick={(e) => {
@@ -212,7 +219,7 @@ export function OverflowMenuList({
   readonly onChoose: (action: AppBarAction) => void;
 }) {
   return (
-    <div role="menu" aria-label="More options" className="app-bar-menu" onKeyDown={handleMenuKeys}>
+    <div role="menu" aria-label={t(shellMessages.moreOptions)} className="app-bar-menu" onKeyDown={handleMenuKeys}>
       {actions.map((action) => (
         <button
           key={action.key}

@@ -4,7 +4,8 @@ import { useContext, useState } from 'react';
 import type { Activity } from '../../core/config/types';
 import { AdsContext } from './AdsContext';
 import { BannerView } from './BannerView';
-import { ADS_MESSAGES } from './messages';
+import { t } from '../../core/i18n';
+import { adsMessages } from './messages';
 
 export interface BannerSlotProps {
   readonly activity: Activity;
@@ -20,7 +21,7 @@ export function BannerSlot({ activity }: BannerSlotProps) {
       className="velkora-banner-slot"
       data-banner-slot=""
       // A landmark of its own, so the ad is never read as part of the screen.
-      {...(unit && ads && { role: 'complementary', 'aria-label': ADS_MESSAGES.bannerRegion })}
+      {...(unit && ads && { role: 'complementary', 'aria-label': t(adsMessages.bannerRegion) })}
       style={{
         width: '100%',
         flex: 'none',

@@ -1,5 +1,10 @@
 // The ads' interface texts.
-export const ADS_MESSAGES = {
-  /** The name of the strip that holds a screen's banner. */
-  bannerRegion: 'Advertisement',
-} as const;
+import { defineMessages } from '../../core/i18n';
+
+export const adsMessages = defineMessages({
+  bannerRegion: {
+    id: 'ads.banner.region',
+    defaultMessage: 'Advertisement',
+    description: 'the name of the strip that holds a screen’s banner',
+  },
+});
