@@ -74,6 +74,8 @@ function Shown({
           <span className="now-playing__title" lang={languageOf(title)}>
             {title}
           </span>
+          {/* A space between the lines' words for whatever reads the text as one string. */}
+          {artist ? ' ' : null}
           {artist ? (
             <span className="now-playing__artist" lang={languageOf(artist)}>
               {artist}

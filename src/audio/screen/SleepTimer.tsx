@@ -95,10 +95,7 @@ function TimerSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="player-timer-sheet"
-      // The sheet's dialog sits in the modal's shadow root, where an id reference does not reach:
-      // Ionic hands this name on to it.
-      aria-label="Sleep timer"
-      onWillPresent={(e) => unlabelHost(e.target)}
+      onWillPresent={(e) => nameDialog(e.target, 'Sleep timer')}
     >
       <div className="player-timer-sheet__body">
         <h2 id={heading} className="player-timer-sheet__title">
@@ -126,13 +123,13 @@ function TimerSheet({
 }
 
 /**
- * Leaves the name to the dialog inside: a named element that is neither a landmark nor a dialog
- * would hold the whole sheet outside any landmark.
+ * Names the sheet's dialog, which sits in the modal's shadow root where an id reference does not
+ * reach. Not through an aria-label on the modal element: the label stays there too, and a named
+ * element that is neither a landmark nor a dialog holds the whole sheet outside any landmark.
  */
-function unlabelHost(modal: EventTarget): void {
+function nameDialog(modal: EventTarget, name: string): void {
   if (!(modal instanceof HTMLElement)) return;
-  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
-  if (dialog?.getAttribute('aria-label')) modal.removeAttribute('aria-label');
+  modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
 }
 
 function TimeColumn({
