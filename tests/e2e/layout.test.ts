@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeYoutube } from './fakes/youtubeHost';
 import { settled as settledPath, visiblePage } from './support/app';
 import { setupBrowser } from './support/browser';
-import { ROUTES } from './support/corvalune';
+import { ROUTES, corvalune } from './support/corvalune';
 
 const session = setupBrowser();
 
@@ -16,6 +16,19 @@ const MAIN = ROUTES.main;
 const PAGES = ROUTES.writtenLessons;
 const VIDEO = ROUTES.videoLesson2;
 const LESSON = ROUTES.audioLesson1;
+
+interface RawLesson {
+  readonly activity: {
+    readonly kind: string;
+    readonly route: string;
+    readonly tracksSource?: { readonly tracks: readonly { info: { title: string; artist?: string } }[] };
+  };
+}
+/** The lesson whose track has the longest title: its playlist row is the first to run short of room. */
+const LONG_LESSON = (corvalune.activities as unknown as RawLesson[])
+  .filter((e) => e.activity.kind === 'audioPlayer')
+  .map((e) => ({ route: e.activity.route, track: e.activity.tracksSource!.tracks[0]!.info }))
+  .sort((a, b) => b.track.title.length - a.track.title.length)[0]!;
 const SIZES = [
   { width: 320, height: 640 },
   { width: 412, height: 915 },
@@ -115,14 +128,14 @@ describe.each(SIZES)('at $width × $height', (size) => {
 
   it('keeps the sleep-timer sheet and the playlist rows whole', async () => {
     const s = await session({ viewport: size });
-    const page = await s.open(LESSON);
-    await settled(page, LESSON);
+    const page = await s.open(LONG_LESSON.route);
+    await settled(page, LONG_LESSON.route);
     const player = shown(page).locator('.player-screen');
     await player.getByRole('button', { name: 'Show playlist', exact: true }).click();
-    const artists = player.locator('.player-playlist__artist');
-    await artists.first().waitFor();
-    // The artist of every row is shown whole, whichever direction the title runs in.
-    for (const artist of await artists.all()) expect(await uncut(artist), await artist.innerText()).toBe(true);
+    const row = player.getByRole('list', { name: 'Playlist' }).getByRole('button').first();
+    await row.waitFor();
+    // The artist is shown whole: none of its letters fall outside the box that clips the row's text.
+    expect(await textShown(row, LONG_LESSON.track.artist!)).toBe(true);
     await player.getByRole('button', { name: 'Hide playlist', exact: true }).click();
 
     await player.getByRole('button', { name: 'Play', exact: true }).click();
@@ -130,8 +143,14 @@ describe.each(SIZES)('at $width × $height', (size) => {
     const sheet = page.locator('ion-modal.player-timer-sheet');
     await page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
     await expect.poll(() => sheet.evaluate((el) => el.classList.contains('show-modal'))).toBe(true);
+    // Each unit whole, inside the picker and the sheet's margins.
+    const picker = (await sheet.locator('.player-timer-picker').boundingBox())!;
     for (const unit of await sheet.locator('.player-timer-picker__unit').all()) {
-      expect(await uncut(unit), await unit.innerText()).toBe(true);
+      const name = await unit.innerText();
+      expect(await uncut(unit), name).toBe(true);
+      const box = (await unit.boundingBox())!;
+      expect(box.x, name).toBeGreaterThanOrEqual(picker.x);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(picker.x + picker.width);
     }
     for (const name of ['End of track', 'Cancel', 'Ok']) {
       await expect
@@ -151,10 +170,45 @@ function reachable(target: Locator): Promise<boolean> {
   });
 }
 
-/** Its text shown whole: nothing cut at its own box, and the box on screen. */
+/**
+ * Its text shown whole: nothing cut at its own box, and the box inside every box that clips it
+ * (through the shadow trees it is drawn in) and on screen.
+ */
 function uncut(target: Locator): Promise<boolean> {
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
-    return el.scrollWidth <= el.clientWidth && r.left >= 0 && r.right <= innerWidth;
+    if (el.scrollWidth > el.clientWidth || r.left < 0 || r.right > innerWidth) return false;
+    const up = (e: Element): Element | null => {
+      const root = e.getRootNode();
+      return e.assignedSlot ?? e.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    };
+    for (let box = up(el); box; box = up(box)) {
+      if (getComputedStyle(box).overflowX === 'visible') continue;
+      const clip = box.getBoundingClientRect();
+      if (r.left < clip.left - 0.5 || r.right > clip.right + 0.5) return false;
+    }
+    return true;
   });
+}
+
+/** Whether every letter of `text` inside `target` is drawn inside the boxes that clip it. */
+function textShown(target: Locator, text: string): Promise<boolean> {
+  return target.evaluate((el, text) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(text);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + text.length);
+      const letters = range.getBoundingClientRect();
+      for (let box: Element | null = node.parentElement; box && box !== el.parentElement; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        if (letters.left < clip.left - 0.5 || letters.right > clip.right + 0.5) return false;
+      }
+      return true;
+    }
+    return false;
+  }, text);
 }
