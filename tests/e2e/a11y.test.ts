@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeYoutube } from './fakes/youtubeHost';
 import { back, settled, visiblePage } from './support/app';
 import { setupBrowser } from './support/browser';
-import { ROUTES, tileTitleTo } from './support/corvalune';
+import { ROUTES, tileTitleTo, tilesOf } from './support/corvalune';
 
 const session = setupBrowser();
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -322,6 +322,13 @@ describe('accessibility', () => {
     ]);
     // The name holds what the button shows (axe's check above), which is the title and the artist.
     expect((await open!.innerText()).split('\n')).toEqual([title, artist]);
+
+    // Another lesson's screen says what is playing instead.
+    const other = tilesOf(AUDIO).find((t) => t.target.kind === 'audioPlayer' && t.target.route !== AUDIO_LESSON)!;
+    await shown(page).getByRole('button', { name: other.title, exact: true }).click();
+    await settled(page, other.target.route);
+    await shown(page).getByRole('status').filter({ hasText: title }).waitFor();
+    expect(await faults(page)).toEqual([]);
   });
 
   it('has none with the drawer open, and Escape gives the focus back to the drawer’s button', async () => {
@@ -370,6 +377,20 @@ describe('accessibility', () => {
     for (const b of await page.locator('ion-alert.rate-dialog').getByRole('button').all()) {
       expect((await b.boundingBox())!.height, await b.innerText()).toBeGreaterThanOrEqual(48);
     }
+  });
+
+  it('has none with a banner showing, which stands in a landmark of its own', async () => {
+    const s = await session({
+      beforeOpen: (context) =>
+        context.addInitScript(() => {
+          if (window === window.top) localStorage.setItem('velkora.testAds', 'on');
+        }),
+    });
+    const page = await s.open(LESSON);
+    await settled(page, LESSON);
+    const strip = shown(page).getByRole('complementary', { name: 'Advertisement' });
+    await strip.locator('[data-banner-status="loaded"]').waitFor();
+    expect(await faults(page)).toEqual([]);
   });
 
   it('shows where the focus is in the video’s speed menu', async () => {
