@@ -1,5 +1,14 @@
-// The texts of the player screen's notices.
+// Texts of the player screen: those that take a lesson's own words (`{title}`, see
+// useMixedLabel), and its notices.
 import { defineMessages } from '../../core/i18n';
+
+export const playerMessages = defineMessages({
+  clearProgressOf: {
+    id: 'audio.playlist.clearProgressOf',
+    defaultMessage: 'Clear progress of {title}',
+    description: 'title: the track whose saved place is cleared',
+  },
+});
 
 export const playerNoticeMessages = defineMessages({
   sleepTimerCancelled: {
