@@ -50,7 +50,6 @@ export const audioMessages = defineMessages({
   hidePlaylist: { id: 'audio.transport.hidePlaylist', defaultMessage: 'Hide playlist' },
   playlist: { id: 'audio.playlist', defaultMessage: 'Playlist' },
   clearProgress: { id: 'audio.playlist.clearProgress', defaultMessage: 'Clear progress' },
-  clearProgressOf: { id: 'audio.playlist.clearProgressOf', defaultMessage: 'Clear progress of {title}' },
   // Progress bar
   playbackPosition: { id: 'audio.progress.position', defaultMessage: 'Playback position' },
   positionOf: { id: 'audio.progress.positionOf', defaultMessage: '{position} of {duration}' },
@@ -129,11 +128,6 @@ export const audioMessages = defineMessages({
     defaultMessage: 'In progress, {position} of {duration} ({percent, number, percent})',
   },
   inProgress: { id: 'audio.mark.inProgress', defaultMessage: 'In progress, {position}' },
-  // Now-playing bar
-  nowPlaying: { id: 'audio.nowPlaying.region', defaultMessage: 'Now playing' },
-  open: { id: 'audio.nowPlaying.open', defaultMessage: 'Open {title}' },
-  pauseTitle: { id: 'audio.nowPlaying.pause', defaultMessage: 'Pause {title}' },
-  playTitle: { id: 'audio.nowPlaying.play', defaultMessage: 'Play {title}' },
 });
 
 /** A player error whose texts are read when shown, in the language chosen at start. */

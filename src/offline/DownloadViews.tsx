@@ -6,17 +6,13 @@ import { useApp } from '../core/AppContext';
 import type { Activity, AudioTrack, DashboardItem, Glyph as GlyphData } from '../core/config/types';
 import { useHolder } from '../core/state/useHolder';
 import { Glyph } from '../core/theme/Glyph';
-import { groupDownload, type LessonDownload } from './downloadRules';
+import { groupDownload, type GroupDownload, type LessonDownload } from './downloadRules';
 import { t } from '../core/i18n';
 import { formatSize } from '../core/i18n/format';
-import { offlineMessages as m } from './messages';
-import {
-  OFFLINE_LESSON_ERROR,
-  lessonAddress,
-  type LessonDownloads,
-  type LessonDownloadsState,
-} from './LessonDownloads';
-import type { OfflineLessons } from './OfflineLessons';
+import { DOWNLOAD_IDLE_LIMIT } from '../platform/lessons/lessonFiles';
+import { downloadFailureMessages, offlineMessages as m } from './messages';
+import { OFFLINE_LESSON_ERROR, type LessonDownloads, type LessonDownloadsState } from './LessonDownloads';
+import { trackAddress, type OfflineLessons } from './OfflineLessons';
 import './offline.css';
 
 const icon = (codePoint: number): GlyphData => ({ codePoint, fontFamily: 'MaterialIcons' });
@@ -29,15 +25,27 @@ const ICON = {
   retry: icon(0xe5d5),
 };
 
+/** Why downloads stopped, as the learner reads it. */
+function failureText(group: Extract<GroupDownload, { kind: 'partial' }>): string {
+  if (group.failed === 'storageFull') return t(m.storageFull);
+  if (group.reason === 'offline') return t(downloadFailureMessages.connectionLost);
+  if (group.reason === 'stalled') return t(downloadFailureMessages.stalled, { seconds: DOWNLOAD_IDLE_LIMIT / 1000 });
+  return t(m.interrupted);
+}
+
+function RemoveFailed({ shown }: { readonly shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <span className="offline-message" role="alert">
+      {t(downloadFailureMessages.removeFailed)}
+    </span>
+  );
+}
+
 /** The lesson addresses of an activity's tracks (none for other kinds). */
 export function lessonsOf(activity: Activity): string[] {
   if (activity.kind !== 'audioPlayer') return [];
   return activity.tracksSource.tracks.map(trackAddress);
-}
-
-function trackAddress(track: AudioTrack): string {
-  const path = track.path.trim();
-  return lessonAddress(track.sourceType === 'assets' ? `asset:///${path}` : path);
 }
 
 /** The app's offline holder (absent where a test frame has none), started when a view needs it. */
@@ -198,6 +206,7 @@ export function LessonDownloadBar({ tracks }: { readonly tracks: readonly AudioT
         <>
           <DownloadedMark />
           <span className="offline-size">{formatBytes(group.bytes)}</span>
+          <RemoveFailed shown={group.removeFailed} />
           <ActionButton glyph={ICON.remove} label={t(m.remove)} onClick={remove} />
         </>
       );
@@ -206,7 +215,7 @@ export function LessonDownloadBar({ tracks }: { readonly tracks: readonly AudioT
       body = (
         <>
           <span className="offline-message" role="alert">
-            {group.failed === 'storageFull' ? t(m.storageFull) : t(m.interrupted)}
+            {failureText(group)}
           </span>
           <ActionButton
             glyph={ICON.retry}
@@ -265,6 +274,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
         <>
           <DownloadedMark />
           <span className="offline-size">{t(m.sectionDownloaded, { count, size: formatBytes(group.bytes) })}</span>
+          <RemoveFailed shown={group.removeFailed} />
           <ActionButton glyph={ICON.remove} label={t(m.sectionRemove)} onClick={remove} />
         </>
       );
@@ -275,9 +285,10 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
           <span className="offline-size">{t(m.sectionPartial, { done: group.done, count })}</span>
           {group.failed && (
             <span className="offline-message" role="alert">
-              {group.failed === 'storageFull' ? t(m.storageFull) : t(m.interrupted)}
+              {failureText(group)}
             </span>
           )}
+          <RemoveFailed shown={group.removeFailed} />
           <ActionButton glyph={ICON.download} label={t(m.sectionRest)} onClick={start} disabled={!online} />
           {group.done > 0 && <ActionButton glyph={ICON.remove} label={t(m.sectionRemove)} onClick={remove} />}
         </>

@@ -42,6 +42,9 @@ export const offlineMessages = defineMessages({
   reload: { id: 'offline.update.reload', defaultMessage: 'Reload' },
 });
 
+/** The English text of the storage-full message (what the English interface shows). */
+export const STORAGE_FULL_MESSAGE = offlineMessages.storageFull.defaultMessage;
+
 // Read when shown, so they are in the language chosen at start.
 export const OFFLINE_LESSON_ERROR = Object.freeze({
   get title() {
@@ -49,5 +52,23 @@ export const OFFLINE_LESSON_ERROR = Object.freeze({
   },
   get message() {
     return t(offlineMessages.noConnectionMessage);
+  },
+});
+
+export const downloadFailureMessages = defineMessages({
+  stalled: {
+    id: 'offline.download.stalled',
+    defaultMessage: 'The download stopped: nothing came in for {seconds, number} seconds.',
+    description:
+      'a lesson download whose data stopped coming (seconds: the limit, 20); its bytes are kept for a resume',
+  },
+  connectionLost: {
+    id: 'offline.download.connectionLost',
+    defaultMessage: 'The download stopped: the connection was lost.',
+  },
+  removeFailed: {
+    id: 'offline.download.removeFailed',
+    defaultMessage: 'The download could not be removed. Try again.',
+    description: 'storage refused to delete a downloaded lesson; it stays downloaded',
   },
 });

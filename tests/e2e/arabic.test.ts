@@ -13,8 +13,8 @@ import { ROUTES, corvalune, tileTitleTo } from './support/corvalune';
 const session = setupBrowser({ locale: 'ar' });
 const shown = visiblePage;
 
-/** Words of the exports' own texts (titles, descriptions, messages): they are not the app's to translate. */
-const EXPORT_WORDS: ReadonlySet<string> = (() => {
+/** Words of an export's own texts (titles, descriptions, messages): they are not the app's to translate. */
+function exportWords(build: unknown): ReadonlySet<string> {
   const words = new Set<string>();
   const walk = (value: unknown) => {
     if (typeof value === 'string') for (const w of value.match(/[A-Za-z]{2,}/g) ?? []) words.add(w);
@@ -27,10 +27,11 @@ const EXPORT_WORDS: ReadonlySet<string> = (() => {
       }
     }
   };
-  walk(corvalune);
-  walk(drawerBuild);
+  walk(build);
   return words;
-})();
+}
+const CORVALUNE_WORDS = exportWords(corvalune);
+const DRAWER_WORDS = exportWords(drawerBuild);
 /** Names that stay as they are in any language. */
 const NAMES = new Set(['Firebase', 'Analytics', 'Flurry']);
 
@@ -38,7 +39,7 @@ const NAMES = new Set(['Firebase', 'Analytics', 'Flurry']);
  * Every English word the app draws on the page as it is now: accessible names and descriptions,
  * titles, placeholders and the visible text of everything shown (web pages in frames excepted).
  */
-async function englishOnPage(page: Page): Promise<string[]> {
+async function englishOnPage(page: Page, exported: ReadonlySet<string>): Promise<string[]> {
   const texts = await page.evaluate(() => {
     // Each text with where it is (tag and class), so that a failure names its element.
     const found: [string, string][] = [];
@@ -64,18 +65,18 @@ async function englishOnPage(page: Page): Promise<string[]> {
   });
   const english: string[] = [];
   for (const [text, where] of texts) {
-    const words = (text.match(/[A-Za-z]{2,}/g) ?? []).filter((w) => !EXPORT_WORDS.has(w) && !NAMES.has(w));
+    const words = (text.match(/[A-Za-z]{2,}/g) ?? []).filter((w) => !exported.has(w) && !NAMES.has(w));
     if (words.length > 0) english.push(`${text} (${where})`);
   }
   return [...new Set(english)];
 }
 
-async function expectArabicFrame(page: Page) {
+async function expectArabicFrame(page: Page, exported: ReadonlySet<string> = CORVALUNE_WORDS) {
   expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
     'ar',
     'rtl',
   ]);
-  expect(await englishOnPage(page)).toEqual([]);
+  expect(await englishOnPage(page, exported)).toEqual([]);
 }
 
 async function openAt(s: AppSession, path: string) {
@@ -223,9 +224,12 @@ describe('the Arabic interface', () => {
   });
 });
 
-/** Opens the drawer of the fixture build whose start dashboard has one; where its panel stands. */
+/** The fixture build's page with a drawer. */
+const DRAWER_PAGE = '/custompage_1700000002_5f6e7d8c9b';
+
+/** Opens the drawer of that page; where its panel stands. */
 async function openDrawer(s: AppSession, name: string) {
-  const page = await s.open('/', 'drawer');
+  const page = await s.open(DRAWER_PAGE, 'drawer');
   const menu = page.locator('ion-menu');
   // The drawer's code loads with the dashboard: the button opens it once it is there.
   await menu.waitFor({ state: 'attached' });
@@ -270,7 +274,7 @@ describe('the drawer', () => {
     const { page, side } = await openDrawer(s, 'فتح قائمة التنقل');
     expect(await side()).toBe('right');
     await page.locator('ion-menu').getByRole('navigation', { name: 'التنقل' }).waitFor();
-    await expectArabicFrame(page);
+    await expectArabicFrame(page, DRAWER_WORDS);
   });
 });
 

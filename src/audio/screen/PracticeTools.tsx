@@ -3,6 +3,8 @@
 // plays elsewhere while this lesson does not.
 import { t } from '../../core/i18n';
 import { audioMessages as m } from '../messages';
+import { languageOf } from '../../core/textLanguage';
+import { labelParts } from '../../core/labels/mixedLabel';
 import { useContext, useEffect, useState } from 'react';
 import { useApp } from '../../core/AppContext';
 import { AudioServicesContext } from '../AudioServicesContext';
@@ -56,14 +58,14 @@ export function FailureNotice({ controller }: Props) {
   if (!failed) return null;
   return (
     <div className="player-failure" role="alert">
-      <h2 className="player-failure__title" dir="auto">
+      <h2 className="player-failure__title" dir="auto" lang={languageOf(error.title)}>
         {error.title || t(m.trackErrorTitle)}
       </h2>
-      <p className="player-failure__text" dir="auto">
+      <p className="player-failure__text" dir="auto" lang={languageOf(error.message)}>
         {error.message}
       </p>
       {title ? (
-        <p className="player-failure__track" dir="auto">
+        <p className="player-failure__track" dir="auto" lang={languageOf(title)}>
           {title}
         </p>
       ) : null}
@@ -88,7 +90,13 @@ export function OtherPlaying({ controller }: Props) {
   if (isActive || route === undefined || route === controller.routeId || title === undefined) return null;
   return (
     <p className="player-other" role="status" dir="auto">
-      {playing ? t(m.nowPlayingOther, { title }) : t(m.pausedOther, { title })}
+      {labelParts(playing ? m.nowPlayingOther : m.pausedOther, { title }).map((part, i) => (
+        // Each part in its own language: the interface's words and the lesson's title.
+        <span key={i} lang={part.lang}>
+          {i > 0 ? ' ' : ''}
+          {part.text}
+        </span>
+      ))}
     </p>
   );
 }
@@ -219,7 +227,7 @@ export function UpNext({ controller }: Props) {
   return (
     <div className="player-up-next" role="dialog" aria-label={t(m.upNext)} aria-describedby="player-up-next-text">
       <p className="player-up-next__label">{t(m.upNext)}</p>
-      <p className="player-up-next__title" dir="auto">
+      <p className="player-up-next__title" dir="auto" lang={languageOf(next.title)}>
         {next.title}
       </p>
       <p id="player-up-next-text" className="player-up-next__count" aria-live="polite">

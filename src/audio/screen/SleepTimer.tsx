@@ -97,14 +97,13 @@ function TimerSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="player-timer-sheet"
-      // The sheet's dialog sits in the modal's shadow root, where an id reference does not reach.
-      aria-label={t(m.sleepTimer)}
-      // The toolkit names the sheet's handle in English, inside its shadow tree.
-      onWillPresent={(e) =>
-        (e.target as HTMLElement).shadowRoot
-          ?.querySelector('.modal-handle')
-          ?.setAttribute('aria-label', t(m.sheetHandle))
-      }
+      onWillPresent={(e) => {
+        nameDialog(e.target, t(m.sleepTimer));
+        // The toolkit names the sheet's handle in English, inside its shadow tree.
+        if (e.target instanceof HTMLElement) {
+          e.target.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', t(m.sheetHandle));
+        }
+      }}
     >
       <div className="player-timer-sheet__body">
         <h2 id={heading} className="player-timer-sheet__title">
@@ -150,6 +149,16 @@ function TimerSheet({
       </div>
     </IonModal>
   );
+}
+
+/**
+ * Names the sheet's dialog, which sits in the modal's shadow root where an id reference does not
+ * reach. Not through an aria-label on the modal element: the label stays there too, and a named
+ * element that is neither a landmark nor a dialog holds the whole sheet outside any landmark.
+ */
+function nameDialog(modal: EventTarget, name: string): void {
+  if (!(modal instanceof HTMLElement)) return;
+  modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
 }
 
 function TimeColumn({

@@ -30,7 +30,14 @@ export function SpeedMenu({ controller }: { readonly controller: PlayerControlle
       >
         {label}
       </button>
-      <MenuPopover menu={menu} side="top" alignment="start" className="player-menu-popover" label={tooltip}>
+      <MenuPopover
+        menu={menu}
+        side="top"
+        alignment="start"
+        entries={SPEED_ENTRIES.length}
+        className="player-menu-popover"
+        label={tooltip}
+      >
         <div role="menu" aria-label={tooltip} className="player-menu" onKeyDown={handleMenuKeys}>
           {SPEED_ENTRIES.map((entry) => (
             <button

@@ -114,6 +114,7 @@ export interface AppDrawerProps {
 export function AppDrawer({ menuId, contentId, theme, menuRef }: AppDrawerProps) {
   const { config, hub, navigator } = useApp();
   const busy = useRef(false);
+
   const closeThen = async (next: () => void | Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
@@ -132,6 +133,7 @@ export function AppDrawer({ menuId, contentId, theme, menuRef }: AppDrawerProps)
       swipeGesture
       type="overlay"
       aria-label={t(shellMessages.drawerMenu)}
+      onIonDidClose={(e) => returnFocus(e.target, contentId)}
     >
       <DrawerContent
         drawer={config.drawer}
@@ -141,4 +143,16 @@ export function AppDrawer({ menuId, contentId, theme, menuRef }: AppDrawerProps)
       />
     </IonMenu>
   );
+}
+
+/**
+ * Gives the focus back to the drawer's button when closing left it nowhere (Ionic blurs the
+ * focus as the drawer opens) or still in the drawer: Escape, a tap beside it. A row that opens
+ * a screen moves it on from there.
+ */
+function returnFocus(menu: EventTarget, contentId: string): void {
+  const at = document.activeElement;
+  const lost = at === null || at === document.body || (menu instanceof Node && menu.contains(at));
+  const button = document.getElementById(contentId)?.querySelector<HTMLElement>('[data-drawer-button]');
+  if (lost && button) button.focus();
 }

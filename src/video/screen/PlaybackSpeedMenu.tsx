@@ -33,7 +33,14 @@ export function PlaybackSpeedMenu({ current, disabled = false, onChoose }: Playb
         <span>{t(m.playbackSpeed)}</span>
         <IonRippleEffect />
       </button>
-      <MenuPopover menu={menu} side="top" alignment="start" className="video-speed-popover" label={t(m.playbackSpeed)}>
+      <MenuPopover
+        menu={menu}
+        side="top"
+        alignment="start"
+        entries={PLAYBACK_SPEEDS.length}
+        className="video-speed-popover"
+        label={t(m.playbackSpeed)}
+      >
         <div role="menu" aria-label={t(m.playbackSpeed)} className="video-speed-menu" onKeyDown={handleMenuKeys}>
           {PLAYBACK_SPEEDS.map((speed) => {
             const checked = speed.rate === current;
