@@ -6,6 +6,7 @@ import {
   ERROR_PAGE_NAME,
   FetchAppAssets,
   errorPageAsset,
+  tooLargePageAsset,
   isPageAsset,
   pathInFolder,
 } from './assets';
@@ -35,6 +36,16 @@ describe('asset addresses', () => {
   ])('the error page of a %s interface is %s, and the back rule knows it', (language, asset) => {
     expect(errorPageAsset(language)).toBe(asset);
     expect(asset.startsWith(ERROR_PAGE_NAME)).toBe(true);
+    expect(isPageAsset(asset)).toBe(true);
+  });
+
+  it.each([
+    ['en', 'velkora_page_unavailable_too_large.html'],
+    ['ar', 'velkora_page_unavailable_too_large_ar.html'],
+  ])('the too-large page of a %s interface is %s', (language, asset) => {
+    expect(tooLargePageAsset(language)).toBe(asset);
+    expect(asset.startsWith(ERROR_PAGE_NAME)).toBe(true);
+    expect(isPageAsset(asset)).toBe(true);
   });
 
   it.each([

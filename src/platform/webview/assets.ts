@@ -9,9 +9,14 @@ export const ERROR_PAGE_NAME = ERROR_PAGE_ASSET.replace(/\.html$/, '');
 export const TOO_LARGE_PAGE_ASSET = 'velkora_page_unavailable_too_large.html';
 /** The error page of an interface language that has its own; the others show the one above. */
 const ERROR_PAGES: Readonly<Record<string, string>> = { ar: `${ERROR_PAGE_NAME}_ar.html` };
+const TOO_LARGE_PAGES: Readonly<Record<string, string>> = { ar: `${ERROR_PAGE_NAME}_too_large_ar.html` };
 
 export function errorPageAsset(language: string): string {
   return ERROR_PAGES[language] ?? ERROR_PAGE_ASSET;
+}
+
+export function tooLargePageAsset(language: string): string {
+  return TOO_LARGE_PAGES[language] ?? TOO_LARGE_PAGE_ASSET;
 }
 
 const DOWNLOADED = 'downloaded_assets/';
@@ -59,7 +64,12 @@ export function isPageAsset(path: string, scope: string = DOWNLOADED): boolean {
   } catch {
     return false;
   }
-  if (bare === ERROR_PAGE_ASSET || bare === TOO_LARGE_PAGE_ASSET || Object.values(ERROR_PAGES).includes(bare)) {
+  if (
+    bare === ERROR_PAGE_ASSET ||
+    bare === TOO_LARGE_PAGE_ASSET ||
+    Object.values(ERROR_PAGES).includes(bare) ||
+    Object.values(TOO_LARGE_PAGES).includes(bare)
+  ) {
     return true;
   }
   if (HIDDEN_SEPARATOR.test(bare) || bare.includes('\\')) return false;

@@ -3,7 +3,7 @@
 import type { Activity, AppConfig, CustomPageActivity } from '../../core/config/types';
 import { StateHolder } from '../../core/state/StateHolder';
 import { activeTranslator } from '../../core/i18n';
-import { ERROR_PAGE_NAME, errorPageAsset, pathInFolder, TOO_LARGE_PAGE_ASSET } from '../../platform/webview/assets';
+import { ERROR_PAGE_NAME, errorPageAsset, pathInFolder, tooLargePageAsset } from '../../platform/webview/assets';
 import { PullToRefreshController, refreshPage } from '../../platform/webview/pullToRefresh';
 import type {
   NavigationDecision,
@@ -128,7 +128,7 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
       // Should the error page itself fail, showing it again would only fail again.
       if (!error.url.includes(ERROR_PAGE_NAME)) {
         // A page past the size limit is there: saying it may be missing would mislead.
-        this.#controller?.loadAsset(error.tooLarge ? TOO_LARGE_PAGE_ASSET : errorPage());
+        this.#controller?.loadAsset(error.tooLarge ? tooLargePageAsset(activeTranslator().language) : errorPage());
       }
       this.pullToRefresh.endRefreshing();
     },
