@@ -8,4 +8,6 @@ declare module 'virtual:app-config' {
     readonly youtubeIframeApiUrl: string;
     readonly firebaseWebOptions: string;
   };
+  /** Length in milliseconds of each track whose file the build read, by activity route; 0 where unknown. */
+  export const lessonLengths: Readonly<Record<string, readonly number[]>>;
 }
