@@ -207,7 +207,9 @@ export function deferAppStart(html: string, picture: string | undefined): string
 export class ContentCheckError extends Error {
   constructor(build: string, lines: readonly string[]) {
     const summary = lines.at(-1) ?? '';
-    super(`The export of build "${build}" did not pass the content check. ${summary}\n${lines.slice(0, -1).join('\n')}`);
+    super(
+      `The export of build "${build}" did not pass the content check. ${summary}\n${lines.slice(0, -1).join('\n')}`,
+    );
     this.name = 'ContentCheckError';
   }
 }

@@ -325,17 +325,18 @@ async function checkLessons(
         return;
       }
       const ext = extname(file).toLowerCase();
-      if (!AUDIO_EXTENSIONS.includes(ext)) {
-        findings.push({
-          where: at,
-          message: `"${ext || '(none)'}" is not an audio file name; use ${AUDIO_EXTENSIONS.join(', ')}`,
-        });
-      }
       jobs.push(
         parseFile(full, { duration: true, skipCovers: true })
           .then(({ format }) => {
             const verdict = formatVerdict(format.container, format.codec);
             if (verdict.finding) findings.push({ where: at, message: verdict.finding });
+            else if (!AUDIO_EXTENSIONS.includes(ext)) {
+              // The servers give a content type by the name; an unknown one is not played.
+              findings.push({
+                where: at,
+                message: `"${ext || '(none)'}" is not an audio file name; use ${AUDIO_EXTENSIONS.join(', ')}`,
+              });
+            }
             if (verdict.note) notes.push({ where: at, message: verdict.note });
             if (!verdict.finding && format.duration !== undefined && Number.isFinite(format.duration)) {
               row[j] = Math.round(format.duration * 1000);

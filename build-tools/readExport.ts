@@ -49,7 +49,9 @@ export function lineAndColumn(text: string, offset: number): { line: number; col
 /** JSON.parse's message with the place as line and column instead of a character offset. */
 export function syntaxFault(text: string, message: string): string {
   const m = / in JSON at position (\d+)(?: \(line \d+ column \d+\))?/.exec(message);
-  const bare = message.replace(/ in JSON at position \d+(?: \(line \d+ column \d+\))?/, '').replace(/^JSON\.parse: /, '');
+  const bare = message
+    .replace(/ in JSON at position \d+(?: \(line \d+ column \d+\))?/, '')
+    .replace(/^JSON\.parse: /, '');
   if (!m) {
     return /end of JSON input|Unexpected end/i.test(message)
       ? `line ${lineAndColumn(text, text.length).line}: the file ends too early (${bare})`
