@@ -399,7 +399,7 @@ export function reportLines(report: ContentReport, strict: boolean): string[] {
     ...report.notes.map((f) => `  note: ${f.where}: ${f.message}`),
   ];
   const n = report.findings.length;
-  const notes = report.notes.length > 0 ? ` and ${report.notes.length} note(s)` : '';
+  const notes = report.notes.length > 0 ? `, ${report.notes.length} note(s)` : '';
   const summary =
     n === 0
       ? `Content check: no findings${notes}.`

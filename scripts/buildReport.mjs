@@ -5,11 +5,11 @@ import { join } from 'node:path';
 const SUMMARY_FILE = 'velkora-build-summary.json';
 
 const KIND_NAMES = {
-  dashboard: 'dashboards',
-  customPage: 'pages',
-  youtube: 'videos',
-  audioPlayer: 'lessons',
-  about: 'About',
+  dashboard: ['dashboard', 'dashboards'],
+  customPage: ['page', 'pages'],
+  youtube: ['video', 'videos'],
+  audioPlayer: ['lesson', 'lessons'],
+  about: ['About', 'About'],
 };
 
 function sizeOf(dir) {
@@ -61,7 +61,7 @@ export function reportLines(outDir) {
   if (!existsSync(file)) return undefined;
   const s = JSON.parse(readFileSync(file, 'utf8'));
   const kinds = Object.entries(s.kinds)
-    .map(([kind, n]) => `${n} ${KIND_NAMES[kind] ?? kind}`)
+    .map(([kind, n]) => `${n} ${KIND_NAMES[kind]?.[n === 1 ? 0 : 1] ?? kind}`)
     .join(', ');
   const unknown = s.tracks - s.tracksWithLength;
   const lengths =
