@@ -80,12 +80,14 @@ export const LESSONS = [
   },
   {
     route: ROUTES.long,
-    file: 'lesson-long.mp3',
-    path: 'http://localhost:4173/media/lesson-long.mp3',
+    // M4A with its index at the end (no "faststart"), as many recorders write it: the player
+    // must ask for the file's end before it can start.
+    file: 'lesson-long.m4a',
+    path: 'http://localhost:4173/media/lesson-long.m4a',
     title: 'The full workshop hour',
     speech: 'The full workshop hour. Practise along with the drone; a tick marks every second.',
     minutes: 62,
-    encode: [...low, '-c:a', 'libmp3lame', '-b:a', '8k'],
+    encode: [...low, '-c:a', 'aac', '-b:a', '8k'],
   },
 ];
 

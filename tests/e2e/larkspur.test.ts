@@ -1,0 +1,80 @@
+// The second example build, Larkspur Workshop (English, left to right, a drawer, three
+// columns): every audio format it accepts plays with the service worker in control, and again
+// offline; lesson lengths show before anything plays; the drawer lists About once.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { setupBrowser, type AppSession } from './support/browser';
+import { settled, visiblePage } from './support/app';
+
+const session = setupBrowser({ serviceWorkers: 'allow' });
+const BUILD = 'larkspur';
+
+const START = '/dashboard_1700000000_a1a1a1a1a1';
+const LESSONS_DASHBOARD = '/dashboard_1700000100_b2b2b2b2b2';
+const FORMATS = [
+  ['MP3', '/audioplayeronline_1700003000_0000000a01'],
+  ['M4A', '/audioplayeronline_1700003100_0000000a02'],
+  ['Ogg Vorbis', '/audioplayeronline_1700003200_0000000a03'],
+  ['Opus', '/audioplayeronline_1700003300_0000000a04'],
+  ['FLAC', '/audioplayeronline_1700003400_0000000a05'],
+  ['WAV', '/audioplayeronline_1700003500_0000000a06'],
+  // An hour of M4A with its index at the end: the player asks for the end before it can start.
+  ['M4A, index last', '/audioplayeronline_1700003600_0000000a07'],
+] as const;
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+
+const position = (page: Page) =>
+  page.evaluate(() =>
+    Number((document.querySelector('input[aria-label="Playback position"]') as HTMLInputElement | null)?.value ?? 0),
+  );
+
+/** Opens a lesson, plays it past its first second, and pauses. */
+async function playsPastOneSecond(s: AppSession, route: string) {
+  const page = s.page;
+  await page.goto(inject(s) + route);
+  await settled(page, route);
+  await visiblePage(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await visiblePage(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await expect.poll(() => position(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(1000);
+  expect(await page.getByText(TRACK_ERROR).count()).toBe(0);
+  await visiblePage(page).getByRole('button', { name: 'Pause', exact: true }).click();
+}
+
+function inject(s: AppSession): string {
+  return new URL(s.page.url()).origin;
+}
+
+describe('Larkspur Workshop', () => {
+  it('plays every format with the service worker in control, then again offline', async () => {
+    const s = await session();
+    const page = await s.open('/', BUILD);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 });
+    for (const [, route] of FORMATS) await playsPastOneSecond(s, route);
+    // Each lesson played from its start is kept whole by the worker.
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('velkora-lessons-played')).keys()).length))
+      .toBeGreaterThanOrEqual(FORMATS.length);
+
+    await s.context.setOffline(true);
+    await page.waitForFunction(() => navigator.onLine === false);
+    for (const [, route] of FORMATS) await playsPastOneSecond(s, route);
+  });
+
+  it('shows lesson lengths before anything plays, and the drawer lists About once', async () => {
+    const s = await session({ serviceWorkers: 'block' });
+    const page = await s.open(LESSONS_DASHBOARD, BUILD);
+    await settled(page, LESSONS_DASHBOARD);
+    const rows = visiblePage(page).locator('[data-tile="activityRow"]');
+    await expect.poll(() => rows.count()).toBe(7);
+    // The hour-long lesson's row says so; no media element has been made yet.
+    await expect.poll(() => rows.last().textContent()).toMatch(/1:02:\d\d/);
+    expect(await rows.first().textContent()).toMatch(/0:0\d/);
+
+    await page.goto(new URL(page.url()).origin + START);
+    await settled(page, START);
+    await visiblePage(page).getByRole('button', { name: 'Open navigation menu' }).first().click();
+    const drawer = page.locator('ion-menu');
+    await drawer.getByRole('button', { name: 'About', exact: true }).first().waitFor();
+    expect(await drawer.getByRole('button', { name: 'About', exact: true }).count()).toBe(1);
+  });
+});
