@@ -3,12 +3,13 @@
 import { setupIonicReact } from '@ionic/react';
 import { Fragment, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { rawConfig } from 'virtual:app-config';
+import { lessonLengths, rawConfig } from 'virtual:app-config';
 import { AppRoot } from './app/AppRoot';
 import { useLessonMark } from './audio/progress/LessonMark';
 import { NowPlayingBar } from './audio/nowPlaying/NowPlayingBar';
 import type { AppEnvironment } from './core/AppContext';
-import { buildAppConfig } from './core/config/build';
+import { buildAppConfig, findActivity } from './core/config/build';
+import { trackLengthMillis } from './core/lessonLength';
 import { developerLog, setDebugPrint } from './platform/diagnostics';
 import { StackNavigator } from './core/navigation/StackNavigator';
 import { rememberViewport } from './screens/dashboard/StaggeredGrid';
@@ -46,13 +47,18 @@ const analyticsSwitch = services.analyticsSwitch ?? new AnalyticsSwitch();
 analyticsSwitch.attach(appState.preferences);
 const config = (() => {
   try {
-    return buildAppConfig(rawConfig);
+    return buildAppConfig(rawConfig, lessonLengths);
   } catch (e) {
     showStartFailure(document.getElementById('root')!, e);
     throw e;
   }
 })();
 setDebugPrint(() => {});
+// Lesson lengths the build read from the files: marks and stored positions use them before a lesson plays.
+services.audio.progress.useKnownLengths((route, index) => {
+  const lesson = findActivity(config, route);
+  return lesson?.kind === 'audioPlayer' ? trackLengthMillis(lesson.tracksSource.tracks[index]) : undefined;
+});
 // The system bars follow the app bar's theme from the first frame on.
 void styleSystemBars(services.systemBars, buildAppTheme(config.theme).appBar, developerLog);
 

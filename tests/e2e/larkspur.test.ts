@@ -66,15 +66,30 @@ describe('Larkspur Workshop', () => {
     await settled(page, LESSONS_DASHBOARD);
     const rows = visiblePage(page).locator('[data-tile="activityRow"]');
     await expect.poll(() => rows.count()).toBe(7);
-    // The hour-long lesson's row says so; no media element has been made yet.
-    await expect.poll(() => rows.last().textContent()).toMatch(/1:02:\d\d/);
-    expect(await rows.first().textContent()).toMatch(/0:0\d/);
+    // The hour-long lesson's row says so, before any media element exists.
+    await expect.poll(() => rows.last().locator('.lesson-length').textContent()).toMatch(/^1:02:0\d/);
+    expect(await rows.first().locator('.lesson-length [aria-hidden]').textContent()).toMatch(/^0:\d\d$/);
+    expect(await page.evaluate(() => document.querySelectorAll('audio, video').length)).toBe(0);
 
     await page.goto(new URL(page.url()).origin + START);
     await settled(page, START);
+    // The toolkit's menu takes taps once its element is defined.
+    await page.locator('ion-menu.hydrated').first().waitFor({ state: 'attached' });
     await visiblePage(page).getByRole('button', { name: 'Open navigation menu' }).first().click();
-    const drawer = page.locator('ion-menu');
+    const drawer = page.locator('ion-menu.show-menu');
     await drawer.getByRole('button', { name: 'About', exact: true }).first().waitFor();
     expect(await drawer.getByRole('button', { name: 'About', exact: true }).count()).toBe(1);
+  });
+});
+
+describe('Corvalune', () => {
+  it('shows its lessons’ lengths on their rows before anything plays', async () => {
+    const s = await session({ serviceWorkers: 'block' });
+    const LESSONS = '/dashboard_1672974715_b6e42f31c4';
+    const page = await s.open(LESSONS);
+    await settled(page, LESSONS);
+    const lengths = visiblePage(page).locator('[data-tile="activityRow"] .lesson-length [aria-hidden]');
+    await expect.poll(() => lengths.count()).toBe(17);
+    for (const text of await lengths.allTextContents()) expect(text).toMatch(/^\d:\d\d$/);
   });
 });
