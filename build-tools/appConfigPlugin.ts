@@ -9,11 +9,15 @@ import { parseColor } from '../src/core/config/build';
 import { parseExport, type RawExport } from '../src/core/config/schema';
 import { cssColor } from '../src/core/theme/colors';
 import { checkContent, reportLines, type ContentReport } from './contentCheck';
+import { contentFontsModule, contentScripts, pageUnavailableHtml } from './contentFonts';
 import { droppedKeys, readExportBytes } from './readExport';
 import { SECRET_OVERRIDES, readSettings, type BuildSettings } from './settings';
 
 const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
+const FONTS_ID = 'virtual:content-fonts';
+const RESOLVED_FONTS_ID = '\0' + FONTS_ID;
+const ERROR_PAGE_FILE = 'velkora_page_unavailable.html';
 
 type Json = Record<string, unknown>;
 
@@ -276,9 +280,14 @@ export function appConfigPlugin(): Plugin[] {
         .replace('%LAUNCH_PRELOAD%', launch.preload);
     },
     resolveId(id) {
+      if (id === FONTS_ID) return RESOLVED_FONTS_ID;
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
+      if (id === RESOLVED_FONTS_ID) {
+        const exists = (specifier: string) => existsSync(join(root, 'node_modules', specifier));
+        return contentFontsModule(contentScripts(load().config), exists);
+      }
       if (id !== RESOLVED_ID) return undefined;
       const { settings, config } = load();
       const { build: _build, ...runtimeSettings } = settings;
@@ -298,6 +307,10 @@ export function appConfigPlugin(): Plugin[] {
     writeBundle() {
       const { dir } = load();
       if (checked) writeFileSync(join(outDir, BUILD_SUMMARY_FILE), JSON.stringify(buildSummary(load(), checked)));
+      const errorPage = join(outDir, ERROR_PAGE_FILE);
+      if (existsSync(errorPage)) {
+        writeFileSync(errorPage, pageUnavailableHtml(readFileSync(errorPage, 'utf8'), contentScripts(load().config)));
+      }
       for (const sub of ['downloaded_assets', 'media']) {
         const from = join(dir, sub);
         if (existsSync(from)) cpSync(from, join(outDir, sub), { recursive: true });

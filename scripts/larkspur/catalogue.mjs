@@ -214,7 +214,10 @@ export const PAGES = [
 
 /** Pictures drawn by ffmpeg's own test sources (no outside material). */
 export const PICTURES = [
-  { path: 'downloaded_assets/file_1700000000001.jpg', source: 'gradients=s=720x1280:c0=0xfbf8f1:c1=0xd9c8ef:c2=0xf3e2b8:n=3:seed=5' },
+  {
+    path: 'downloaded_assets/file_1700000000001.jpg',
+    source: 'gradients=s=720x1280:c0=0xfbf8f1:c1=0xd9c8ef:c2=0xf3e2b8:n=3:seed=5',
+  },
   {
     path: `downloaded_assets/${'dashboardbutton_1700000001_aaaaaaaaa1'}/file_1700000000002.jpg`,
     source: 'gradients=s=480x320:c0=0x5a2d82:c1=0xf3c65f:seed=7',

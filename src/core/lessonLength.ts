@@ -31,6 +31,10 @@ export function spokenLength(millis: number): string {
   const m = Math.floor(total / 60) % 60;
   const s = total % 60;
   const unit = (n: number, words: readonly [string, string]) => `${n} ${words[n === 1 ? 0 : 1]}`;
-  const parts = [...(h > 0 ? [unit(h, M.hour)] : []), ...(h > 0 || m > 0 ? [unit(m, M.minute)] : []), unit(s, M.second)];
+  const parts = [
+    ...(h > 0 ? [unit(h, M.hour)] : []),
+    ...(h > 0 || m > 0 ? [unit(m, M.minute)] : []),
+    unit(s, M.second),
+  ];
   return `${M.lengthPrefix} ${parts.join(' ')}`;
 }

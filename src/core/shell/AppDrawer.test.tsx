@@ -41,9 +41,14 @@ describe('drawer', () => {
 
   it('lists an export\u2019s own About row once: the fixed row stays, the copy and its dangling divider go', () => {
     const withAbout = miniConfig((raw) => {
-      raw.drawer.rows.push({ type: 'divider', height: 10, thickness: 1, indent: 15 }, { type: 'entry', route: R.about });
+      raw.drawer.rows.push(
+        { type: 'divider', height: 10, thickness: 1, indent: 15 },
+        { type: 'entry', route: R.about },
+      );
     });
-    const view = render(<DrawerContent drawer={withAbout.drawer} theme={theme} onEntry={() => {}} onAbout={() => {}} />);
+    const view = render(
+      <DrawerContent drawer={withAbout.drawer} theme={theme} onEntry={() => {}} onAbout={() => {}} />,
+    );
     expect(within(view.container).getAllByRole('button', { name: /About/ })).toHaveLength(1);
     const nav = within(view.container).getByRole('navigation', { name: 'Navigation' });
     expect(nav.lastElementChild?.getAttribute('role')).not.toBe('separator');
