@@ -16,6 +16,7 @@ import {
   type LessonDownloadsState,
 } from './LessonDownloads';
 import type { OfflineLessons } from './OfflineLessons';
+import { downloadSectionLabel, downloadingSectionLabel, lessonCount } from './messages';
 import './offline.css';
 
 const icon = (codePoint: number): GlyphData => ({ codePoint, fontFamily: 'MaterialIcons' });
@@ -254,11 +255,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
     case 'running':
       body = (
         <>
-          <ProgressLine
-            label={`Downloading ${count} lessons for offline`}
-            received={group.received}
-            total={group.total}
-          />
+          <ProgressLine label={downloadingSectionLabel(count)} received={group.received} total={group.total} />
           <span className="offline-size">
             {group.done} of {count}
           </span>
@@ -271,7 +268,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
         <>
           <DownloadedMark />
           <span className="offline-size">
-            {count} lessons, {formatBytes(group.bytes)}
+            {lessonCount(count)}, {formatBytes(group.bytes)}
           </span>
           <ActionButton glyph={ICON.remove} label="Remove downloads" onClick={remove} />
         </>
@@ -295,12 +292,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
       break;
     case 'none':
       body = (
-        <ActionButton
-          glyph={ICON.download}
-          label={`Download for offline (${count} lessons)`}
-          onClick={start}
-          disabled={!online}
-        />
+        <ActionButton glyph={ICON.download} label={downloadSectionLabel(count)} onClick={start} disabled={!online} />
       );
       break;
   }
