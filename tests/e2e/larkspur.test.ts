@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupBrowser, type AppSession } from './support/browser';
-import { settled, visiblePage } from './support/app';
+import { openedUrls, settled, stubWindowOpen, visiblePage } from './support/app';
 
 const session = setupBrowser({ serviceWorkers: 'allow' });
 const BUILD = 'larkspur';
@@ -79,6 +79,39 @@ describe('Larkspur Workshop', () => {
     const drawer = page.locator('ion-menu.show-menu');
     await drawer.getByRole('button', { name: 'About', exact: true }).first().waitFor();
     expect(await drawer.getByRole('button', { name: 'About', exact: true }).count()).toBe(1);
+  });
+});
+
+describe('Larkspur Workshop’s pages', () => {
+  it('hands a manual’s PDF and .gz to the platform, and shows the Hebrew page right to left', async () => {
+    const s = await session({ serviceWorkers: 'block', beforeOpen: (context) => stubWindowOpen(context) });
+    const TASN1 = '/custompage_1700001200_f6f6f6f6f6';
+    const page = await s.open(TASN1, BUILD);
+    await settled(page, TASN1);
+    const frame = page.frameLocator('.web-view > iframe:not(.web-view-underlay)');
+    await frame.getByRole('link', { name: 'PDF manual' }).click();
+    await expect
+      .poll(() => openedUrls(page))
+      .toEqual([expect.stringMatching(/\/custompage_1700001200_f6f6f6f6f6\/libtasn1\.pdf$/)]);
+    await frame.getByRole('link', { name: 'fdl-1.3.texi.gz' }).click();
+    await expect.poll(() => openedUrls(page)).toHaveLength(2);
+    expect((await openedUrls(page))[1]).toMatch(/\/fdl-1\.3\.texi\.gz$/);
+    // The file is really there for the platform to show or save.
+    const pdf = await page.evaluate(
+      async (u) => (await fetch(u)).headers.get('content-type'),
+      (await openedUrls(page))[0]!,
+    );
+    expect(pdf).toBe('application/pdf');
+
+    const HEBREW = '/custompage_1700001300_0a0b0c0d0e';
+    await page.goto(new URL(page.url()).origin + HEBREW);
+    await settled(page, HEBREW);
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('ברוכים הבאים לסדנה');
+    expect(
+      await frame.locator('html').evaluate((el) => [el.getAttribute('lang'), getComputedStyle(el).direction]),
+    ).toEqual(['he', 'rtl']);
+    // The app's own frame of the page is English, left to right.
+    expect(await page.locator('html').getAttribute('dir')).not.toBe('rtl');
   });
 });
 
