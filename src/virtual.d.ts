@@ -7,6 +7,7 @@ declare module 'virtual:app-config' {
     readonly youtubeMetadataBaseUrl: string;
     readonly youtubeIframeApiUrl: string;
     readonly firebaseWebOptions: string;
+    readonly uiLanguage: string;
   };
   /** Length in milliseconds of each track whose file the build read, by activity route; 0 where unknown. */
   export const lessonLengths: Readonly<Record<string, readonly number[]>>;
