@@ -9,9 +9,10 @@ import { parseColor } from '../src/core/config/build';
 import { parseExport, type RawExport } from '../src/core/config/schema';
 import { cssColor } from '../src/core/theme/colors';
 import { checkContent, reportLines, type ContentReport } from './contentCheck';
-import { contentFontsModule, contentScripts, pageUnavailableHtml } from './contentFonts';
+import { contentFontsModule, contentScripts, pageUnavailableHtml, type Catalogue } from './contentFonts';
+import { pageUnavailableMessages } from '../src/screens/custom-page/messages';
 import { droppedKeys, readExportBytes } from './readExport';
-import { catalogueLanguages } from './messageCatalogues';
+import { CATALOGUE_DIR, catalogueLanguages } from './messageCatalogues';
 import { SECRET_OVERRIDES, readSettings, uiLanguageFault, type BuildSettings } from './settings';
 
 const VIRTUAL_ID = 'virtual:app-config';
@@ -312,7 +313,22 @@ export function appConfigPlugin(): Plugin[] {
       if (checked) writeFileSync(join(outDir, BUILD_SUMMARY_FILE), JSON.stringify(buildSummary(load(), checked)));
       const errorPage = join(outDir, ERROR_PAGE_FILE);
       if (existsSync(errorPage)) {
-        writeFileSync(errorPage, pageUnavailableHtml(readFileSync(errorPage, 'utf8'), contentScripts(load().config)));
+        const catalogues = Object.fromEntries(
+          catalogueLanguages(root)
+            .filter((language) => language !== 'en')
+            .map((language) => [
+              language,
+              JSON.parse(readFileSync(join(root, CATALOGUE_DIR, `${language}.json`), 'utf8')) as Catalogue,
+            ]),
+        );
+        const ids = { title: pageUnavailableMessages.title.id, message: pageUnavailableMessages.message.id };
+        const html = pageUnavailableHtml(
+          readFileSync(errorPage, 'utf8'),
+          contentScripts(load().config),
+          catalogues,
+          ids,
+        );
+        writeFileSync(errorPage, html);
       }
       for (const sub of ['downloaded_assets', 'media']) {
         const from = join(dir, sub);

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { miniExport } from '../src/core/config/testing/miniExport';
 import type { RawExport } from '../src/core/config/schema';
+import { pageUnavailableMessages } from '../src/screens/custom-page/messages';
 import { contentFontsModule, contentScripts, pageUnavailableHtml } from './contentFonts';
 
 const withTitle = (title: string): RawExport => {
@@ -30,13 +31,24 @@ describe('fonts for the content’s scripts', () => {
     );
   });
 
-  it('gives the page-unavailable screen an Arabic line only in a build with Arabic content', () => {
+  it('gives the page-unavailable screen its Arabic text only in a build with Arabic content', () => {
+    const dir = resolve(import.meta.dirname, '../src/core/i18n/catalogue');
+    const catalogue = (language: string) =>
+      JSON.parse(readFileSync(join(dir, `${language}.json`), 'utf8')) as Record<string, string>;
     const template = readFileSync(
       resolve(import.meta.dirname, '../src/assets/public/velkora_page_unavailable.html'),
       'utf8',
     );
+    const ids = { title: pageUnavailableMessages.title.id, message: pageUnavailableMessages.message.id };
+    // The page's English is the catalogue's, and it holds no other language of its own.
+    expect(template).toContain(`<h1>${catalogue('en')[ids.title]}</h1>`);
+    expect(template).toContain(`<p>${catalogue('en')[ids.message]}</p>`);
     expect(template).not.toMatch(/\p{Script=Arabic}/u);
-    expect(pageUnavailableHtml(template, new Set())).not.toMatch(/translations|lang="ar"/);
-    expect(pageUnavailableHtml(template, new Set(['arabic']))).toMatch(/\n {6}<p dir="rtl" lang="ar">تعذّر/);
+    const catalogues = { ar: catalogue('ar') };
+    expect(pageUnavailableHtml(template, new Set(), catalogues, ids)).not.toMatch(/translations|lang="ar"/);
+    expect(pageUnavailableHtml(template, new Set(['hebrew']), catalogues, ids)).not.toMatch(/lang="ar"/);
+    expect(pageUnavailableHtml(template, new Set(['arabic']), catalogues, ids)).toContain(
+      `\n      <p dir="rtl" lang="ar">${catalogue('ar')[ids.title]}. ${catalogue('ar')[ids.message]}</p>\n`,
+    );
   });
 });

@@ -59,13 +59,38 @@ export function contentFontsModule(
   return lines.map((l) => `import ${JSON.stringify(l)};`).join('\n') + '\nexport {};\n';
 }
 
-/** The page-unavailable screen's text in the content's languages, beside its English one. */
-const PAGE_UNAVAILABLE: Partial<Record<ContentScript, string>> = {
-  arabic: '<p dir="rtl" lang="ar">تعذّر عرض هذه الصفحة. ارجع، أو اسحب للأسفل لإعادة المحاولة.</p>',
+// The script each catalogue language is written in.
+const LANGUAGE_SCRIPT: Readonly<Record<string, ContentScript>> = {
+  ar: 'arabic',
+  fa: 'arabic',
+  ur: 'arabic',
+  he: 'hebrew',
 };
+const RTL_SCRIPTS: ReadonlySet<ContentScript> = new Set(['arabic', 'hebrew']);
 
-export function pageUnavailableHtml(template: string, scripts: ReadonlySet<ContentScript>): string {
-  const lines = [...scripts].flatMap((s) => PAGE_UNAVAILABLE[s] ?? []);
+/** A catalogue: message id → text (the page's texts have no placeholders). */
+export type Catalogue = Readonly<Record<string, string>>;
+
+const escapeHtml = (text: string) => text.replace(/[<>&"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The page-unavailable screen with its text in each catalogue language whose script the
+ * content uses, beside its English one: a build with Arabic content says it in Arabic too.
+ */
+export function pageUnavailableHtml(
+  template: string,
+  scripts: ReadonlySet<ContentScript>,
+  catalogues: Readonly<Record<string, Catalogue>>,
+  ids: { readonly title: string; readonly message: string },
+): string {
+  const lines = Object.entries(catalogues).flatMap(([language, messages]) => {
+    const script = LANGUAGE_SCRIPT[language];
+    const title = messages[ids.title];
+    const message = messages[ids.message];
+    if (!script || !scripts.has(script) || !title || !message) return [];
+    const dir = RTL_SCRIPTS.has(script) ? 'rtl' : 'ltr';
+    return [`<p dir="${dir}" lang="${language}">${escapeHtml(title)}. ${escapeHtml(message)}</p>`];
+  });
   return template.replace(/^([ \t]*)<!-- translations -->\n/m, (_m, indent: string) =>
     lines.map((l) => `${indent}${l}\n`).join(''),
   );

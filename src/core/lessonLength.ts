@@ -1,7 +1,9 @@
 // Lesson lengths the build read from the files, as the dashboards and the playlist show them
 // before anything has played.
 import type { Activity, AudioTrack } from './config/types';
-import { CORE_MESSAGES as M } from './messages';
+import { localDigits } from './i18n/format';
+import { t } from './i18n';
+import { coreMessages } from './messages';
 
 /** The whole lesson's length, when the build knows every track's; undefined otherwise. */
 export function lessonLengthMillis(activity: Activity): number | undefined {
@@ -15,26 +17,18 @@ export function lessonLengthMillis(activity: Activity): number | undefined {
 export const trackLengthMillis = (track: AudioTrack | undefined): number | undefined =>
   track?.durationMillis && track.durationMillis > 0 ? track.durationMillis : undefined;
 
-/** "4:05", or "1:02:05" past an hour. */
+/** "4:05", or "1:02:05" past an hour, in the interface's digits. */
 export function lengthLabel(millis: number): string {
   const total = Math.max(0, Math.round(millis / 1000));
   const h = Math.floor(total / 3600);
   const m = Math.floor(total / 60) % 60;
   const s = String(total % 60).padStart(2, '0');
-  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
+  return localDigits(h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`);
 }
 
 /** What a screen reader says: "length 4 minutes 5 seconds". */
 export function spokenLength(millis: number): string {
   const total = Math.max(0, Math.round(millis / 1000));
-  const h = Math.floor(total / 3600);
-  const m = Math.floor(total / 60) % 60;
-  const s = total % 60;
-  const unit = (n: number, words: readonly [string, string]) => `${n} ${words[n === 1 ? 0 : 1]}`;
-  const parts = [
-    ...(h > 0 ? [unit(h, M.hour)] : []),
-    ...(h > 0 || m > 0 ? [unit(m, M.minute)] : []),
-    unit(s, M.second),
-  ];
-  return `${M.lengthPrefix} ${parts.join(' ')}`;
+  const hours = Math.floor(total / 3600);
+  return t(coreMessages.lessonLength, { hours, minutes: Math.floor(total / 60) % 60, seconds: total % 60 });
 }

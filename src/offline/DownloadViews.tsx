@@ -16,7 +16,7 @@ import {
   type LessonDownloadsState,
 } from './LessonDownloads';
 import type { OfflineLessons } from './OfflineLessons';
-import { downloadSectionLabel, downloadingSectionLabel, lessonCount } from './messages';
+import { downloadSectionLabel, downloadedSectionLabel, downloadingSectionLabel } from './messages';
 import './offline.css';
 
 const icon = (codePoint: number): GlyphData => ({ codePoint, fontFamily: 'MaterialIcons' });
@@ -267,9 +267,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
       body = (
         <>
           <DownloadedMark />
-          <span className="offline-size">
-            {lessonCount(count)}, {formatBytes(group.bytes)}
-          </span>
+          <span className="offline-size">{downloadedSectionLabel(count, formatBytes(group.bytes))}</span>
           <ActionButton glyph={ICON.remove} label="Remove downloads" onClick={remove} />
         </>
       );

@@ -1,4 +1,6 @@
 // The texts of offline lessons.
+import { defineMessages, t } from '../core/i18n';
+
 export const OFFLINE_LESSON_ERROR = Object.freeze({
   title: 'No connection',
   message: 'This lesson needs a connection; download it to practise offline',
@@ -7,7 +9,24 @@ export const OFFLINE_LESSON_ERROR = Object.freeze({
 export const STORAGE_FULL_MESSAGE = 'Not enough storage to download this lesson. Free some space and try again.';
 export const INTERRUPTED_MESSAGE = 'The download stopped before the end.';
 
-/** "1 lesson", "3 lessons". */
-export const lessonCount = (count: number): string => `${count} ${count === 1 ? 'lesson' : 'lessons'}`;
-export const downloadSectionLabel = (count: number): string => `Download for offline (${lessonCount(count)})`;
-export const downloadingSectionLabel = (count: number): string => `Downloading ${lessonCount(count)} for offline`;
+export const sectionMessages = defineMessages({
+  download: {
+    id: 'offline.section.download',
+    defaultMessage: 'Download for offline ({count, plural, one {# lesson} other {# lessons}})',
+    description: "count: lessons of a section; the section's download button",
+  },
+  downloading: {
+    id: 'offline.section.downloading',
+    defaultMessage: 'Downloading {count, plural, one {# lesson} other {# lessons}} for offline',
+  },
+  downloaded: {
+    id: 'offline.section.downloaded',
+    defaultMessage: '{count, plural, one {# lesson} other {# lessons}}, {size}',
+    description: 'size: the downloaded lessons\' size, as "12.5 MB"',
+  },
+});
+
+export const downloadSectionLabel = (count: number): string => t(sectionMessages.download, { count });
+export const downloadingSectionLabel = (count: number): string => t(sectionMessages.downloading, { count });
+export const downloadedSectionLabel = (count: number, size: string): string =>
+  t(sectionMessages.downloaded, { count, size });
