@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { R, miniExport } from '../src/core/config/testing/miniExport';
 import type { RawExport } from '../src/core/config/schema';
 import { checkContent, cssReferences, formatVerdict, htmlReferences, reportLines } from './contentCheck';
-import { ownMediaPath } from './appConfigPlugin';
+import { loadPreparedExport, ownMediaPath } from './appConfigPlugin';
 import { describeBuildFailure } from '../scripts/buildErrors.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -216,4 +216,18 @@ describe('the build’s own media folder', () => {
   ])('%s → %s', (path, expected) => {
     expect(ownMediaPath(path)).toBe(expected);
   });
+});
+
+describe('the shipped builds', () => {
+  it.each(['corvalune', 'larkspur'])(
+    '%s passes the content check with no finding and every lesson’s length',
+    async (name) => {
+      const prepared = loadPreparedExport(root, { VELKORA_BUILD: name });
+      const report = await checkContent(prepared.config, prepared.dir, prepared.settings.mediaHost);
+      expect(report.findings).toEqual([]);
+      const lengths = Object.values(report.lengths).flat();
+      expect(lengths.length).toBeGreaterThan(0);
+      expect(lengths.every((l) => l > 0)).toBe(true);
+    },
+  );
 });
