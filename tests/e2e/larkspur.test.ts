@@ -67,8 +67,12 @@ describe('Larkspur Workshop', () => {
     const rows = visiblePage(page).locator('[data-tile="activityRow"]');
     await expect.poll(() => rows.count()).toBe(7);
     // The hour-long lesson's row says so, before any media element exists.
-    await expect.poll(() => rows.last().locator('.lesson-length').textContent()).toMatch(/^1:02:0\d/);
-    expect(await rows.first().locator('.lesson-length [aria-hidden]').textContent()).toMatch(/^0:\d\d$/);
+    const shown = (row: typeof rows) => row.locator('.lesson-length__shown').getAttribute('data-label');
+    await expect.poll(() => shown(rows.last())).toMatch(/^1:02:0\d$/);
+    expect(await shown(rows.first())).toMatch(/^0:\d\d$/);
+    // What a screen reader hears of the row: its title, then its length.
+    const describedBy = await rows.last().getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${describedBy}"]`).textContent()).toBe('length 1 hour 2 minutes 6 seconds');
     expect(await page.evaluate(() => document.querySelectorAll('audio, video').length)).toBe(0);
 
     await page.goto(new URL(page.url()).origin + START);
@@ -121,8 +125,10 @@ describe('Corvalune', () => {
     const LESSONS = '/dashboard_1672974715_b6e42f31c4';
     const page = await s.open(LESSONS);
     await settled(page, LESSONS);
-    const lengths = visiblePage(page).locator('[data-tile="activityRow"] .lesson-length [aria-hidden]');
+    const lengths = visiblePage(page).locator('[data-tile="activityRow"] .lesson-length__shown');
     await expect.poll(() => lengths.count()).toBe(17);
-    for (const text of await lengths.allTextContents()) expect(text).toMatch(/^\d:\d\d$/);
+    for (const shown of await lengths.all()) expect(await shown.getAttribute('data-label')).toMatch(/^\d:\d\d$/);
+    // Drawn on screen, not only in the markup.
+    expect(await lengths.first().evaluate((el) => getComputedStyle(el, '::before').content)).toMatch(/^"\d:\d\d"$/);
   });
 });

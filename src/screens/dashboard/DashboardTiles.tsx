@@ -12,7 +12,7 @@ import type {
 } from '../../core/config/types';
 import { exportAssetUrl } from '../../core/shell/assets';
 import { useTileMark } from '../../core/shell/extensions';
-import { describedBy, useLessonLength } from './LessonLength';
+import { useLessonLength } from './LessonLength';
 import { cssColor } from '../../core/theme/colors';
 import { Glyph } from '../../core/theme/Glyph';
 import type { AppTheme } from '../../core/theme/theme';
@@ -62,7 +62,7 @@ export function CardTile({ item, theme, box, eager, onOpen }: CardTileProps) {
         className="dash-card ion-activatable"
         style={shapeCss(item.shape)}
         aria-label={item.title}
-        aria-describedby={describedBy(progress.describedBy, length.describedBy)}
+        aria-describedby={progress.describedBy ?? length.describedBy}
         lang={languageOf(item.title)}
         data-tile={item.type}
         onClick={onOpen}
@@ -118,7 +118,7 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
       className="dash-row ion-activatable"
       style={{ padding: insets(item.padding) }}
       aria-label={item.title}
-      aria-describedby={describedBy(progress.describedBy, length.describedBy)}
+      aria-describedby={progress.describedBy ?? length.describedBy}
       lang={languageOf(item.title)}
       data-tile={item.type}
       onClick={onOpen}

@@ -17,16 +17,15 @@ export function useLessonLength(activity: Activity | undefined): LessonLengthPar
     describedBy: id,
     label: (
       // Digits run left to right in a right-to-left row too.
+      // The shown length is drawn by the style sheet (from data-label): it is not part of the
+      // tile's name, which stays its title; the length is read as the tile's description.
       <span className="lesson-length" dir="ltr" data-lesson-length={length}>
-        <span aria-hidden="true">{lengthLabel(length)}</span>
-        <span id={id} className="lesson-length__spoken">
+        <span className="lesson-length__shown" aria-hidden="true" data-label={lengthLabel(length)} />
+        {/* Read as the tile's description (a progress mark, which names the length too, replaces it). */}
+        <span id={id} hidden>
           {spokenLength(length)}
         </span>
       </span>
     ),
   };
 }
-
-/** Both descriptions of a tile, as one aria-describedby value. */
-export const describedBy = (...ids: (string | undefined)[]): string | undefined =>
-  ids.filter(Boolean).join(' ') || undefined;
