@@ -214,9 +214,9 @@ export function deferAppStart(html: string, picture: string | undefined): string
 /** Raised under VELKORA_STRICT=1 when the content check found something. */
 export class ContentCheckError extends Error {
   constructor(build: string, lines: readonly string[]) {
-    const summary = lines.at(-1) ?? '';
+    const summary = (lines.at(-1) ?? '').replace(/^Content check: /, '');
     super(
-      `The export of build "${build}" did not pass the content check. ${summary}\n${lines.slice(0, -1).join('\n')}`,
+      `The export of build "${build}" did not pass the content check: ${summary}\n${lines.slice(0, -1).join('\n')}`,
     );
     this.name = 'ContentCheckError';
   }

@@ -147,7 +147,7 @@ describe('the content check', () => {
       );
       const text = describeBuildFailure(failure);
       expect(text.split('\n')[0]).toMatch(
-        /^The export of build ".*" did not pass the content check\. Content check: \d+ finding/,
+        /^The export of build ".*" did not pass the content check: \d+ finding\(s\); the build fails \(VELKORA_STRICT=1\)\.$/,
       );
       expect(text).toMatch(/\n {2}downloaded_assets\/custompage_.*\/index\.html: picture "nope\.jpg"/);
       expect(text).not.toMatch(/\n\s+at /);
