@@ -175,7 +175,7 @@ export function launchView(config: RawExport | Json): { background: string; prel
  * starts it anyway. By then nothing else is loading, so the code's low fetch priority costs
  * nothing; it only keeps it from counting as work the first paint waits for.
  */
-export function deferAppStart(html: string, picture: string | undefined): string {
+function deferAppStart(html: string, picture: string | undefined): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
   if (!entry) return html;
   const preloads: string[] = [];
@@ -212,7 +212,7 @@ export function deferAppStart(html: string, picture: string | undefined): string
 }
 
 /** Raised under VELKORA_STRICT=1 when the content check found something. */
-export class ContentCheckError extends Error {
+class ContentCheckError extends Error {
   constructor(build: string, lines: readonly string[]) {
     const summary = (lines.at(-1) ?? '').replace(/^Content check: /, '');
     super(
@@ -223,9 +223,9 @@ export class ContentCheckError extends Error {
 }
 
 /** What the build found and made, for the short report at its end (read by scripts/buildReport.mjs). */
-export const BUILD_SUMMARY_FILE = 'velkora-build-summary.json';
+const BUILD_SUMMARY_FILE = 'velkora-build-summary.json';
 
-export function buildSummary(prepared: PreparedExport, report: ContentReport): object {
+function buildSummary(prepared: PreparedExport, report: ContentReport): object {
   const kinds: Record<string, number> = {};
   for (const e of prepared.config.activities) kinds[e.activity.kind] = (kinds[e.activity.kind] ?? 0) + 1;
   const lengths = Object.values(report.lengths).flat();

@@ -9,18 +9,10 @@ import { PAGE_SIZE_LIMIT } from '../src/platform/webview/FrameWebViewEngine';
 import { parseYoutubeVideoId } from '../src/video/youtubeVideoRef';
 import { MIME_TYPES } from '../scripts/mimeTypes.mjs';
 
-export interface Finding {
+interface Finding {
   /** The page file or folder, or the activity, the finding is about. */
   readonly where: string;
   readonly message: string;
-}
-
-export interface LessonFile {
-  /** Route of the audio activity and index of the track in it. */
-  readonly route: string;
-  readonly index: number;
-  /** The file inside the build folder ("media/lesson-01.mp3"). */
-  readonly file: string;
 }
 
 export interface ContentReport {
@@ -33,11 +25,11 @@ export interface ContentReport {
 }
 
 /** Marks a link that points nowhere on purpose (a page showing what a dead link does). */
-export const EXPECT_MISSING_ATTRIBUTE = 'data-velkora-check';
+const EXPECT_MISSING_ATTRIBUTE = 'data-velkora-check';
 
 const INTERNAL_SCHEMES = ['velkoraV3://', 'velkorav3://'];
 const LINK_FILE_KINDS = ['.pdf', '.gz', '.zip', '.epub', '.txt'];
-export const AUDIO_EXTENSIONS = ['.mp3', '.m4a', '.aac', '.ogg', '.oga', '.opus', '.flac', '.wav'];
+const AUDIO_EXTENSIONS = ['.mp3', '.m4a', '.aac', '.ogg', '.oga', '.opus', '.flac', '.wav'];
 const ACCEPTED_FORMATS = 'MP3, M4A (AAC), Ogg (Vorbis or Opus), Opus, FLAC or WAV (PCM)';
 
 const megabytes = (n: number) => `${(n / (1024 * 1024)).toFixed(1)} MB`;
@@ -263,7 +255,7 @@ function checkReference(
 // Lessons
 
 /** The build folder's file for a track, when the build has it; undefined for other hosts. */
-export function localTrackFile(track: { sourceType: string; path: string }, mediaHost: string): string | undefined {
+function localTrackFile(track: { sourceType: string; path: string }, mediaHost: string): string | undefined {
   const path = track.path.trim();
   if (track.sourceType === 'assets') return path;
   const prefix = `${mediaHost}/media/`;

@@ -36,7 +36,7 @@ export function readExportBytes(bytes: Uint8Array): ReadResult {
 }
 
 /** Line and column (from 1) of a character offset. */
-export function lineAndColumn(text: string, offset: number): { line: number; column: number } {
+function lineAndColumn(text: string, offset: number): { line: number; column: number } {
   let line = 1;
   let start = 0;
   for (let i = text.indexOf('\n'); i !== -1 && i < offset; i = text.indexOf('\n', i + 1)) {
@@ -47,7 +47,7 @@ export function lineAndColumn(text: string, offset: number): { line: number; col
 }
 
 /** JSON.parse's message with the place as line and column instead of a character offset. */
-export function syntaxFault(text: string, message: string): string {
+function syntaxFault(text: string, message: string): string {
   const m = / in JSON at position (\d+)(?: \(line \d+ column \d+\))?/.exec(message);
   const bare = message
     .replace(/ in JSON at position \d+(?: \(line \d+ column \d+\))?/, '')

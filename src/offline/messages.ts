@@ -9,7 +9,7 @@ export const OFFLINE_LESSON_ERROR = Object.freeze({
 export const STORAGE_FULL_MESSAGE = 'Not enough storage to download this lesson. Free some space and try again.';
 export const INTERRUPTED_MESSAGE = 'The download stopped before the end.';
 
-export const sectionMessages = defineMessages({
+const sectionMessages = defineMessages({
   download: {
     id: 'offline.section.download',
     defaultMessage: 'Download for offline ({count, plural, one {# lesson} other {# lessons}})',

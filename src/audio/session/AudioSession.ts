@@ -17,12 +17,12 @@ export interface SleepTimerState {
 }
 
 /** A passage to repeat: from `a` to `b`, milliseconds; either end may be unset. */
-export interface PassageLoop {
+interface PassageLoop {
   readonly a: number | undefined;
   readonly b: number | undefined;
 }
 
-export const NO_LOOP: PassageLoop = Object.freeze({ a: undefined, b: undefined });
+const NO_LOOP: PassageLoop = Object.freeze({ a: undefined, b: undefined });
 
 export interface AudioSessionState {
   /** Route id of the lesson the live handler plays; undefined when nothing is loaded or it was stopped. */
@@ -49,14 +49,14 @@ const END_OF_TRACK_MARGIN = 300;
 /** Progress is written this often while playing (and on pause, stop and when the app is hidden). */
 export const SAVE_INTERVAL = 5000;
 /** The shortest passage a loop repeats. */
-export const MIN_PASSAGE = 500;
+const MIN_PASSAGE = 500;
 
 export interface AudioSessionOptions {
   /** Listens for the app going to the background; returns the unsubscribe function. */
   readonly onHidden?: (listener: () => void) => () => void;
 }
 
-export function documentHidden(listener: () => void): () => void {
+function documentHidden(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => {};
   const onChange = () => {
     if (document.visibilityState === 'hidden') listener();
@@ -84,7 +84,7 @@ export class AudioSession extends StateHolder<AudioSessionState> {
   constructor(holder: AudioHandlerHolder, progress: ProgressStore, options: AudioSessionOptions = {}) {
     super(INITIAL);
     this.progress = progress;
-    holder.subscribe((handler) => this.#follow(handler, holder.route));
+    holder.subscribe(({ handler, route }) => this.#follow(handler, route));
     if (holder.handler) this.#follow(holder.handler, holder.route);
     (options.onHidden ?? documentHidden)(() => this.saveProgress());
   }

@@ -24,7 +24,7 @@ export interface DrawerContentProps {
  * The configured rows as the drawer lists them: an export's own About row would repeat the
  * fixed one below the list, so it is left out, with a divider it leaves dangling at the end.
  */
-export function listedRows(rows: DrawerConfig['rows']): DrawerConfig['rows'] {
+function listedRows(rows: DrawerConfig['rows']): DrawerConfig['rows'] {
   const kept = rows.filter((row) => row.type !== 'entry' || row.activity.route !== ABOUT_ROUTE);
   while (kept.length > 0 && kept.at(-1)!.type === 'divider' && kept.length < rows.length) kept.pop();
   return kept;

@@ -14,7 +14,7 @@ const EXTERNAL_PREFIXES = ['http', 'sms:', 'mailto:', 'market://', 'tel:'] as co
 const SHOWN_IN_VIEW = /\.(html?|xhtml|xml|txt|svg|png|jpe?g|gif|webp|avif|bmp|ico)$/i;
 
 /** The asset path of a link to a file of the app's assets that the page view does not show. */
-export function fileForPlatform(url: string): string | undefined {
+function fileForPlatform(url: string): string | undefined {
   const asset = assetPathOf(url);
   if (!asset) return undefined;
   const bare = asset.path.split('?', 1)[0] ?? '';
@@ -37,7 +37,7 @@ export interface DecisionDeps {
 }
 
 /** The route (without its "/") and the sub-path (empty, or from the first "/") of an internal link. */
-export function splitInternalLink(url: string): { routePart: string; subPath: string } {
+function splitInternalLink(url: string): { routePart: string; subPath: string } {
   const piece = (internalLinkBody(url) ?? '').split('://')[0]!;
   const slash = piece.indexOf('/');
   return slash === -1
