@@ -4,6 +4,8 @@ import { useContext, useState } from 'react';
 import type { Activity } from '../../core/config/types';
 import { AdsContext } from './AdsContext';
 import { BannerView } from './BannerView';
+import { t } from '../../core/i18n';
+import { adsMessages } from './messages';
 
 export interface BannerSlotProps {
   readonly activity: Activity;
@@ -18,6 +20,8 @@ export function BannerSlot({ activity }: BannerSlotProps) {
     <div
       className="velkora-banner-slot"
       data-banner-slot=""
+      // A landmark of its own, so the ad is never read as part of the screen.
+      {...(unit && ads && { role: 'complementary', 'aria-label': t(adsMessages.bannerRegion) })}
       style={{
         width: '100%',
         flex: 'none',
