@@ -9,11 +9,19 @@ describe('languageOf', () => {
   it.each([
     ['en', 'دروس البيانو', 'ar'],
     ['en', 'Lesson ١: دو', 'ar'],
+    ['en', 'שיעור ראשון', 'he'],
+    ['en', 'درس‌های پیانو', 'fa'],
+    ['en', 'پیانو کی کلاس ہے', 'ur'],
+    ['en', 'ܫܠܡܐ', 'syr'],
+    ['en', 'ދިވެހި', 'dv'],
+    ['en', 'ߒߞߏ', 'nqo'],
     ['en', 'Piano lessons', undefined],
+    ['en', 'Уроки фортепиано', undefined],
     ['en', '', undefined],
     ['en', undefined, undefined],
     ['ar', 'دروس البيانو', 'ar'],
     ['ar', 'Corvalune', 'en'],
+    ['ar', 'Уроки фортепиано', undefined],
     ['ar', '2026', undefined],
   ])('in an %s interface: %s → %s', (language, text, lang) => {
     setActiveTranslator(new Translator(language));

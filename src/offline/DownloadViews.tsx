@@ -10,7 +10,13 @@ import { groupDownload, type GroupDownload, type LessonDownload } from './downlo
 import { t } from '../core/i18n';
 import { formatSize } from '../core/i18n/format';
 import { DOWNLOAD_IDLE_LIMIT } from '../platform/lessons/lessonFiles';
-import { downloadFailureMessages, offlineMessages as m } from './messages';
+import {
+  downloadFailureMessages,
+  downloadSectionLabel,
+  downloadedSectionLabel,
+  downloadingSectionLabel,
+  offlineMessages as m,
+} from './messages';
 import { OFFLINE_LESSON_ERROR, type LessonDownloads, type LessonDownloadsState } from './LessonDownloads';
 import { trackAddress, type OfflineLessons } from './OfflineLessons';
 import './offline.css';
@@ -263,7 +269,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
     case 'running':
       body = (
         <>
-          <ProgressLine label={t(m.sectionDownloading, { count })} received={group.received} total={group.total} />
+          <ProgressLine label={downloadingSectionLabel(count)} received={group.received} total={group.total} />
           <span className="offline-size">{t(m.sectionDone, { done: group.done, count })}</span>
           <ActionButton glyph={ICON.cancel} label={t(m.sectionCancel)} onClick={remove} />
         </>
@@ -273,7 +279,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
       body = (
         <>
           <DownloadedMark />
-          <span className="offline-size">{t(m.sectionDownloaded, { count, size: formatBytes(group.bytes) })}</span>
+          <span className="offline-size">{downloadedSectionLabel(count, formatBytes(group.bytes))}</span>
           <RemoveFailed shown={group.removeFailed} />
           <ActionButton glyph={ICON.remove} label={t(m.sectionRemove)} onClick={remove} />
         </>
@@ -296,12 +302,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
       break;
     case 'none':
       body = (
-        <ActionButton
-          glyph={ICON.download}
-          label={t(m.sectionDownload, { count })}
-          onClick={start}
-          disabled={!online}
-        />
+        <ActionButton glyph={ICON.download} label={downloadSectionLabel(count)} onClick={start} disabled={!online} />
       );
       break;
   }

@@ -21,23 +21,11 @@ export const offlineMessages = defineMessages({
   resume: { id: 'offline.lesson.resume', defaultMessage: 'Resume download' },
   tryAgain: { id: 'offline.lesson.tryAgain', defaultMessage: 'Try again' },
   download: { id: 'offline.lesson.download', defaultMessage: 'Download for offline' },
-  sectionDownloading: {
-    id: 'offline.section.downloading',
-    defaultMessage: '{count, plural, one {Downloading # lesson for offline} other {Downloading # lessons for offline}}',
-  },
   sectionDone: { id: 'offline.section.progress', defaultMessage: '{done} of {count}' },
   sectionCancel: { id: 'offline.section.cancel', defaultMessage: 'Cancel downloads' },
-  sectionDownloaded: {
-    id: 'offline.section.downloaded',
-    defaultMessage: '{count, plural, one {# lesson, {size}} other {# lessons, {size}}}',
-  },
   sectionRemove: { id: 'offline.section.remove', defaultMessage: 'Remove downloads' },
   sectionPartial: { id: 'offline.section.partial', defaultMessage: '{done} of {count} downloaded' },
   sectionRest: { id: 'offline.section.rest', defaultMessage: 'Download the rest' },
-  sectionDownload: {
-    id: 'offline.section.download',
-    defaultMessage: '{count, plural, one {Download for offline (# lesson)} other {Download for offline (# lessons)}}',
-  },
   updateAvailable: { id: 'offline.update.available', defaultMessage: 'Update available' },
   reload: { id: 'offline.update.reload', defaultMessage: 'Reload' },
 });
@@ -72,3 +60,24 @@ export const downloadFailureMessages = defineMessages({
     description: 'storage refused to delete a downloaded lesson; it stays downloaded',
   },
 });
+const sectionMessages = defineMessages({
+  download: {
+    id: 'offline.section.download',
+    defaultMessage: 'Download for offline ({count, plural, one {# lesson} other {# lessons}})',
+    description: "count: lessons of a section; the section's download button",
+  },
+  downloading: {
+    id: 'offline.section.downloading',
+    defaultMessage: 'Downloading {count, plural, one {# lesson} other {# lessons}} for offline',
+  },
+  downloaded: {
+    id: 'offline.section.downloaded',
+    defaultMessage: '{count, plural, one {# lesson} other {# lessons}}, {size}',
+    description: 'size: the downloaded lessons\' size, as "12.5 MB"',
+  },
+});
+
+export const downloadSectionLabel = (count: number): string => t(sectionMessages.download, { count });
+export const downloadingSectionLabel = (count: number): string => t(sectionMessages.downloading, { count });
+export const downloadedSectionLabel = (count: number, size: string): string =>
+  t(sectionMessages.downloaded, { count, size });
