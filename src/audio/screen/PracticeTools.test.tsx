@@ -157,9 +157,23 @@ describe('up next', () => {
   const AUDIO_DASHBOARD = '/dashboard_1672974715_b6e42f31c4';
   const [first, second] = lessonsOf(config, AUDIO_DASHBOARD);
 
+  /** A session as the sleep timer leaves it once it has paused the lesson. */
+  class SleptSession extends AudioSession {
+    pausedBySleepTimer(): void {
+      this.update({ sleptByTimer: true });
+    }
+  }
+
   function renderUpNext(origin: string | undefined, route = first!.route) {
     const origins = new LessonOrigins();
-    const c = new FakePlayerController(active({ ended: false }), route);
+    const session = new SleptSession(
+      new AudioHandlerHolder(),
+      new ProgressStore(() => Promise.reject(new Error('none'))),
+      {
+        onHidden: () => () => {},
+      },
+    );
+    const c = new FakePlayerController(active({ ended: false }), route, session);
     if (origin !== undefined) {
       origins.didPush({ path: route, name: route, type: 'page' }, { path: origin, name: origin, type: 'page' });
     }
@@ -177,7 +191,7 @@ describe('up next', () => {
         </AudioServicesContext.Provider>
       </AppContext.Provider>,
     );
-    return { c, navigated, origins };
+    return { c, navigated, session };
   }
 
   it('offers nothing for a lesson not opened from a dashboard, or the last lesson of it', () => {
@@ -191,7 +205,7 @@ describe('up next', () => {
   });
 
   it('counts down, then opens the next lesson of the dashboard and asks it to play', () => {
-    const { c, navigated, origins } = renderUpNext(AUDIO_DASHBOARD);
+    const { c, navigated } = renderUpNext(AUDIO_DASHBOARD);
     act(() => c.set({ ended: true }));
     const dialog = screen.getByRole('dialog', { name: 'Up next' });
     expect(dialog.textContent).toContain(second!.title);
@@ -201,9 +215,20 @@ describe('up next', () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(navigated).toEqual([second!.route]);
     expect(c.session.takeAutoplay(second!.route)).toBe(true);
-    // The next lesson counts as opened from the same dashboard.
-    expect(origins.originOf(second!.route)).toBe(AUDIO_DASHBOARD);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('starts nothing by itself after the sleep timer paused the lesson; Play now still opens the next', () => {
+    const { c, navigated, session } = renderUpNext(AUDIO_DASHBOARD);
+    act(() => session.pausedBySleepTimer());
+    act(() => c.set({ ended: true }));
+    const dialog = screen.getByRole('dialog', { name: 'Up next' });
+    expect(dialog.textContent).toContain(second!.title);
+    expect(dialog.textContent).not.toContain('Starts in');
+    act(() => void vi.advanceTimersByTime(UP_NEXT_SECONDS * 3000));
+    expect(navigated).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Play now' }));
+    expect(navigated).toEqual([second!.route]);
   });
 
   it('is stopped by Cancel, and offered again at the next end', () => {

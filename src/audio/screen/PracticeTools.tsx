@@ -7,7 +7,7 @@ import { AudioServicesContext } from '../AudioServicesContext';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import type { AudioSessionState } from '../session/AudioSession';
-import { nextLesson } from '../session/upNext';
+import { isDashboardOf, nextLesson } from '../session/upNext';
 import { runCommand } from '../commands';
 import { spokenTime, timeLabel } from '../format';
 import type { PlayerControllerPort } from './playerPort';
@@ -177,16 +177,19 @@ function SkipGlyph({ back = false }: { readonly back?: boolean }) {
 /** Seconds the next lesson waits before it starts by itself. */
 export const UP_NEXT_SECONDS = 8;
 const selectEnded = (s: AudioPlayerState) => s.ended && s.isActive;
+const selectSlept = (s: AudioSessionState) => s.sleptByTimer;
 
 /** At the end of a lesson: the next one of its dashboard, after a short countdown that can be stopped. */
 export function UpNext({ controller }: Props) {
   const env = useApp();
   const ended = useHolder(controller, selectEnded);
+  // After the sleep timer, the next lesson is only offered: nothing starts by itself.
+  const slept = useHolder(controller.session, selectSlept);
   const [dismissed, setDismissed] = useState(false);
   const [left, setLeft] = useState(UP_NEXT_SECONDS);
   const origins = useContext(AudioServicesContext)?.origins;
-  const next =
-    ended && !dismissed ? nextLesson(env.config, origins?.originOf(controller.routeId), controller.routeId) : undefined;
+  const origin = origins?.originOf(controller.routeId, isDashboardOf(env.config));
+  const next = ended && !dismissed ? nextLesson(env.config, origin, controller.routeId) : undefined;
 
   // A new end of the lesson offers again.
   if (!ended && (dismissed || left !== UP_NEXT_SECONDS)) {
@@ -197,32 +200,38 @@ export function UpNext({ controller }: Props) {
   const open = () => {
     if (!next) return;
     setDismissed(true);
-    const origin = origins?.originOf(controller.routeId);
-    if (origin !== undefined) origins?.note(next.route, origin);
     controller.session.requestAutoplay(next.route);
     void env.hub.navigateTo(next, env.navigator);
   };
   const openRef = useLatest(open);
 
+  const counting = next !== undefined && !slept;
   useEffect(() => {
-    if (!next) return;
+    if (!counting) return;
     const timer = setInterval(() => setLeft((n) => n - 1), 1000);
     return () => clearInterval(timer);
-  }, [next]);
+  }, [counting]);
   useEffect(() => {
-    if (next && left <= 0) openRef.current();
-  }, [left, next, openRef]);
+    if (counting && left <= 0) openRef.current();
+  }, [left, counting, openRef]);
 
   if (!next) return null;
   return (
-    <div className="player-up-next" role="dialog" aria-label="Up next" aria-describedby="player-up-next-text">
+    <div
+      className="player-up-next"
+      role="dialog"
+      aria-label="Up next"
+      aria-describedby={counting ? 'player-up-next-text' : undefined}
+    >
       <p className="player-up-next__label">Up next</p>
       <p className="player-up-next__title" dir="auto">
         {next.title}
       </p>
-      <p id="player-up-next-text" className="player-up-next__count" aria-live="polite">
-        Starts in {Math.max(0, left)} s
-      </p>
+      {counting ? (
+        <p id="player-up-next-text" className="player-up-next__count" aria-live="polite">
+          Starts in {Math.max(0, left)} s
+        </p>
+      ) : null}
       <div className="player-up-next__actions">
         <button type="button" className="player-text-button" onClick={() => setDismissed(true)}>
           Cancel

@@ -210,6 +210,25 @@ describe('the sleep timer', () => {
     expect(s.session.state.sleepTimer).toBeUndefined();
   });
 
+  it('says it paused playback until the learner plays again; a cancelled timer says nothing', async () => {
+    const s = await setup();
+    const { engine } = await s.start();
+    s.session.startSleepTimer('endOfTrack');
+    engine.emitPosition(59_800);
+    expect(s.session.state.sleptByTimer).toBe(true);
+    // Positions still reported while the pause lands change nothing.
+    engine.emitPosition(59_900);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.playing).toBe(false);
+    expect(s.session.state.sleptByTimer).toBe(true);
+    await engine.play();
+    expect(s.session.state.sleptByTimer).toBe(false);
+    s.session.startSleepTimer('countdown', 3000);
+    s.session.cancelSleepTimer();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.session.state.sleptByTimer).toBe(false);
+  });
+
   it('is cancelled with the volume restored', async () => {
     const s = await setup();
     const { engine } = await s.start();

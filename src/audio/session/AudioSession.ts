@@ -31,6 +31,8 @@ export interface AudioSessionState {
   readonly playing: boolean;
   readonly sleepTimer: SleepTimerState | undefined;
   readonly loop: PassageLoop;
+  /** The sleep timer paused playback, and it has not been started again since: nothing starts by itself. */
+  readonly sleptByTimer: boolean;
 }
 
 const INITIAL: AudioSessionState = {
@@ -39,6 +41,7 @@ const INITIAL: AudioSessionState = {
   playing: false,
   sleepTimer: undefined,
   loop: NO_LOOP,
+  sleptByTimer: false,
 };
 
 const TICK = 1000;
@@ -80,6 +83,8 @@ export class AudioSession extends StateHolder<AudioSessionState> {
   #position = 0;
   #finishedNow = false;
   #autoplay: string | undefined;
+  /** The engine has reported the pause of the sleep timer (a later play is the learner's). */
+  #sleepPauseSeen = false;
 
   constructor(holder: AudioHandlerHolder, progress: ProgressStore, options: AudioSessionOptions = {}) {
     super(INITIAL);
@@ -115,7 +120,13 @@ export class AudioSession extends StateHolder<AudioSessionState> {
     this.#route = handler ? route : undefined;
     this.#position = handler?.engine.position ?? 0;
     this.#finishedNow = false;
-    this.update({ route: this.#route, item: handler?.mediaItem.value, playing: false, loop: NO_LOOP });
+    this.update({
+      route: this.#route,
+      item: handler?.mediaItem.value,
+      playing: false,
+      loop: NO_LOOP,
+      sleptByTimer: false,
+    });
     if (!handler) return;
     const engine = handler.engine;
     this.#subscriptions = [
@@ -136,6 +147,10 @@ export class AudioSession extends StateHolder<AudioSessionState> {
         if (state.processingState === 'completed') this.#markFinished();
       }),
       engine.playing$.subscribe((playing) => {
+        if (this.state.sleptByTimer) {
+          if (!playing) this.#sleepPauseSeen = true;
+          else if (this.#sleepPauseSeen) this.update({ sleptByTimer: false });
+        }
         if (playing) this.#startSaving();
         else {
           this.#stopSaving();
@@ -274,6 +289,8 @@ export class AudioSession extends StateHolder<AudioSessionState> {
     this.#sleepTicker = undefined;
     this.update({ sleepTimer: undefined });
     if (!handler || handler.stopped.value) return;
+    this.#sleepPauseSeen = !handler.engine.playing;
+    this.update({ sleptByTimer: true });
     // Full volume again only once paused, so the fade does not end in a burst.
     void handler.engine.pause().then(() => handler.engine.setVolume(1));
   }
