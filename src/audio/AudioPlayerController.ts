@@ -103,7 +103,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (this.state.isActive || this.#starting) return;
     const point = resumePoint(this.#audio.progress.get(this.routeId));
     this.#resumeIndex = point?.index ?? 0;
-    this.update({ resumeAt: point?.position });
+    const speed = point ? this.#audio.progress.get(this.routeId)?.speed : undefined;
+    this.update({ resumeAt: point?.position, resumeSpeed: speed });
     if (point && this.state.tracksStatus === 'tracksLoaded') this.selectTrack(point.index);
   }
 
@@ -150,7 +151,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   /** Drops the resume point and plays the lesson from its beginning. */
   async startOver(): Promise<void> {
-    this.update({ resumeAt: undefined });
+    this.update({ resumeAt: undefined, resumeSpeed: undefined });
     if (this.state.isActive && this.holder.handler && this.state.processingState !== 'idle') {
       await this.seek(0);
       await this.play();
@@ -286,6 +287,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.update({
       failedItem: undefined,
       resumeAt: undefined,
+      resumeSpeed: undefined,
       ended: false,
       position: options.position ?? 0,
       duration: 0,
@@ -372,7 +374,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (!handler || this.closed) return;
     // What the learner set on an earlier screen of this lesson is the engine's, not this screen's.
     const engine = handler.engine;
-    this.update({ speed: engine.speed, loopMode: engine.loopMode, resumeAt: undefined });
+    this.update({ speed: engine.speed, loopMode: engine.loopMode, resumeAt: undefined, resumeSpeed: undefined });
     this.#subscribeCombined(handler);
     this.#subscribePlaying(handler);
     this.#subscribeErrors(handler);

@@ -76,6 +76,9 @@ describe('the resume offer', () => {
   it.each([
     [{ isActive: false, resumeAt: 20_000 }, 'Resume at 00:20'],
     [{ isActive: false, resumeAt: 3_725_000 }, 'Resume at 1:02:05'],
+    [{ isActive: false, resumeAt: 23_000, resumeSpeed: 1.5 }, 'Resume at 00:23 · 1.5x'],
+    [{ isActive: false, resumeAt: 23_000, resumeSpeed: 0.75 }, 'Resume at 00:23 · 0.75x'],
+    [{ isActive: false, resumeAt: 23_000, resumeSpeed: 1 }, 'Resume at 00:23'],
     [{ isActive: true, resumeAt: 20_000 }, undefined],
     [{ isActive: false, resumeAt: undefined }, undefined],
   ])('with %j shows %s', (patch, label) => {

@@ -9,18 +9,22 @@ import type { AudioPlayerState } from '../model';
 import type { AudioSessionState } from '../session/AudioSession';
 import { isDashboardOf, nextLesson } from '../session/upNext';
 import { runCommand } from '../commands';
-import { spokenTime, timeLabel } from '../format';
+import { spokenTime } from '../format';
+import { resumeLabel } from '../messages';
 import type { PlayerControllerPort } from './playerPort';
 
 interface Props {
   readonly controller: PlayerControllerPort;
 }
 
-const selectResume = (s: AudioPlayerState) => ({ isActive: s.isActive, resumeAt: s.resumeAt });
+const selectResume = (s: AudioPlayerState) => ({ isActive: s.isActive, resumeAt: s.resumeAt, speed: s.resumeSpeed });
 
-/** "Resume at mm:ss" and "Start over", while this lesson was left mid-way and is not playing. */
+/**
+ * "Resume at mm:ss" (with the speed it will use, when not normal) and "Start over", while this
+ * lesson was left mid-way and is not playing.
+ */
 export function ResumeOffer({ controller }: Props) {
-  const { isActive, resumeAt } = useHolder(controller, selectResume);
+  const { isActive, resumeAt, speed } = useHolder(controller, selectResume);
   if (isActive || resumeAt === undefined) return null;
   return (
     <div className="player-resume" role="group" aria-label="Where you left off">
@@ -29,7 +33,7 @@ export function ResumeOffer({ controller }: Props) {
         className="player-chip player-chip--strong"
         onClick={() => runCommand('resume', () => controller.togglePlay())}
       >
-        Resume at {timeLabel(resumeAt)}
+        {resumeLabel(resumeAt, speed)}
       </button>
       <button
         type="button"

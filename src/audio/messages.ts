@@ -1,0 +1,29 @@
+// Texts of the lesson screen and its practice tools that are the app's own additions.
+import { speedLabel, timeLabel } from './format';
+
+/** The resume offer: where and at which speed the lesson will go on ("Resume at 00:23 · 1.5x"). */
+export function resumeLabel(position: number, speed: number | undefined): string {
+  const at = `Resume at ${timeLabel(position)}`;
+  return speed === undefined || speed === 1 ? at : `${at} · ${speedLabel(speed)}`;
+}
+
+/** A length as said aloud, without leading zero units: "9 seconds", "1 minute 5 seconds". */
+export function spokenLength(millis: number): string {
+  const total = Math.max(0, Math.floor(millis / 1000));
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor(total / 60) % 60;
+  const seconds = total % 60;
+  const unit = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+  const parts = [
+    ...(hours > 0 ? [unit(hours, 'hour')] : []),
+    ...(hours > 0 || minutes > 0 ? [unit(minutes, 'minute')] : []),
+    unit(seconds, 'second'),
+  ];
+  return parts.join(' ');
+}
+
+/** What the time label at the left says to a screen reader: "1 minute 5 seconds elapsed". */
+export const elapsedName = (millis: number): string => `${spokenLength(millis)} elapsed`;
+
+/** What the time label at the right says to a screen reader: "9 seconds remaining". */
+export const remainingName = (millis: number): string => `${spokenLength(millis)} remaining`;
