@@ -82,8 +82,9 @@ describe('offline web app', () => {
       short_name: 'Corvalune',
       display: 'standalone',
       start_url: '/',
-      lang: 'en-US',
-      dir: 'ltr',
+      // The lessons are in Arabic: the installed app says so to the launcher.
+      lang: 'ar',
+      dir: 'rtl',
       theme_color: '#000000',
       background_color: '#f1f7f5',
     });
