@@ -401,6 +401,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
           selectedIndex: index,
           queue,
           processingState: playbackState.processingState,
+          // The speed may change without this screen (the loop's speed ladder).
+          speed: playbackState.speed,
           // A new item starts where the engine says, never at the last item's time.
           ...(moved ? { position: handler.engine.position, duration: handler.engine.duration ?? 0 } : {}),
         });

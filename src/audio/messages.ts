@@ -27,3 +27,19 @@ export const elapsedName = (millis: number): string => `${spokenLength(millis)} 
 
 /** What the time label at the right says to a screen reader: "9 seconds remaining". */
 export const remainingName = (millis: number): string => `${spokenLength(millis)} remaining`;
+
+// The speed ladder of the passage loop.
+export const LADDER_GROUP = 'Speed ladder';
+export const LADDER_TOGGLE = 'Speed up after repeats';
+export const LADDER_FEWER = 'Fewer repeats per speed';
+export const LADDER_MORE = 'More repeats per speed';
+
+/** The repeats control's value: "3×", spoken as "3 repeats per speed". */
+export const ladderRepeatsText = (n: number): string => `${n}×`;
+export const ladderRepeatsName = (n: number): string => `${n} ${n === 1 ? 'repeat' : 'repeats'} per speed`;
+
+/** Where the ladder is: "Repeat 2 of 3 at 0.5x, then 0.75x", or "… at 1.0x, top speed". */
+export function ladderStatus(pass: number, repeats: number, speed: number, next: number | undefined): string {
+  const at = `Repeat ${pass} of ${repeats} at ${speedLabel(speed)}`;
+  return next === undefined ? `${at}, top speed` : `${at}, then ${speedLabel(next)}`;
+}

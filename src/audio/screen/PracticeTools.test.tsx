@@ -16,7 +16,15 @@ import { AudioHandlerHolder } from '../AudioHandlerHolder';
 import { ProgressStore } from '../progress/progressStore';
 import { AudioSession } from '../session/AudioSession';
 import { LessonOrigins, lessonsOf, nextLesson } from '../session/upNext';
-import { FailureNotice, OtherPlaying, PracticeRow, ResumeOffer, UP_NEXT_SECONDS, UpNext } from './PracticeTools';
+import {
+  FailureNotice,
+  LoopLadder,
+  OtherPlaying,
+  PracticeRow,
+  ResumeOffer,
+  UP_NEXT_SECONDS,
+  UpNext,
+} from './PracticeTools';
 import { ProgressBar } from './ProgressBar';
 import { FakePlayerController, item } from './testing/FakePlayerController';
 import { PlayPauseButton, TransportRow } from './TransportRow';
@@ -126,6 +134,47 @@ describe('the practice row and the loop marks', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Clear loop' }));
     expect(screen.queryByRole('slider', { name: 'Loop start A' })).toBeNull();
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Clear loop' }).disabled).toBe(true);
+  });
+});
+
+describe('the speed ladder controls', () => {
+  it('appear with a set passage, start and stop the ladder, and set its repeats', () => {
+    const c = new FakePlayerController(active({ speed: 0.5 }));
+    render(<LoopLadder controller={c} />);
+    expect(screen.queryByRole('group', { name: 'Speed ladder' })).toBeNull();
+    act(() => {
+      c.session.setLoopStart(2000);
+      c.session.setLoopEnd(6000);
+    });
+    const group = screen.getByRole('group', { name: 'Speed ladder' });
+    const toggle = screen.getByRole('button', { name: 'Speed up after repeats' });
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(group.textContent).toContain('3 repeats per speed');
+    fireEvent.click(screen.getByRole('button', { name: 'Fewer repeats per speed' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Fewer repeats per speed' }));
+    expect(group.textContent).toContain('1 repeat per speed');
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Fewer repeats per speed' }).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'More repeats per speed' }));
+
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(c.session.state.ladder).toMatchObject({ repeats: 2, pass: 1 });
+    expect(screen.getByRole('status').textContent).toBe('Repeat 1 of 2 at 0.5x, then 0.75x');
+    act(() => c.set({ speed: 2 }));
+    expect(screen.getByRole('status').textContent).toBe('Repeat 1 of 2 at 2.0x, top speed');
+    fireEvent.click(toggle);
+    expect(c.session.state.ladder).toBeUndefined();
+    expect(screen.getByRole('status').textContent).toBe('');
+    act(() => c.session.clearLoop());
+    expect(screen.queryByRole('group', { name: 'Speed ladder' })).toBeNull();
+  });
+
+  it('cannot be started while the lesson is not the one playing', () => {
+    const c = new FakePlayerController(active({ isActive: false }));
+    c.session.setLoopStart(2000);
+    c.session.setLoopEnd(6000);
+    render(<LoopLadder controller={c} />);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Speed up after repeats' }).disabled).toBe(true);
   });
 });
 

@@ -6,11 +6,20 @@ import { useApp } from '../../core/AppContext';
 import { AudioServicesContext } from '../AudioServicesContext';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
-import type { AudioSessionState } from '../session/AudioSession';
+import { ladderStep, MAX_LADDER_REPEATS, type AudioSessionState } from '../session/AudioSession';
 import { isDashboardOf, nextLesson } from '../session/upNext';
 import { runCommand } from '../commands';
 import { spokenTime } from '../format';
-import { resumeLabel } from '../messages';
+import {
+  LADDER_FEWER,
+  LADDER_GROUP,
+  LADDER_MORE,
+  LADDER_TOGGLE,
+  ladderRepeatsName,
+  ladderRepeatsText,
+  ladderStatus,
+  resumeLabel,
+} from '../messages';
 import type { PlayerControllerPort } from './playerPort';
 
 interface Props {
@@ -165,6 +174,67 @@ export function PracticeRow({ controller }: Props) {
       </button>
       <span className="player-visually-hidden" role="status">
         {looping ? `Looping ${spokenTime(loop.a!)} to ${spokenTime(loop.b!)}` : ''}
+      </span>
+    </div>
+  );
+}
+
+const selectLadder = (s: AudioSessionState) => ({ loop: s.loop, ladder: s.ladder, repeats: s.ladderRepeats });
+const selectSpeed = (s: AudioPlayerState) => ({ speed: s.speed, usable: s.isActive && s.failedItem === undefined });
+
+/**
+ * On a set A–B passage: play it a number of times at each speed, then one step faster (up to
+ * normal speed from a slower one). The toggle, the repeats stepper and the status are all plain
+ * buttons and text, so keys and screen readers reach them.
+ */
+export function LoopLadder({ controller }: Props) {
+  const { loop, ladder, repeats } = useHolder(controller.session, selectLadder);
+  const { speed, usable } = useHolder(controller, selectSpeed);
+  const session = controller.session;
+  if (loop.a === undefined || loop.b === undefined) return null;
+  const on = ladder !== undefined;
+  return (
+    <div className="player-ladder" role="group" aria-label={LADDER_GROUP}>
+      <button
+        type="button"
+        className={`player-practice__button player-ladder__toggle${on ? ' player-practice__button--on' : ''}`}
+        aria-pressed={on}
+        disabled={!usable}
+        onClick={() => (on ? session.stopLadder() : session.startLadder())}
+      >
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path d="M4 20h4v-4h4v-4h4V8h4V4" stroke="currentColor" strokeWidth="2" fill="none" strokeLinejoin="round" />
+        </svg>
+        <span>{LADDER_TOGGLE}</span>
+      </button>
+      <span className="player-ladder__stepper" dir="ltr">
+        <button
+          type="button"
+          className="player-practice__button player-ladder__step"
+          aria-label={LADDER_FEWER}
+          title={LADDER_FEWER}
+          disabled={repeats <= 1}
+          onClick={() => session.setLadderRepeats(repeats - 1)}
+        >
+          −
+        </button>
+        <span className="player-ladder__repeats" aria-hidden="true">
+          {ladderRepeatsText(repeats)}
+        </span>
+        <span className="player-visually-hidden">{ladderRepeatsName(repeats)}</span>
+        <button
+          type="button"
+          className="player-practice__button player-ladder__step"
+          aria-label={LADDER_MORE}
+          title={LADDER_MORE}
+          disabled={repeats >= MAX_LADDER_REPEATS}
+          onClick={() => session.setLadderRepeats(repeats + 1)}
+        >
+          +
+        </button>
+      </span>
+      <span className="player-ladder__status" role="status">
+        {ladder ? ladderStatus(ladder.pass, ladder.repeats, speed, ladderStep(speed, ladder.top)) : ''}
       </span>
     </div>
   );

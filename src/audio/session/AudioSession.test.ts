@@ -14,7 +14,7 @@ import {
   type LessonProgress,
 } from '../progress/progressStore';
 import { item } from '../testing/audioFakes';
-import { AudioSession, FADE_TIME, SAVE_INTERVAL } from './AudioSession';
+import { AudioSession, FADE_TIME, SAVE_INTERVAL, ladderStep, ladderTop } from './AudioSession';
 
 const LESSON = '/audioplayeronline_1672959000_abcdef0123';
 const OTHER = '/audioplayeronline_1672959100_abcdef0456';
@@ -164,6 +164,93 @@ describe('the passage loop', () => {
     s.session.setLoopStart(1000);
     await s.start(OTHER);
     expect(s.session.state.loop).toEqual({ a: undefined, b: undefined });
+  });
+});
+
+describe('the speed ladder', () => {
+  it.each([
+    // speed, top, next
+    [0.5, 1, 0.75],
+    [0.75, 1, 1],
+    [1, 1, undefined],
+    [0.25, 1, 0.5],
+    [1.75, 2, 2],
+    [2, 2, undefined],
+  ])('from %d up to %d steps to %s', (speed, top, next) => {
+    expect(ladderStep(speed, top)).toBe(next);
+  });
+
+  it.each([
+    [0.5, 1],
+    [1, 2],
+    [1.25, 2],
+  ])('started at %d climbs to %d', (speed, top) => {
+    expect(ladderTop(speed)).toBe(top);
+  });
+
+  /** A lesson at `speed` with the passage 5 s – 8 s set. */
+  async function looping(speed: number) {
+    const s = await setup();
+    const started = await s.start();
+    await started.handler.setSpeed(speed);
+    started.engine.emitPosition(6000);
+    s.session.setLoopStart(5000);
+    s.session.setLoopEnd(8000);
+    /** One time through the passage: B reached (the engine's seek back to A reports A at once). */
+    const pass = () => {
+      started.engine.emitPosition(8000);
+      expect(started.engine.position).toBe(5000);
+    };
+    return { ...s, ...started, pass };
+  }
+
+  it('plays the passage the set number of times at each speed, then one step faster, up to normal', async () => {
+    const { session, engine, pass } = await looping(0.5);
+    session.startLadder(2);
+    expect(session.state.ladder).toEqual({ repeats: 2, pass: 1, top: 1 });
+    pass();
+    expect(session.state.ladder?.pass).toBe(2);
+    expect(engine.speed).toBe(0.5);
+    pass();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.speed).toBe(0.75);
+    expect(session.state.ladder?.pass).toBe(1);
+    pass();
+    pass();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.speed).toBe(1);
+    // At the top it goes on looping at that speed.
+    pass();
+    pass();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.speed).toBe(1);
+    expect(session.state.ladder).toEqual({ repeats: 2, pass: 1, top: 1 });
+  });
+
+  it('keeps its repeats when stopped, changes them while running, and ends with the loop or the lesson', async () => {
+    const { session, engine, handler, pass } = await looping(0.75);
+    session.setLadderRepeats(4);
+    session.startLadder();
+    pass();
+    pass();
+    expect(session.state.ladder?.pass).toBe(3);
+    session.setLadderRepeats(2);
+    expect(session.state.ladder).toMatchObject({ repeats: 2, pass: 2 });
+    session.setLadderRepeats(0);
+    expect(session.state.ladderRepeats).toBe(1);
+    session.stopLadder();
+    pass();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.speed).toBe(0.75);
+    expect(session.state.ladderRepeats).toBe(1);
+    session.startLadder();
+    session.clearLoop();
+    expect(session.state.ladder).toBeUndefined();
+    session.setLoopStart(1000);
+    session.setLoopEnd(4000);
+    session.startLadder();
+    await handler.stop();
+    expect(session.state.ladder).toBeUndefined();
   });
 });
 
