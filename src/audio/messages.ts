@@ -43,3 +43,14 @@ export function ladderStatus(pass: number, repeats: number, speed: number, next:
   const at = `Repeat ${pass} of ${repeats} at ${speedLabel(speed)}`;
   return next === undefined ? `${at}, top speed` : `${at}, then ${speedLabel(next)}`;
 }
+
+// "Continue where you left off" on the main dashboard.
+export const CONTINUE_HEADING = 'Continue where you left off';
+
+/** The card's line under the title: "00:23 of 03:10", or the position alone while the length is unknown. */
+export function continuePosition(position: number, duration: number): string {
+  return duration > 0 ? `${timeLabel(position)} of ${timeLabel(duration)}` : timeLabel(position);
+}
+
+/** The card's button, as a screen reader says it: "Continue <title> at 00:23". */
+export const continueName = (title: string, position: number): string => `Continue ${title} at ${timeLabel(position)}`;

@@ -13,6 +13,8 @@ export interface LessonProgress {
   readonly speed: number;
   /** Played to its end (or to its last two seconds). */
   readonly finished: boolean;
+  /** When the record was last written (milliseconds since the epoch); absent in older records. */
+  readonly savedAt?: number;
 }
 
 /** How close to the end a lesson counts as finished. */
@@ -60,6 +62,7 @@ function parse(text: string | undefined): LessonProgress | undefined {
       duration: num(v.duration, 0),
       speed: num(v.speed, 1) || 1,
       finished: v.finished === true,
+      ...(typeof v.savedAt === 'number' && Number.isFinite(v.savedAt) && { savedAt: v.savedAt }),
     };
   } catch {
     return undefined;
@@ -79,8 +82,11 @@ export class ProgressStore {
   readonly #load: () => Promise<PreferenceStore>;
   #ready: Promise<void> | undefined;
 
-  constructor(preferences: () => Promise<PreferenceStore>) {
+  readonly #now: () => number;
+
+  constructor(preferences: () => Promise<PreferenceStore>, now: () => number = Date.now) {
     this.#load = preferences;
+    this.#now = now;
   }
 
   /** Settles once the stored values are readable (loaded on first use, not at start). */
@@ -110,7 +116,21 @@ export class ProgressStore {
   save(key: string, progress: LessonProgress): void {
     const previous = this.get(key);
     if (previous && same(previous, progress)) return;
-    this.#write(key, progress);
+    this.#write(key, { ...progress, savedAt: progress.savedAt ?? this.#now() });
+  }
+
+  /**
+   * The lesson among `keys` that was left mid-way most recently (it has a resume point), with
+   * its record; undefined when none is in progress.
+   */
+  latestInProgress(keys: Iterable<string>): { key: string; progress: LessonProgress } | undefined {
+    let latest: { key: string; progress: LessonProgress } | undefined;
+    for (const key of keys) {
+      const progress = this.get(key);
+      if (!progress || !resumePoint(progress)) continue;
+      if (!latest || (progress.savedAt ?? 0) > (latest.progress.savedAt ?? 0)) latest = { key, progress };
+    }
+    return latest;
   }
 
   clear(key: string): void {
