@@ -3,12 +3,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appConfigPlugin } from './build-tools/appConfigPlugin';
 import { installablePlugins } from './build-tools/installable';
+import { searchIndexPlugin } from './build-tools/searchIndex';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ command }) => ({
   // The manifest, icons and service worker belong to built apps; the dev server has none.
-  plugins: [react(), appConfigPlugin(), ...(command === 'build' ? installablePlugins(root) : [])],
+  plugins: [react(), appConfigPlugin(), searchIndexPlugin(), ...(command === 'build' ? installablePlugins(root) : [])],
   publicDir: 'src/assets/public',
   build: {
     outDir: process.env.VELKORA_OUT_DIR ?? 'dist',

@@ -9,3 +9,11 @@ declare module 'virtual:app-config' {
     readonly firebaseWebOptions: string;
   };
 }
+
+declare module 'virtual:search-text-index' {
+  import type { TextIndex } from './core/textIndex';
+  /** The activities' titles. */
+  export const titles: TextIndex;
+  /** The text of the written pages. */
+  export const pages: TextIndex;
+}
