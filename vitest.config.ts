@@ -1,9 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
+import { messageCataloguePlugin } from './build-tools/messageCatalogues';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), messageCataloguePlugin()],
   resolve: {
     // The build makes this module from the export; screens under test search their tags only.
     alias: {

@@ -7,6 +7,7 @@ declare module 'virtual:app-config' {
     readonly youtubeMetadataBaseUrl: string;
     readonly youtubeIframeApiUrl: string;
     readonly firebaseWebOptions: string;
+    readonly uiLanguage: string;
   };
 }
 
