@@ -6,7 +6,7 @@ import { useApp } from '../../core/AppContext';
 import { findEntry } from '../../core/config/build';
 import type { AppConfig, AudioPlayerActivity } from '../../core/config/types';
 import { languageOf } from '../../core/textLanguage';
-import { CONTINUE_HEADING, continueName, continuePosition } from '../messages';
+import { continueHeading, continueName, continuePosition } from '../messages';
 import type { ProgressStore } from '../progress/progressStore';
 import type { AudioSession } from '../session/AudioSession';
 
@@ -61,7 +61,7 @@ export function ContinueCard({ session, progress }: Props) {
         </span>
         <span className="continue-card__text">
           <span id="continue-card-heading" className="continue-card__heading" dir="ltr">
-            {CONTINUE_HEADING}
+            {continueHeading()}
           </span>
           <span className="continue-card__title" lang={languageOf(lesson.title)} dir="auto">
             {lesson.title}

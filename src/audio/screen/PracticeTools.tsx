@@ -10,16 +10,7 @@ import { ladderStep, MAX_LADDER_REPEATS, type AudioSessionState } from '../sessi
 import { isDashboardOf, nextLesson } from '../session/upNext';
 import { runCommand } from '../commands';
 import { spokenTime } from '../format';
-import {
-  LADDER_FEWER,
-  LADDER_GROUP,
-  LADDER_MORE,
-  LADDER_TOGGLE,
-  ladderRepeatsName,
-  ladderRepeatsText,
-  ladderStatus,
-  resumeLabel,
-} from '../messages';
+import { ladderStatus, ladderTexts, resumeLabel } from '../messages';
 import type { PlayerControllerPort } from './playerPort';
 
 interface Props {
@@ -194,7 +185,7 @@ export function LoopLadder({ controller }: Props) {
   if (loop.a === undefined || loop.b === undefined) return null;
   const on = ladder !== undefined;
   return (
-    <div className="player-ladder" role="group" aria-label={LADDER_GROUP}>
+    <div className="player-ladder" role="group" aria-label={ladderTexts.group()}>
       <button
         type="button"
         className={`player-practice__button player-ladder__toggle${on ? ' player-practice__button--on' : ''}`}
@@ -205,28 +196,28 @@ export function LoopLadder({ controller }: Props) {
         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
           <path d="M4 20h4v-4h4v-4h4V8h4V4" stroke="currentColor" strokeWidth="2" fill="none" strokeLinejoin="round" />
         </svg>
-        <span>{LADDER_TOGGLE}</span>
+        <span>{ladderTexts.toggle()}</span>
       </button>
       <span className="player-ladder__stepper" dir="ltr">
         <button
           type="button"
           className="player-practice__button player-ladder__step"
-          aria-label={LADDER_FEWER}
-          title={LADDER_FEWER}
+          aria-label={ladderTexts.fewer()}
+          title={ladderTexts.fewer()}
           disabled={repeats <= 1}
           onClick={() => session.setLadderRepeats(repeats - 1)}
         >
           −
         </button>
         <span className="player-ladder__repeats" aria-hidden="true">
-          {ladderRepeatsText(repeats)}
+          {ladderTexts.repeats(repeats)}
         </span>
-        <span className="player-visually-hidden">{ladderRepeatsName(repeats)}</span>
+        <span className="player-visually-hidden">{ladderTexts.repeatsName(repeats)}</span>
         <button
           type="button"
           className="player-practice__button player-ladder__step"
-          aria-label={LADDER_MORE}
-          title={LADDER_MORE}
+          aria-label={ladderTexts.more()}
+          title={ladderTexts.more()}
           disabled={repeats >= MAX_LADDER_REPEATS}
           onClick={() => session.setLadderRepeats(repeats + 1)}
         >
