@@ -29,7 +29,7 @@ export const NO_LOOP: PassageLoop = Object.freeze({ a: undefined, b: undefined }
  * Practice up to tempo: the passage is played `repeats` times at each speed, then the speed
  * goes up one step of the speed table, until `top`.
  */
-export interface LoopLadder {
+export interface SpeedLadder {
   readonly repeats: number;
   /** Which time through the passage this is at the current speed, from 1. */
   readonly pass: number;
@@ -59,7 +59,7 @@ export interface AudioSessionState {
   readonly sleepTimer: SleepTimerState | undefined;
   readonly loop: PassageLoop;
   /** The speed ladder on the passage loop, while it runs. */
-  readonly ladder: LoopLadder | undefined;
+  readonly ladder: SpeedLadder | undefined;
   /** Repeats per speed the ladder is set to (kept while it is off). */
   readonly ladderRepeats: number;
   /** The sleep timer paused playback, and it has not been started again since: nothing starts by itself. */
