@@ -104,8 +104,7 @@ describe("a learner's day", () => {
     await toSection(page, AUDIO);
     await openLesson(page, lessons[1]!);
     await play(page);
-    await slider(page).focus();
-    await page.keyboard.press('End');
+    await slider(page).press('End');
     const upNext = player(page).getByRole('dialog', { name: 'Up next' });
     await upNext.waitFor({ timeout: 10_000 });
     expect(await upNext.innerText()).toContain(lessons[2]!.name);
@@ -116,7 +115,7 @@ describe("a learner's day", () => {
     expect(s.pageErrors).toEqual([]);
   });
 
-  it('after "End of track" has paused the lesson, nothing starts by itself', async () => {
+  it('after "End of track" has paused the lesson, only offers the next one: nothing starts by itself', async () => {
     const { s, page } = await openStart();
     await toSection(page, AUDIO);
     await openLesson(page, lessons[1]!);
@@ -124,9 +123,11 @@ describe("a learner's day", () => {
     await button(page, 'Sleep timer').click();
     await page.getByRole('button', { name: 'End of track', exact: true }).click();
     await expect.poll(() => player(page).locator('.player-sleep').innerText()).toContain('End of track');
-    // The lesson plays on to its end.
-    const length = Number(await slider(page).getAttribute('max')) / 1000;
-    await seekTo(page, Math.floor(length - 7));
+    // To the end of the lesson (the sheet hands the focus back to its button first).
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toMatch(/Sleep timer/);
+    await slider(page).press('End');
     await expect.poll(async () => (await media(page))!.paused, { timeout: 15_000 }).toBe(true);
     await expect.poll(() => player(page).locator('.player-sleep').innerText()).not.toContain('End of track');
     // Paused by the timer: whether or not the next lesson is offered, no countdown runs to it.
