@@ -79,7 +79,7 @@ export function resumeLabel(position: number, speed: number | undefined): string
 }
 
 /** A length as said aloud, without leading zero units: "9 seconds", "1 minute 5 seconds". */
-export function spokenLength(millis: number): string {
+function spokenLength(millis: number): string {
   const total = Math.max(0, Math.floor(millis / 1000));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor(total / 60) % 60;

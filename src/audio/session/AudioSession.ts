@@ -29,7 +29,7 @@ export const NO_LOOP: PassageLoop = Object.freeze({ a: undefined, b: undefined }
  * Practice up to tempo: the passage is played `repeats` times at each speed, then the speed
  * goes up one step of the speed table, until `top`.
  */
-export interface SpeedLadder {
+interface SpeedLadder {
   readonly repeats: number;
   /** Which time through the passage this is at the current speed, from 1. */
   readonly pass: number;
@@ -37,7 +37,7 @@ export interface SpeedLadder {
   readonly top: number;
 }
 
-export const DEFAULT_LADDER_REPEATS = 3;
+const DEFAULT_LADDER_REPEATS = 3;
 export const MAX_LADDER_REPEATS = 20;
 
 /** The ladder's next speed after `speed`, or undefined at its top. */
