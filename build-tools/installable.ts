@@ -35,7 +35,7 @@ function decodePicture(file: string): Rgba | undefined {
  * A square icon of `size` pixels: the centre square of the picture scaled into `inner` of
  * the icon (box-averaged), on `background`. Without a picture, the background alone.
  */
-export function squareIcon(picture: Rgba | undefined, size: number, background: number, inner = 1): Buffer {
+function squareIcon(picture: Rgba | undefined, size: number, background: number, inner = 1): Buffer {
   const png = new PNG({ width: size, height: size });
   const bg = [(background >>> 16) & 0xff, (background >>> 8) & 0xff, background & 0xff];
   for (let i = 0; i < size * size; i++) {

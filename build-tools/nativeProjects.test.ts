@@ -63,7 +63,7 @@ describe('the selected build', () => {
       loadConfig(): Promise<{ app: { appId: string; appName: string; webDir: string } }>;
     };
     const loaded = await cli.loadConfig();
-    expect(loaded.app).toMatchObject({ appId: exported.packageName, appName: exported.title, webDir: 'dist' });
+    expect(loaded.app).toMatchObject({ appId: exported.packageName, appName: exported.title, webDir: 'dist-native' });
   });
 
   it('sets the status bar at launch as the start-up does from the theme', () => {

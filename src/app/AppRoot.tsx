@@ -23,8 +23,8 @@ import type { StackChange, StackNavigator } from '../core/navigation/StackNaviga
 import { swipeBackAllowed } from '../core/navigation/swipeBackRule';
 import { ViewportZoomObserver } from '../core/navigation/viewportZoom';
 import { AudioServicesContext } from '../audio/AudioServicesContext';
-import { buildRouteTable, preloadScreens, ScreenOfEntry, screenTitle } from './routes';
-import { resolvePath } from '../core/navigation/routeMatch';
+import { preloadScreens, ScreenOfEntry, screenTitle } from './routes';
+import { buildRouteTable, resolvePath } from '../core/navigation/routeMatch';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
 import {

@@ -33,7 +33,7 @@ import type { LessonFileStore } from '../platform/lessons/lessonFiles';
 
 export interface AppServices extends PlatformServices {
   /** The user's analytics switch (Firebase, Flurry and usage events); attached to the preferences at start. */
-  readonly analyticsSwitch?: AnalyticsSwitch;
+  readonly analyticsSwitch: AnalyticsSwitch;
   /** Background audio: the live handler's holder and the engine, media session and artwork parts. */
   readonly audio: AudioServices;
   /** Ads SDK, consent, tracking, device, lifecycle and HTTP for the ads start-up. */

@@ -9,13 +9,14 @@
 // A failure of any optional step is logged; the app root runs in every case.
 import type { AdsRuntime } from '../engagement/ads/startAds';
 import { startAds } from '../engagement/ads/startAds';
-import type { LogUsageEvent } from '../telemetry/usageEvents';
+import type { LogUsageEvent } from '../core/usageEvents';
 import type { AppConfig } from '../core/config/types';
 import { developerLog } from '../platform/diagnostics';
 import type { NavigationHub } from '../core/navigation/NavigationHub';
 import type { AppServices } from './services';
 import type { AppStateHolder } from '../core/state/AppStateHolder';
 import { withTimeout } from '../core/withTimeout';
+import { LAUNCH_VIEW_ID } from '../core/shell/launchView';
 import { ConsentDialogError, type ConsentDialog, type ConsentFormSettings } from '../platform/consent/consent';
 import type { DeviceInfoService } from '../platform/device/device';
 import type { TrackingPrompt } from '../platform/consent/tracking';
@@ -158,18 +159,14 @@ export function boundedConsentDialog(dialog: ConsentDialog): ConsentDialog {
   };
 }
 
-import { LAUNCH_VIEW_ID } from '../core/shell/launchView';
-
-export { LAUNCH_VIEW_ID };
-
 /** The last tap on the launch view while the app was loading (recorded by the page's own script). */
-export function keptTap(view: HTMLElement): { x: number; y: number } | undefined {
+function keptTap(view: HTMLElement): { x: number; y: number } | undefined {
   const match = /^(-?[\d.]+),(-?[\d.]+)$/.exec(view.dataset['tap'] ?? '');
   return match ? { x: Number(match[1]), y: Number(match[2]) } : undefined;
 }
 
 /** The start screen acts on a tap it did not see: the element under it is clicked once. */
-export function replayTap(doc: Document, tap: { x: number; y: number }): void {
+function replayTap(doc: Document, tap: { x: number; y: number }): void {
   const target = doc.elementFromPoint(tap.x, tap.y);
   if (target instanceof HTMLElement) target.click();
 }

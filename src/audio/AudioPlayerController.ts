@@ -23,7 +23,7 @@ import {
   type PlayerCommand,
   type PlayerError,
 } from './model';
-import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
+import { isPlayingRoute, type PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 import { resumePoint } from './progress/progressStore';
 import type { AudioSession } from './session/AudioSession';
 import { registerAudioHandler, type StartOptions } from './registerAudioHandler';
@@ -45,8 +45,6 @@ export interface AudioPlayerContext {
 const END_MARGIN = 200;
 const ARTWORK_QUIET_TIME = 1000;
 const DEFAULT_ICON_FILE = '/music.png';
-/** The −10 s / +10 s buttons. */
-export const SKIP_STEP = 10_000;
 
 // Work that may wait until the tap has been answered with sound.
 const later = (work: () => void) => setTimeout(work, 0);
@@ -84,15 +82,18 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.#audio = context.services.audio;
     this.holder = this.#audio.holder;
     this.#packageName = context.config.packageName;
-    if (this.routeState.playingRoute === this.routeId) void this.#attach();
-    this.#routeSubscription = this.routeState.subscribe((value) => this.update({ isActive: value === this.routeId }));
+    if (isPlayingRoute(this.routeState.playing, this.routeId)) void this.#attach();
+    this.#routeSubscription = this.routeState.subscribe(({ playing }) =>
+      this.update({ isActive: isPlayingRoute(playing, this.routeId) }),
+    );
     void this.loadTracks(activity.tracksSource);
     this.#progressOff = this.#audio.progress.subscribe((key) => {
       if (key === '*' || key === this.routeId) this.#offerResume();
     });
     this.#offerResume();
-    // The platform code loads while the learner looks at the screen, not after the tap.
-    this.#audio.loadPlatform().catch(() => {});
+    // The platform code loads while the learner looks at the screen, not after the tap; a
+    // failure here is logged, and the tap loads it again (and reports it in place).
+    this.#audio.loadPlatform().catch((e: unknown) => developerLog('Loading the audio platform failed', e));
     if (this.#audio.session.takeAutoplay(this.routeId) && !this.state.isActive) {
       void this.#audio.progress.ready.then(() => this.togglePlay());
     }
@@ -263,7 +264,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const item = handler.mediaItem.value;
     if (duration === undefined || !item || item.duration !== undefined) return;
     // Screens ask for this while drawing; the handler's publish must come after that.
-    void Promise.resolve().then(() => handler.customAction('updateTrackDuration', { duration: Math.round(duration) }));
+    void Promise.resolve().then(() => handler.run({ name: 'updateTrackDuration', duration: Math.round(duration) }));
   }
 
   // ------------------------------------------------------------ start and attach
@@ -280,7 +281,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   async #start(index: number, items: readonly MediaItem[], options: StartOptions): Promise<void> {
     const generation = ++this.#startGeneration;
     const superseded = () => generation !== this.#startGeneration;
-    this.routeState.setPlayingRoute(this.routeId);
+    this.routeState.play(this.routeId);
     this.#combined?.unsubscribe();
     this.#combined = undefined;
     const first = items[index]!;
@@ -311,7 +312,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const previous = this.holder.handler;
     if (previous) {
       await previous.stop();
-      await previous.customAction('dispose');
+      await previous.run({ name: 'dispose' });
     }
     if (superseded()) return;
 
@@ -341,12 +342,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
     if (superseded()) {
       // A newer start took over while this one waited: its handler never plays.
-      await handler?.customAction('dispose');
+      await handler?.run({ name: 'dispose' });
       return;
     }
     this.#startingEngine = undefined;
     await this.holder.setHandler(handler, this.routeId);
-    this.routeState.setPlayingRoute(this.routeId);
+    this.routeState.play(this.routeId);
     if (!this.holder.handler) {
       developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
@@ -446,7 +447,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         (failure?.index !== undefined ? handler.engine.sequence[failure.index]?.tag : undefined) ??
         this.state.currentItem;
       // The engine's failure itself goes to the recovery: the record shown is only its message.
-      void handler.customAction('handleError', { error: failure ?? error });
+      void handler.run({ name: 'handleError', error: failure ?? error });
       this.update({
         activeStatus: 'error',
         // Offline, a lesson that is not kept says why instead of the generic error.
@@ -495,7 +496,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     try {
       const { artwork } = await this.#audio.loadPlatform();
       const uri = await artwork.files.write(DEFAULT_ICON_FILE, await artwork.defaultIcon());
-      await handler.customAction('loadBackgroundImage', { path: uri });
+      await handler.run({ name: 'loadBackgroundImage', path: uri });
     } catch (e) {
       developerLog('Default artwork could not be set', e);
     }
@@ -549,7 +550,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     try {
       const uri = await parts.artwork.files.write(`/image${item.title}.jpg`, picture);
       if (stale()) return;
-      await handler.customAction('loadBackgroundImage', { path: uri });
+      await handler.run({ name: 'loadBackgroundImage', path: uri });
     } catch (e) {
       developerLog('Artwork file could not be written', e);
     }

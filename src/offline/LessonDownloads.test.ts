@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FakeConnectivity, FakeLessonFileStore } from '../platform/lessons/lessonFiles.fake';
 import { LessonDownloads, OFFLINE_LESSON_ERROR } from './LessonDownloads';
+import { flushTasks } from '../platform/testing/flushTasks';
 
 const A = 'http://media.test/a.mp3';
 const B = 'http://media.test/b.mp3';
@@ -14,17 +15,15 @@ async function setup(online = true) {
   return { store, net, holder };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('LessonDownloads', () => {
   it('marks a lesson downloaded only when its last byte is stored', async () => {
     const { store, holder } = await setup();
     holder.download([A]);
-    await settle();
+    await flushTasks();
     store.progress(A, 50, 100);
     expect(holder.state.lessons[A]).toEqual({ kind: 'downloading', received: 50, total: 100 });
     store.finish(A, 100);
-    await settle();
+    await flushTasks();
     expect(holder.state.lessons[A]).toEqual({ kind: 'downloaded', bytes: 100 });
     expect(holder.state.kept[A]).toBe(true);
   });
@@ -32,20 +31,20 @@ describe('LessonDownloads', () => {
   it('runs one download at a time, in the order asked', async () => {
     const { store, holder } = await setup();
     holder.download([A, B]);
-    await settle();
+    await flushTasks();
     expect([...store.running.keys()]).toEqual([A]);
     expect(holder.state.lessons[B]).toEqual({ kind: 'queued', received: 0 });
     store.finish(A, 10);
-    await settle();
+    await flushTasks();
     expect([...store.running.keys()]).toEqual([B]);
   });
 
   it('marks nothing when storage is full, and does not try the lessons still waiting', async () => {
     const { store, holder } = await setup();
     holder.download([A, B]);
-    await settle();
+    await flushTasks();
     store.fillStorage(A);
-    await settle();
+    await flushTasks();
     expect(holder.state.lessons[A]).toEqual({ kind: 'storageFull' });
     expect(holder.state.lessons[B]).toEqual({ kind: 'storageFull' });
     expect(store.running.size).toBe(0);
@@ -55,13 +54,13 @@ describe('LessonDownloads', () => {
   it('resumes an interrupted download from the bytes it kept', async () => {
     const { store, holder } = await setup();
     holder.download([A]);
-    await settle();
+    await flushTasks();
     store.progress(A, 30, 100);
     store.interrupt(A);
-    await settle();
+    await flushTasks();
     expect(holder.state.lessons[A]).toEqual({ kind: 'interrupted', received: 30 });
     holder.download([A]);
-    await settle();
+    await flushTasks();
     expect(store.calls).toEqual([`download ${A} from 0`, `download ${A} from 30`]);
     expect(holder.state.lessons[A]).toEqual({ kind: 'downloading', received: 30, total: undefined });
   });
@@ -69,7 +68,7 @@ describe('LessonDownloads', () => {
   it('removing a running download stops it and keeps nothing', async () => {
     const { store, holder } = await setup();
     holder.download([A]);
-    await settle();
+    await flushTasks();
     await holder.remove([A]);
     expect(holder.state.lessons[A]).toBeUndefined();
     expect(store.running.size).toBe(0);
@@ -108,12 +107,12 @@ describe('LessonDownloads', () => {
     const errors = new Subject<{ index?: number }>();
     holder.follow({ errors$: errors, sequence: [{ uri: A }], currentIndex: 0 });
     errors.next({ index: 0 });
-    await settle();
+    await flushTasks();
     expect(store.calls).toEqual([`drop ${A}`]);
     expect(holder.state.lessons[A]).toBeUndefined();
     expect(store.running.size).toBe(0);
     net.set(true);
-    await settle();
+    await flushTasks();
     expect([...store.running.keys()]).toEqual([A]);
   });
 

@@ -197,7 +197,7 @@ export class LessonDownloads extends StateHolder<LessonDownloadsState> {
         (lesson) => {
           if (controller.signal.aborted) {
             // Removed while finishing: what was stored goes too.
-            void store.remove(url).catch(() => {});
+            void store.remove(url).catch((e: unknown) => developerLog('Removing a cancelled download failed', e));
             return;
           }
           this.#apply(url, { type: 'completed', bytes: lesson.bytes });

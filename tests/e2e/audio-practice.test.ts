@@ -246,15 +246,25 @@ describe('practising with the lessons', () => {
     const wraps = await page.evaluate(
       async ({ a: from, b: to }) => {
         const el = (window as unknown as { __media: HTMLMediaElement[] }).__media.at(-1)!;
-        let count = 0;
-        let last = el.currentTime;
-        const until = Date.now() + 9000;
-        while (Date.now() < until && count < 2) {
-          await new Promise((r) => setTimeout(r, 50));
-          if (el.currentTime < last - 1) count++;
-          last = el.currentTime;
-          if (el.currentTime > to / 1000 + 1) return -1;
-        }
+        // Counted on the element's own position reports; the limit only ends a test that fails.
+        const count = await new Promise<number>((resolve) => {
+          let wraps = 0;
+          let last = el.currentTime;
+          const done = (result: number) => {
+            el.removeEventListener('timeupdate', onTime);
+            clearTimeout(limit);
+            resolve(result);
+          };
+          const onTime = () => {
+            if (el.currentTime < last - 1) wraps++;
+            last = el.currentTime;
+            if (el.currentTime > to / 1000 + 1) done(-1);
+            else if (wraps >= 2) done(wraps);
+          };
+          const limit = setTimeout(() => done(wraps), 9000);
+          el.addEventListener('timeupdate', onTime);
+        });
+        if (count < 0) return count;
         return el.currentTime >= from / 1000 - 0.5 ? count : -2;
       },
       { a: aMillis, b: bMillis },

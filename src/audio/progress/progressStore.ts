@@ -2,6 +2,7 @@
 // the device preferences, one key per lesson, so that it survives screens, reloads and
 // restarts. Lessons are named by their route id (any stable id serves, e.g. a video's).
 import type { PreferenceStore } from '../../platform/preferences';
+import { developerLog } from '../../platform/diagnostics';
 
 export interface LessonProgress {
   /** Index of the track within the lesson. */
@@ -20,7 +21,7 @@ export interface LessonProgress {
 /** How close to the end a lesson counts as finished. */
 export const FINISH_MARGIN = 2000;
 /** Positions closer to the start than this are not worth offering to resume. */
-export const RESUME_MINIMUM = 1000;
+const RESUME_MINIMUM = 1000;
 
 const KEY_PREFIX = 'lessonProgress:';
 
@@ -97,8 +98,9 @@ export class ProgressStore {
         this.#preferences = store;
         this.#notify('*');
       })
-      .catch(() => {
+      .catch((e: unknown) => {
         // Without stored preferences progress lives for this run only.
+        developerLog('Lesson progress is not stored', e);
       });
     return this.#ready;
   }

@@ -1,8 +1,7 @@
 // The audio player screen: the frame with the set-as actions, and a body that follows the
 // controller's state part by part.
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useApp, type AppEnvironment } from '../../core/AppContext';
-import { withActions } from '../../core/config/build';
 import type { AudioPlayerActivity, ColorScheme } from '../../core/config/types';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { useHolder } from '../../core/state/useHolder';
@@ -22,7 +21,7 @@ import { ProgressBar } from './ProgressBar';
 import { SleepTimerButton } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleLines } from './TitleLines';
-import { TransportRow } from './TransportRow';
+import { AudioTransportRow } from './AudioTransportRow';
 import { useSnackBar, type ShowSnackBar } from './useSnackBar';
 import './AudioPlayerScreen.css';
 
@@ -47,12 +46,8 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
   const tracksLoaded = tracksStatus === 'tracksLoaded';
   useErrorSnackBars(controller, showSnackBar);
   const setAs = useSetAs(activity, () => controller.state, showSnackBar);
-  const framed = useMemo(
-    () => (tracksLoaded ? withActions(activity, [...setAs.actions, ...activity.actions]) : activity),
-    [tracksLoaded, activity, setAs.actions],
-  );
   return (
-    <ActivityScaffold activity={framed} scrollBody={false}>
+    <ActivityScaffold activity={activity} {...(tracksLoaded && { actions: setAs.actions })} scrollBody={false}>
       <div className="player-screen" style={schemeVariables(scheme)}>
         <style>{snackBarCss(scheme)}</style>
         <Body activity={activity} controller={controller} />
@@ -130,7 +125,7 @@ function PlayerColumn({ controller }: { readonly controller: PlayerControllerPor
         <OtherPlaying controller={controller} />
         <ResumeOffer controller={controller} />
         <ProgressBar controller={controller} />
-        <TransportRow controller={controller} playlist={playlist.status} onTogglePlaylist={playlist.toggle} />
+        <AudioTransportRow controller={controller} playlist={playlist.status} onTogglePlaylist={playlist.toggle} />
         <PracticeRow controller={controller} />
         <LoopLadder controller={controller} />
         <div className="player-bottom-row">

@@ -18,7 +18,7 @@ const selectList = (s: AudioPlayerState) =>
 
 const selectTracks = (s: AudioPlayerState) => s.tracks;
 
-export const rowText = (item: MediaItem) => (item.artist ? `${item.title} - ${item.artist}` : item.title);
+const rowText = (item: MediaItem) => (item.artist ? `${item.title} - ${item.artist}` : item.title);
 
 /** The queue while active (current item marked), else the activity's tracks (selected one marked). */
 export function Playlist({

@@ -27,7 +27,7 @@ import {
 } from './PracticeTools';
 import { ProgressBar } from './ProgressBar';
 import { FakePlayerController, item } from './testing/FakePlayerController';
-import { PlayPauseButton, TransportRow } from './TransportRow';
+import { PlayPauseButton, AudioTransportRow } from './AudioTransportRow';
 
 afterEach(cleanup);
 
@@ -53,7 +53,7 @@ describe('a failed track', () => {
     render(
       <>
         <FailureNotice controller={c} />
-        <TransportRow controller={c} playlist="dismissed" onTogglePlaylist={() => {}} />
+        <AudioTransportRow controller={c} playlist="dismissed" onTogglePlaylist={() => {}} />
         <PracticeRow controller={c} />
       </>,
     );

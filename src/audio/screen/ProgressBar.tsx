@@ -14,7 +14,7 @@ const selectProgress = (s: AudioPlayerState) => ({
 });
 
 /** One arrow key moves this far; Page Up/Down six times as far. */
-export const KEY_STEP_MILLIS = 5000;
+const KEY_STEP_MILLIS = 5000;
 const PAGE_STEP_MILLIS = 30_000;
 
 /**
@@ -119,7 +119,7 @@ export function ProgressBar({ controller }: { readonly controller: PlayerControl
 
 const selectLoop = (s: AudioSessionState) => s.loop;
 /** One arrow key moves a loop mark this far. */
-export const MARK_STEP_MILLIS = 1000;
+const MARK_STEP_MILLIS = 1000;
 
 /**
  * The A–B passage on the slider: the span between the marks, and the marks themselves, each

@@ -11,7 +11,7 @@ const selectActive = (s: AudioPlayerState) => s.isActive;
 const selectTimer = (s: AudioSessionState) => s.sleepTimer;
 
 /** The label of a running timer. */
-export function sleepTimerLabel(timer: SleepTimerState): string {
+function sleepTimerLabel(timer: SleepTimerState): string {
   return timer.mode === 'endOfTrack' ? 'End of track' : countdownText(timer.remaining);
 }
 

@@ -9,7 +9,7 @@ import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 
 const selectSpeed = (s: AudioPlayerState) => ({ speed: s.speed, isActive: s.isActive });
 
-export const SPEED_TOOLTIP = 'Change playback speed';
+const SPEED_TOOLTIP = 'Change playback speed';
 
 /** The playback speed as a pop-up menu; its entries work only while this player is active. */
 export function SpeedMenu({ controller }: { readonly controller: PlayerControllerPort }) {

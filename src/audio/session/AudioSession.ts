@@ -2,7 +2,7 @@
 // timer, the A–B passage loop, and each lesson's progress. It follows whichever handler the
 // holder has, so it survives navigation; lesson screens and the now-playing bar show it.
 import { combineLatest, type Subscription } from 'rxjs';
-import { PLAYBACK_RATES } from '../../core/playbackSpeeds';
+import { PLAYBACK_RATES } from '../../core/playbackSteps';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { AppAudioHandler } from '../AppAudioHandler';
 import type { AudioHandlerHolder } from '../AudioHandlerHolder';
@@ -18,12 +18,12 @@ export interface SleepTimerState {
 }
 
 /** A passage to repeat: from `a` to `b`, milliseconds; either end may be unset. */
-export interface PassageLoop {
+interface PassageLoop {
   readonly a: number | undefined;
   readonly b: number | undefined;
 }
 
-export const NO_LOOP: PassageLoop = Object.freeze({ a: undefined, b: undefined });
+const NO_LOOP: PassageLoop = Object.freeze({ a: undefined, b: undefined });
 
 /**
  * Practice up to tempo: the passage is played `repeats` times at each speed, then the speed
@@ -85,7 +85,7 @@ const END_OF_TRACK_MARGIN = 300;
 /** Progress is written this often while playing (and on pause, stop and when the app is hidden). */
 export const SAVE_INTERVAL = 5000;
 /** The shortest passage a loop repeats. */
-export const MIN_PASSAGE = 500;
+const MIN_PASSAGE = 500;
 
 export interface AudioSessionOptions {
   /** Listens for the app going to the background; returns the unsubscribe function. */
@@ -94,7 +94,7 @@ export interface AudioSessionOptions {
 
 const clampRepeats = (n: number) => Math.min(MAX_LADDER_REPEATS, Math.max(1, Math.round(n)));
 
-export function documentHidden(listener: () => void): () => void {
+function documentHidden(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => {};
   const onChange = () => {
     if (document.visibilityState === 'hidden') listener();
@@ -126,7 +126,7 @@ export class AudioSession extends StateHolder<AudioSessionState> {
   constructor(holder: AudioHandlerHolder, progress: ProgressStore, options: AudioSessionOptions = {}) {
     super(INITIAL);
     this.progress = progress;
-    holder.subscribe((handler) => this.#follow(handler, holder.route));
+    holder.subscribe(({ handler, route }) => this.#follow(handler, route));
     if (holder.handler) this.#follow(holder.handler, holder.route);
     (options.onHidden ?? documentHidden)(() => this.saveProgress());
   }

@@ -7,6 +7,7 @@ import { useContext, useLayoutEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenOutlet, type OutletElement } from './ScreenOutlet';
 import { StackNavigator, type HistoryHost, type StackChange, type StackEntry } from './StackNavigator';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 interface Commit {
   readonly entering: HTMLElement;
@@ -116,7 +117,7 @@ async function setUp(noSwipeOn: readonly string[] = []) {
     navigator.attach({ host, resolve: (p) => p, onBrowserBack: () => navigator.pop() });
   });
   const outlet = view.container.querySelector('ion-router-outlet') as unknown as FakeOutlet;
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+  const settle = () => act(flushTasks);
   const pageOf = (path: string) => view.container.querySelector<HTMLElement>(`[data-path="${path}"]`);
   act(() => navigator.push('/a'));
   await settle();

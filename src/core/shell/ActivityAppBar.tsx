@@ -19,8 +19,12 @@ import { shellMessages } from './messages';
 
 export const TOOLBAR_HEIGHT = 56;
 
+const NO_ACTIONS: readonly AppBarAction[] = [];
+
 export interface ActivityAppBarProps {
   readonly activity: Activity;
+  /** The screen's own actions, between "Search" and "About". */
+  readonly actions?: readonly AppBarAction[];
   /** Given to every action handler. */
   readonly context: ScreenContext;
   /** The screen's search mode; the "Search" action opens it and its strip covers the bar while open. */
@@ -43,16 +47,25 @@ export interface ActivityAppBarProps {
 }
 
 export function ActivityAppBar(props: ActivityAppBarProps) {
-  const { activity, context, search, onOpenDrawer, onBack, transparent = false, showHeaderImage = true } = props;
+  const {
+    activity,
+    actions: own = NO_ACTIONS,
+    context,
+    search,
+    onOpenDrawer,
+    onBack,
+    transparent = false,
+    showHeaderImage = true,
+  } = props;
   const { navigator } = useApp();
   const theme = useActivityTheme(activity);
   const actions = useMemo(
     () =>
-      appBarActions(activity, {
+      appBarActions(activity, own, {
         openSearch: () => search?.onOpen(),
         openAbout: () => navigator.push(ABOUT_ROUTE),
       }),
-    [activity, search, navigator],
+    [activity, own, search, navigator],
   );
   const { buttons, overflow } = splitActions(actions);
   const leading = leadingControl(activity, onOpenDrawer !== undefined, navigator.canPop());

@@ -9,7 +9,7 @@ import { themeVariables } from '../theme/css';
 import { useActivityTheme } from '../theme/ThemeContext';
 import { ActivityAppBar } from './ActivityAppBar';
 import { AppDrawer } from './AppDrawer';
-import type { ScreenContext } from './appBarAction';
+import type { AppBarAction, ScreenContext } from './appBarAction';
 import { cssUrl } from './assets';
 import { BannerArea, NowPlayingArea, useEndOfFrameRateCheck } from './extensions';
 import type { SearchBarSlot } from './searchSlot';
@@ -17,6 +17,8 @@ import { useSystemBack } from './systemBack';
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;
+  /** The screen's own app-bar actions, between "Search" and "About". */
+  readonly actions?: readonly AppBarAction[];
   readonly children?: ReactNode;
   /**
    * System back (hardware button, app bar back arrow): resolve true when the screen handled it
@@ -33,6 +35,7 @@ export interface ActivityScaffoldProps {
 
 export function ActivityScaffold({
   activity,
+  actions,
   children,
   onBack,
   scrollBody = true,
@@ -78,6 +81,7 @@ export function ActivityScaffold({
       <main className="scaffold-main" id={contentId}>
         <ActivityAppBar
           activity={activity}
+          {...(actions && { actions })}
           context={context}
           {...(search && { search })}
           {...(hasDrawer && { onOpenDrawer: () => void menuRef.current?.open() })}

@@ -132,5 +132,3 @@ export interface AudioEngine<T> {
   readonly sequenceState$: Observable<SequenceState<T>>;
   readonly playing$: Observable<boolean>;
 }
-
-export type AudioEngineFactory<T> = () => AudioEngine<T>;

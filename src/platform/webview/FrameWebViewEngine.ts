@@ -74,16 +74,16 @@ class LoadFailure extends Error {
 }
 
 /** Pages past this size are not shown: preparing and drawing them would stall the app. */
-export const PAGE_SIZE_LIMIT = 2 * 1024 * 1024;
+const PAGE_SIZE_LIMIT = 2 * 1024 * 1024;
 
 const MAX_URL_LENGTH = 16_384;
 
-export function randomNonce(): string {
+function randomNonce(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export async function probeReachable(url: string, signal: AbortSignal): Promise<void> {
+async function probeReachable(url: string, signal: AbortSignal): Promise<void> {
   // An opaque answer is enough: it proves the host answered. Only a network failure rejects.
   await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal });
 }
@@ -94,7 +94,7 @@ export async function probeReachable(url: string, signal: AbortSignal): Promise<
  * frame-ancestors) and "load" for a page that lets itself be embedded. The probe is taken
  * out of the document as soon as it has answered.
  */
-export function probeFraming(url: string, signal: AbortSignal): Promise<'allowed' | 'refused'> {
+function probeFraming(url: string, signal: AbortSignal): Promise<'allowed' | 'refused'> {
   return new Promise((resolve, reject) => {
     const probe = document.createElement('object');
     probe.type = 'text/html';

@@ -9,7 +9,7 @@ export const ERROR_PAGE_NAME = ERROR_PAGE_ASSET.replace(/\.html$/, '');
 const DOWNLOADED = 'downloaded_assets/';
 
 /** Addresses of the app's assets inside the web view: "file:///" + asset path. */
-export const ASSET_URL_PREFIX = 'file:///';
+const ASSET_URL_PREFIX = 'file:///';
 
 export const assetUrl = (path: string): string => ASSET_URL_PREFIX + path.replace(/^\/+/, '');
 
@@ -29,7 +29,7 @@ export function assetPathOf(url: string): { path: string; fragment: string } | u
 }
 
 /** An asset path with dot segments resolved and characters escaped as in an address. */
-export function normalizeAssetPath(path: string): string {
+function normalizeAssetPath(path: string): string {
   const url = new URL(path.replace(/^\/+/, ''), ASSET_URL_PREFIX);
   return url.pathname.replace(/^\/+/, '') + url.search;
 }

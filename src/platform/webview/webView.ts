@@ -19,7 +19,7 @@ export interface NavigationRequest {
   readonly userGesture?: boolean;
 }
 
-export interface WebViewLoadError {
+interface WebViewLoadError {
   /** The address that failed to load. */
   readonly url: string;
   readonly description: string;

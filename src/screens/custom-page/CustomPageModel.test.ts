@@ -5,6 +5,7 @@ import type { CustomPageActivity } from '../../core/config/types';
 import { ERROR_PAGE_ASSET } from '../../platform/webview/assets';
 import { FakeWebViewController } from '../../platform/webview/testing/FakeWebViewController';
 import { CustomPageModel, OPEN_SETTLE_MS, type CustomPageDeps } from './CustomPageModel';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 const config = miniConfig();
 const page = findActivity(config, R.page) as CustomPageActivity;
@@ -28,8 +29,6 @@ function setUp(held: readonly string[] = [`${FOLDER}/exercise.html`]) {
   model.pullToRefresh.bind({ end: () => ends.push(1) });
   return { model, calls, pushed, ends };
 }
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('CustomPageModel', () => {
   it('keeps the controller once the web view reports it', () => {
@@ -76,7 +75,7 @@ describe('CustomPageModel', () => {
   ])('opens a $case sub-page as a new screen of the same activity', async ({ subPath, pagePath }) => {
     const { model, pushed } = setUp();
     expect(model.decide({ url: `velkorav3://${R.page.slice(1)}${subPath}` })).toBe('cancel');
-    await tick();
+    await flushTasks();
     expect(pushed).toHaveLength(1);
     const [{ page: sub, subPath: given }] = pushed as [{ page: CustomPageActivity; subPath: string }];
     expect(given).toBe(subPath);
@@ -103,7 +102,7 @@ describe('CustomPageModel', () => {
     });
     model.close();
     spy.decide({ url: `velkorav3://${R.page.slice(1)}${subPath}` });
-    await tick();
+    await flushTasks();
     expect(pushed.map((p) => p.page.pagePath)).toEqual([pagePath]);
     expect(seen).toEqual(asked);
   });
@@ -119,7 +118,7 @@ describe('CustomPageModel', () => {
       log: () => {},
     });
     failing.decide({ url: `velkorav3://${R.page.slice(1)}/exercise.html` });
-    await tick();
+    await flushTasks();
     expect(pushed.map((p) => p.page.pagePath)).toEqual([ERROR_PAGE_ASSET]);
   });
 
@@ -179,7 +178,7 @@ describe('CustomPageModel', () => {
       expect(model.decide({ url: video, userGesture: true })).toBe('cancel');
       for (let i = 0; i < 40; i++) model.decide({ url: dashboard });
       model.leaving();
-      await tick();
+      await flushTasks();
       expect(calls.filter((c) => c.startsWith('open'))).toEqual([`open ${R.video}`]);
       model.resume();
       model.decide({ url: dashboard, userGesture: true });
@@ -202,7 +201,7 @@ describe('CustomPageModel', () => {
       const sub = `velkorav3://${R.page.slice(1)}/exercise.html`;
       model.decide({ url: sub, userGesture: true });
       model.decide({ url: sub, userGesture: true });
-      await tick();
+      await flushTasks();
       expect(pushed).toHaveLength(1);
     });
 
@@ -223,7 +222,7 @@ describe('CustomPageModel', () => {
     const { model, pushed, calls } = setUp();
     model.decide({ url: `velkorav3://${R.page.slice(1)}/exercise.html` });
     model.close();
-    await tick();
+    await flushTasks();
     expect(model.decide({ url: 'tel:1' })).toBe('cancel');
     expect(pushed).toEqual([]);
     expect(calls).toEqual([]);

@@ -3,7 +3,7 @@
 import type { Activity, AppConfig, CustomPageActivity } from '../../core/config/types';
 import { StateHolder } from '../../core/state/StateHolder';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME, pathInFolder } from '../../platform/webview/assets';
-import { PullToRefreshController } from '../../platform/webview/pullToRefresh';
+import { PullToRefreshController, refreshPage } from '../../platform/webview/pullToRefresh';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -66,18 +66,9 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
     this.pullToRefresh = new PullToRefreshController(() => this.retry());
   }
 
-  /**
-   * Pull to refresh: the error page stands in for a page that failed, so from there the
-   * failed page is tried again; any other page is reloaded.
-   */
+  /** Pull to refresh (see `refreshPage`). */
   retry(): void {
-    const controller = this.#controller;
-    if (!controller) return;
-    if ((controller.getUrl() ?? '').includes(ERROR_PAGE_NAME) && controller.canGoBackOrForward(-1)) {
-      controller.goBackOrForward(-1);
-    } else {
-      controller.reload();
-    }
+    refreshPage(this.#controller);
   }
 
   /** The screen is being left (another screen covers it). */

@@ -14,7 +14,7 @@ import { lazyTextIndexes, searchTagsAndText, type LoadTextIndexes } from './text
 import { SearchResultsView, type ResultsVariant } from './SearchResultsView';
 import './search.css';
 
-export interface ScreenSearch {
+interface ScreenSearch {
   readonly model: SearchModel;
   readonly bar: SearchBarModel;
   readonly focus: ElementFocusNode;
@@ -23,7 +23,7 @@ export interface ScreenSearch {
 // The indexes are the build's own and the same for every screen.
 const buildTextIndexes = lazyTextIndexes(() => import('virtual:search-text-index'));
 
-export function createScreenSearch(config: AppConfig, textIndexes: LoadTextIndexes = buildTextIndexes): ScreenSearch {
+function createScreenSearch(config: AppConfig, textIndexes: LoadTextIndexes = buildTextIndexes): ScreenSearch {
   const model = new SearchModel((query) => searchTagsAndText(query, { config }, textIndexes));
   const focus = new ElementFocusNode();
   const bar = new SearchBarModel(model, focus);
