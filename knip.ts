@@ -27,9 +27,6 @@ const config: KnipConfig = {
     'axe-core',
     // Run by path: scripts/i18n/extract.mjs calls node_modules/.bin/formatjs.
     '@formatjs/cli',
-    // Added for this round's native lesson downloads (another branch): drop it from this list
-    // once the code imports it.
-    '@capacitor/file-transfer',
     // Native plug-ins of our own: the Capacitor sync registers them from package.json.
     'velkora-flurry',
     'velkora-ringtone',

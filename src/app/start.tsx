@@ -1,5 +1,6 @@
 // The start-up, wired in one place: toolkit, preferences, configuration, silenced debug
-// printing, then the start-up sequence, which draws the root once the ads start-up is over.
+// printing, then the start-up sequence, which draws the root once the ads start-up is over (or
+// past its limit, without ads until they come).
 import { setupIonicReact } from '@ionic/react';
 import { Fragment, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -37,6 +38,8 @@ import { configureCrashScope, installGuardedScope, startCrashReports } from '../
 import { createUsageEventLogger } from '../core/usageEvents';
 import { AppUpdates, startAppUpdates } from '../offline/AppUpdates';
 import { UpdateNotice } from '../offline/gates';
+import { lessonAddressesOf } from '../offline/OfflineLessons';
+import type { AdsRuntime } from '../engagement/ads/startAds';
 import '../core/styles';
 
 /** Starts the app: called once, by the entry, before anything else runs. */
@@ -44,7 +47,8 @@ export function startApp(): void {
   // Read before anything else touches the document, while reading it costs nothing.
   rememberViewport();
   setupIonicReact({ mode: 'md' });
-  const services = createServices();
+  // The lesson addresses are read once the lesson store first loads, after the configuration is built.
+  const services = createServices(() => lessonAddressesOf(config.activities));
   // The language (and with it the catalogue chunk) is settled while the rest of the start runs;
   // the root is drawn once it is there.
   const i18nReady = startI18n({
@@ -126,6 +130,7 @@ export function startApp(): void {
     return null;
   }
 
+  let drawRoot: ((ads: AdsRuntime | undefined) => void) | undefined;
   void runStartup(
     { config, appState, services, hub, logUsageEvent },
     {
@@ -137,33 +142,37 @@ export function startApp(): void {
         const root = createRoot(document.getElementById('root')!);
         // A transition render yields to input between units of work, so a tap on the launch view
         // is not stuck behind the whole first render.
-        void i18nReady.then(() =>
-          startTransition(() =>
-            root.render(
-              <Checks>
-                <RootErrorBoundary>
-                  <AdsContext.Provider value={ads ?? null}>
-                    <AppRoot
-                      config={context.config}
-                      appState={context.appState}
-                      services={context.services}
-                      hub={context.hub}
-                      navigator={navigator}
-                      playbackRoute={playbackRoute}
-                      logUsageEvent={context.logUsageEvent}
-                      extensions={extensions}
-                      onFirstInit={onFirstInit}
-                    />
-                    <RateDialogHost platform={rateDialog} />
-                    <UpdateNotice updates={updates} isPlaying={lessonPlaying} />
-                    <LaunchViewRemover />
-                  </AdsContext.Provider>
-                </RootErrorBoundary>
-              </Checks>,
+        drawRoot = (withAds) =>
+          void i18nReady.then(() =>
+            startTransition(() =>
+              root.render(
+                <Checks>
+                  <RootErrorBoundary>
+                    <AdsContext.Provider value={withAds ?? null}>
+                      <AppRoot
+                        config={context.config}
+                        appState={context.appState}
+                        services={context.services}
+                        hub={context.hub}
+                        navigator={navigator}
+                        playbackRoute={playbackRoute}
+                        logUsageEvent={context.logUsageEvent}
+                        extensions={extensions}
+                        onFirstInit={onFirstInit}
+                      />
+                      <RateDialogHost platform={rateDialog} />
+                      <UpdateNotice updates={updates} isPlaying={lessonPlaying} />
+                      <LaunchViewRemover />
+                    </AdsContext.Provider>
+                  </RootErrorBoundary>
+                </Checks>,
+              ),
             ),
-          ),
-        );
+          );
+        drawRoot(ads);
       },
+      // Ads that arrive after the first frame (the user took a while over the consent form).
+      adsReady: (_context, ads) => drawRoot?.(ads),
       // Flurry starts only with analytics on (or once the user switches it on).
       startFlurry: (context) =>
         whenAnalyticsOn(analyticsSwitch, () =>

@@ -62,7 +62,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** Counts starts; a start that is no longer the latest lets its handler go. */
   #startGeneration = 0;
   #artworkGeneration = 0;
-  #resumeIndex = 0;
+  /** Where the failed track stood when it failed: "Try again" goes on from there. */
+  #failedAt = 0;
   /** The engine of a start that has not finished yet. */
   #startingEngine: AudioEngine<MediaItem> | undefined;
   #progressOff: (() => void) | undefined;
@@ -102,11 +103,16 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** The lesson's resume point, offered until it plays. */
   #offerResume(): void {
     if (this.state.isActive || this.#starting) return;
-    const point = resumePoint(this.#audio.progress.get(this.routeId));
-    this.#resumeIndex = point?.index ?? 0;
+    const point = this.#resumePoint();
     const speed = point ? this.#audio.progress.get(this.routeId)?.speed : undefined;
     this.update({ resumeAt: point?.position, resumeSpeed: speed });
     if (point && this.state.tracksStatus === 'tracksLoaded') this.selectTrack(point.index);
+  }
+
+  /** Stored progress that fits this lesson's tracks (read once they are in). */
+  #resumePoint(): { index: number; position: number } | undefined {
+    const tracks = this.state.tracksStatus === 'tracksLoaded' ? this.state.tracks : [];
+    return resumePoint(this.#audio.progress.get(this.routeId), tracks);
   }
 
   get session(): AudioSession {
@@ -118,7 +124,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   async loadTracks(source: AudioTracksSource): Promise<void> {
     this.update({ tracksStatus: 'tracksLoading' });
     this.update(loadedTracksPatch(source));
-    if (this.state.resumeAt !== undefined && !this.state.isActive) this.selectTrack(this.#resumeIndex);
+    this.#offerResume();
   }
 
   selectTrack(index: number): void {
@@ -143,11 +149,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     return this.play();
   }
 
-  /** Plays the failed track again, from the start of a fresh playlist of the lesson's tracks. */
+  /**
+   * Plays the failed track again in a fresh playlist of the lesson's tracks, from where it
+   * stood when it failed (a stream that stalled half way goes on from there).
+   */
   retry(): Promise<void> {
     const s = this.state;
     const index = s.failedItem ? indexOfMediaItem(s.tracks, s.failedItem) : s.selectedIndex;
-    return this.#startOnce(Math.max(0, index), s.tracks, { retry: true });
+    const position = s.failedItem && this.#failedAt > 0 ? this.#failedAt : undefined;
+    return this.#startOnce(Math.max(0, index), s.tracks, position ? { retry: true, position } : { retry: true });
   }
 
   /** Drops the resume point and plays the lesson from its beginning. */
@@ -162,7 +172,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   #resumeOptions(index: number): StartOptions {
-    const point = resumePoint(this.#audio.progress.get(this.routeId));
+    const point = this.#resumePoint();
     if (!point || point.index !== index || this.state.resumeAt === undefined) return {};
     return { position: point.position, speed: this.#audio.progress.get(this.routeId)?.speed };
   }
@@ -442,6 +452,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     // An error already recovered from and played past is history, not news.
     const stale = handler.latestError !== undefined && handler.currentError === undefined;
     this.#errorsSubscription = handler.errors.pipe(skip(stale ? 1 : 0)).subscribe((error) => {
+      // Read before the recovery below moves the player to another track.
+      this.#failedAt = this.state.position;
       const failure = handler.failure;
       const failedItem =
         (failure?.index !== undefined ? handler.engine.sequence[failure.index]?.tag : undefined) ??

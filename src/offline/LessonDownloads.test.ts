@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FakeConnectivity, FakeLessonFileStore } from '../platform/lessons/lessonFiles.fake';
+import { STALL_CODE } from '../platform/audio/audioEngine';
 import { LessonDownloads, OFFLINE_LESSON_ERROR } from './LessonDownloads';
 import { flushTasks } from '../platform/testing/flushTasks';
 
@@ -75,6 +76,40 @@ describe('LessonDownloads', () => {
     expect(store.calls).toContain(`remove ${A}`);
   });
 
+  it('going offline ends the running download at once, keeping its bytes, and the waiting ones with it', async () => {
+    const { store, net, holder } = await setup();
+    holder.download([A, B]);
+    await flushTasks();
+    store.progress(A, 50, 100);
+    net.set(false);
+    await flushTasks();
+    expect(holder.state.lessons[A]).toEqual({ kind: 'interrupted', received: 50, reason: 'offline' });
+    expect(holder.state.lessons[B]).toEqual({ kind: 'interrupted', received: 0, reason: 'offline' });
+    expect(store.running.size).toBe(0);
+    expect(store.partial.get(A)).toBe(50);
+    net.set(true);
+    holder.download([A]);
+    await flushTasks();
+    expect(store.calls.at(-1)).toBe(`download ${A} from 50`);
+  });
+
+  it('a removal storage refuses leaves the lesson downloaded and says so; a later one goes through', async () => {
+    const store = new FakeLessonFileStore();
+    store.downloaded.set(A, 70);
+    const holder = new LessonDownloads(async () => store, new FakeConnectivity());
+    await holder.start();
+    await holder.checkKept(A);
+    store.refuseRemove = true;
+    await holder.remove([A]);
+    expect(holder.state.lessons[A]).toEqual({ kind: 'downloaded', bytes: 70, removeFailed: true });
+    expect(holder.state.kept[A]).toBe(true);
+    expect(holder.resolveUri(A)).toBe(`local:${A}`);
+    store.refuseRemove = false;
+    await holder.remove([A]);
+    expect(holder.state.lessons[A]).toBeUndefined();
+    expect(holder.state.kept[A]).toBeUndefined();
+  });
+
   it('reads stored downloads at start and plays them from their local copy', async () => {
     const store = new FakeLessonFileStore();
     store.downloaded.set(A, 70);
@@ -114,6 +149,19 @@ describe('LessonDownloads', () => {
     net.set(true);
     await flushTasks();
     expect([...store.running.keys()]).toEqual([A]);
+  });
+
+  it('keeps a downloaded copy when its playback stalls for want of data (the copy is not at fault)', async () => {
+    const store = new FakeLessonFileStore();
+    store.downloaded.set(A, 70);
+    const holder = new LessonDownloads(async () => store, new FakeConnectivity());
+    await holder.start();
+    const errors = new Subject<{ index?: number; code?: number }>();
+    holder.follow({ errors$: errors, sequence: [{ uri: A }], currentIndex: 0 });
+    errors.next({ index: 0, code: STALL_CODE });
+    await flushTasks();
+    expect(store.calls).toEqual([]);
+    expect(holder.state.lessons[A]).toEqual({ kind: 'downloaded', bytes: 70 });
   });
 
   it('offline, a lesson never kept is not dropped (nothing to drop)', async () => {

@@ -316,4 +316,36 @@ describe('practising with the lessons', () => {
       .waitFor();
     expect(s.pageErrors).toEqual([]);
   });
+
+  it("cancels a running sleep timer when another lesson's screen opens, and says so there", async () => {
+    const [first, second] = lessonTiles();
+    const { s, page } = await openAt();
+    await openLesson(page, first!);
+    await play(page);
+    await button(page, 'Sleep timer').click();
+    const column = page.locator('ion-picker-column[data-column="min"]');
+    await column.waitFor();
+    await column.evaluate((el) =>
+      el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 5 }, bubbles: true })),
+    );
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect.poll(() => player(page).locator('.player-sleep__label').innerText()).toMatch(/[45] min : \d+ sec/);
+
+    // Other screens leave it running.
+    await back(page);
+    await openLesson(page, first!);
+    await expect.poll(() => player(page).locator('.player-sleep__label').innerText()).toMatch(/[45] min : \d+ sec/);
+    await back(page);
+
+    // Another lesson's screen: the timer stops, and that screen says so.
+    await openLesson(page, second!);
+    await page.locator('ion-toast').filter({ hasText: 'Sleep timer cancelled' }).waitFor();
+    await expect.poll(() => player(page).locator('.player-sleep__label').innerText()).toBe('Sleep timer');
+    // The first lesson plays on, with no timer left to pause it.
+    await back(page);
+    await openLesson(page, first!);
+    await expect.poll(() => player(page).locator('.player-sleep__label').innerText()).toBe('Sleep timer');
+    expect((await media(page))!.paused).toBe(false);
+    expect(s.pageErrors).toEqual([]);
+  });
 });

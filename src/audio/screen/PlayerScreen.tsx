@@ -1,5 +1,8 @@
 // The audio player screen: the frame with the set-as actions, and a body that follows the
 // controller's state part by part.
+import type { SessionNotice } from '../session/AudioSession';
+import { t } from '../../core/i18n';
+import { playerNoticeMessages } from './messages';
 import { useEffect, type CSSProperties } from 'react';
 import { useApp, type AppEnvironment } from '../../core/AppContext';
 import type { AudioPlayerActivity, ColorScheme } from '../../core/config/types';
@@ -45,6 +48,7 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
   const tracksStatus = useHolder(controller, selectStatus);
   const tracksLoaded = tracksStatus === 'tracksLoaded';
   useErrorSnackBars(controller, showSnackBar);
+  useSessionNotices(controller, activity.route, showSnackBar);
   const setAs = useSetAs(activity, () => controller.state, showSnackBar);
   return (
     <ActivityScaffold activity={activity} {...(tracksLoaded && { actions: setAs.actions })} scrollBody={false}>
@@ -59,6 +63,20 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
 }
 
 const selectStatus = (s: AudioPlayerState) => s.tracksStatus;
+
+/** The session's word for this lesson's screen (a sleep timer it cancelled), shown once. */
+function useSessionNotices(controller: PlayerControllerPort, route: string, showSnackBar: ShowSnackBar) {
+  useEffect(() => {
+    const session = controller.session;
+    const show = (notice: SessionNotice | undefined) => {
+      if (notice?.route !== route) return;
+      session.clearNotice();
+      showSnackBar(t(playerNoticeMessages.sleepTimerCancelled), false);
+    };
+    show(session.state.notice);
+    return session.subscribe((state) => show(state.notice));
+  }, [controller, route, showSnackBar]);
+}
 
 /** Errors signalled by the controller appear as a snack bar, replacing any on screen. */
 function useErrorSnackBars(controller: PlayerControllerPort, showSnackBar: ShowSnackBar) {

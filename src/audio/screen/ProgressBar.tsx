@@ -160,7 +160,7 @@ function LoopMarks({ session, duration }: { readonly session: AudioSession; read
         aria-valuetext={spokenTime(value)}
         onKeyDown={onKeyDown}
       >
-        {which}
+        <span className="player-loop-mark__flag">{which}</span>
       </span>
     );
   };

@@ -64,6 +64,14 @@ export interface AudioSessionState {
   readonly ladderRepeats: number;
   /** The sleep timer paused playback, and it has not been started again since: nothing starts by itself. */
   readonly sleptByTimer: boolean;
+  /** A word for the next lesson screen to show once (then `clearNotice`). */
+  readonly notice: SessionNotice | undefined;
+}
+
+/** The sleep timer was cancelled because the screen of the lesson at `route` was shown. */
+export interface SessionNotice {
+  readonly kind: 'sleepTimerCancelled';
+  readonly route: string;
 }
 
 const INITIAL: AudioSessionState = {
@@ -75,6 +83,7 @@ const INITIAL: AudioSessionState = {
   ladder: undefined,
   ladderRepeats: DEFAULT_LADDER_REPEATS,
   sleptByTimer: false,
+  notice: undefined,
 };
 
 const TICK = 1000;
@@ -345,6 +354,21 @@ export class AudioSession extends StateHolder<AudioSessionState> {
     this.#sleepTicker = undefined;
     if (this.state.sleepTimer) void this.#handler?.engine.setVolume(1);
     this.update({ sleepTimer: undefined });
+  }
+
+  /**
+   * A lesson screen was shown. The timer belongs to the lesson whose player is active: the
+   * screen of another lesson (its player not active) cancels a running one, and says so, so
+   * that it cannot pause what the learner starts there. Every other screen leaves it running.
+   */
+  lessonScreenShown(route: string, playerActive: boolean): void {
+    if (playerActive || !this.state.sleepTimer) return;
+    this.cancelSleepTimer();
+    this.update({ notice: { kind: 'sleepTimerCancelled', route } });
+  }
+
+  clearNotice(): void {
+    if (this.state.notice !== undefined) this.update({ notice: undefined });
   }
 
   // The countdown shows zero for one tick, then pauses.

@@ -44,6 +44,8 @@ export interface ActivityAppBarProps {
   readonly showHeaderImage?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** The title heading's id, for a landmark that the title names. */
+  readonly titleId?: string;
 }
 
 export function ActivityAppBar(props: ActivityAppBarProps) {
@@ -100,6 +102,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
             type="button"
             className="app-bar-button"
             aria-label={t(shellMessages.openDrawer)}
+            data-drawer-button=""
             onClick={onOpenDrawer}
           >
             <Glyph glyph={ICONS.menu} size={theme.appBar.iconTheme.size} />
@@ -118,6 +121,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
         <div className="app-bar-title-box">
           {activity.showTitle && (
             <h1
+              id={props.titleId}
               className="app-bar-title"
               dir="auto"
               lang={languageOf(activity.title)}

@@ -50,6 +50,7 @@ export function ActivityScaffold({
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
   const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const contentId = `scaffold-content-${uid}`;
+  const titleId = `scaffold-title-${uid}`;
 
   // An open search bar takes the back step first, then the screen.
   const back = async (): Promise<boolean> => {
@@ -78,16 +79,23 @@ export function ActivityScaffold({
     <IonPage className={['activity-scaffold', className].filter(Boolean).join(' ')} style={pageStyle}>
       {hasDrawer && <AppDrawer menuId={`drawer-${uid}`} contentId={contentId} theme={theme} menuRef={menuRef} />}
       <div className="scaffold-backdrop" style={backdrop} aria-hidden="true" />
-      <main className="scaffold-main" id={contentId}>
+      {/* Ionic's content is the screen's main landmark (a main of our own around it would nest a
+          second one); it is named by the app bar's title. */}
+      <div className="scaffold-main" id={contentId}>
         <ActivityAppBar
           activity={activity}
           {...(actions && { actions })}
           context={context}
+          titleId={titleId}
           {...(search && { search })}
           {...(hasDrawer && { onOpenDrawer: () => void menuRef.current?.open() })}
           onBack={back}
         />
-        <IonContent scrollY={scrollBody} className="scaffold-body">
+        <IonContent
+          scrollY={scrollBody}
+          className="scaffold-body"
+          {...(activity.showTitle && { 'aria-labelledby': titleId })}
+        >
           <div className={showingResults ? 'scaffold-fade scaffold-fade-out' : 'scaffold-fade'}>{children}</div>
           {search?.renderResults && (
             <div
@@ -104,7 +112,7 @@ export function ActivityScaffold({
           <NowPlayingArea route={activity.route} />
           <BannerArea activity={activity} />
         </div>
-      </main>
+      </div>
     </IonPage>
   );
 }

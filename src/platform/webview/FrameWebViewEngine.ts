@@ -68,6 +68,7 @@ class LoadFailure extends Error {
   constructor(
     message: string,
     readonly refusesFraming = false,
+    readonly tooLarge = false,
   ) {
     super(message);
   }
@@ -440,6 +441,7 @@ export class FrameWebViewEngine implements WebViewController {
       if (token !== this.#token || this.#closed) return;
       this.#fail(url, e instanceof LoadFailure ? e.message : 'The page could not be loaded', {
         refusesFraming: e instanceof LoadFailure && e.refusesFraming,
+        tooLarge: e instanceof LoadFailure && e.tooLarge,
       });
       if (!(e instanceof LoadFailure)) this.#log('web view: load failed', { url, error: String(e) });
     }
@@ -463,7 +465,7 @@ export class FrameWebViewEngine implements WebViewController {
     }
     if (!res) throw new LoadFailure('The app holds no page at this address');
     const limit = this.deps.pageSizeLimit ?? PAGE_SIZE_LIMIT;
-    const tooLarge = () => new LoadFailure('The page is too large to show');
+    const tooLarge = () => new LoadFailure('The page is too large to show', false, true);
     if (Number(res.headers.get('content-length') ?? 0) > limit) {
       void res.body?.cancel().catch(() => {});
       throw tooLarge();
@@ -550,10 +552,15 @@ export class FrameWebViewEngine implements WebViewController {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  #fail(url: string, description: string, extra: { refusesFraming?: boolean } = {}): void {
+  #fail(url: string, description: string, extra: { refusesFraming?: boolean; tooLarge?: boolean } = {}): void {
     this.#loadedView = undefined;
     this.#show({ key: this.#token, kind: 'none' });
-    this.#callbacks.onLoadError?.({ url, description, ...(extra.refusesFraming && { refusesFraming: true }) });
+    this.#callbacks.onLoadError?.({
+      url,
+      description,
+      ...(extra.refusesFraming && { refusesFraming: true }),
+      ...(extra.tooLarge && { tooLarge: true }),
+    });
   }
 
   #finishLoad(url: string): void {

@@ -3,8 +3,10 @@
 
 /** The app's page that says a page cannot be shown. Its name occurs in no downloaded page. */
 export const ERROR_PAGE_ASSET = 'velkora_page_unavailable.html';
-/** What the back rule looks for in the current address. */
+/** What the back rule looks for in the current address (the too-large page's name holds it too). */
 export const ERROR_PAGE_NAME = ERROR_PAGE_ASSET.replace(/\.html$/, '');
+/** The app's page that says a page is too large to show. */
+export const TOO_LARGE_PAGE_ASSET = 'velkora_page_unavailable_too_large.html';
 
 const DOWNLOADED = 'downloaded_assets/';
 
@@ -51,7 +53,7 @@ export function isPageAsset(path: string, scope: string = DOWNLOADED): boolean {
   } catch {
     return false;
   }
-  if (bare === ERROR_PAGE_ASSET) return true;
+  if (bare === ERROR_PAGE_ASSET || bare === TOO_LARGE_PAGE_ASSET) return true;
   if (HIDDEN_SEPARATOR.test(bare) || bare.includes('\\')) return false;
   if (!bare.startsWith(DOWNLOADED) || !bare.startsWith(normalizeAssetPath(scope))) return false;
   return /.\.[A-Za-z0-9]+$/.test(bare.slice(bare.lastIndexOf('/') + 1));

@@ -25,6 +25,8 @@ interface WebViewLoadError {
   readonly description: string;
   /** The address answered but does not allow being shown inside another page. */
   readonly refusesFraming?: boolean;
+  /** The page is larger than the web view shows. */
+  readonly tooLarge?: boolean;
 }
 
 export interface WebViewSettings {

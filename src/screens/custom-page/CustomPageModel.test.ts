@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findActivity } from '../../core/config/build';
 import { miniConfig, R } from '../../core/config/testing/miniExport';
 import type { CustomPageActivity } from '../../core/config/types';
-import { ERROR_PAGE_ASSET } from '../../platform/webview/assets';
+import { ERROR_PAGE_ASSET, TOO_LARGE_PAGE_ASSET } from '../../platform/webview/assets';
 import { FakeWebViewController } from '../../platform/webview/testing/FakeWebViewController';
 import { CustomPageModel, OPEN_SETTLE_MS, type CustomPageDeps } from './CustomPageModel';
 import { flushTasks } from '../../platform/testing/flushTasks';
@@ -66,6 +66,11 @@ describe('CustomPageModel', () => {
     // Should the error page itself fail, it is not loaded again and again.
     model.callbacks.onLoadError!({ url: ERROR, description: 'missing' });
     expect(controller.calls).toEqual([`loadAsset ${ERROR_PAGE_ASSET}`]);
+    // A page past the size limit is there: its own page says so.
+    model.callbacks.onLoadError!({ url: INDEX, description: 'The page is too large to show', tooLarge: true });
+    expect(controller.calls.at(-1)).toBe(`loadAsset ${TOO_LARGE_PAGE_ASSET}`);
+    model.callbacks.onLoadError!({ url: `file:///${TOO_LARGE_PAGE_ASSET}`, description: 'missing' });
+    expect(controller.calls).toHaveLength(2);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // reports it), the pull-to-refresh control, the link decision and the back rule.
 import type { Activity, AppConfig, CustomPageActivity } from '../../core/config/types';
 import { StateHolder } from '../../core/state/StateHolder';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME, pathInFolder } from '../../platform/webview/assets';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME, pathInFolder, TOO_LARGE_PAGE_ASSET } from '../../platform/webview/assets';
 import { PullToRefreshController, refreshPage } from '../../platform/webview/pullToRefresh';
 import type {
   NavigationDecision,
@@ -122,7 +122,10 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
     onLoadStop: () => this.pullToRefresh.endRefreshing(),
     onLoadError: (error) => {
       // Should the error page itself fail, showing it again would only fail again.
-      if (!error.url.includes(ERROR_PAGE_NAME)) this.#controller?.loadAsset(ERROR_PAGE_ASSET);
+      if (!error.url.includes(ERROR_PAGE_NAME)) {
+        // A page past the size limit is there: saying it may be missing would mislead.
+        this.#controller?.loadAsset(error.tooLarge ? TOO_LARGE_PAGE_ASSET : ERROR_PAGE_ASSET);
+      }
       this.pullToRefresh.endRefreshing();
     },
     onNavigationRequest: (request) => this.decide(request),
