@@ -9,6 +9,8 @@ declare module 'virtual:app-config' {
     readonly firebaseWebOptions: string;
     readonly uiLanguage: string;
   };
+  /** Length in milliseconds of each track whose file the build read, by activity route; 0 where unknown. */
+  export const lessonLengths: Readonly<Record<string, readonly number[]>>;
 }
 
 declare module 'virtual:search-text-index' {
@@ -18,3 +20,6 @@ declare module 'virtual:search-text-index' {
   /** The text of the written pages. */
   export const pages: TextIndex;
 }
+
+/** Imports the font faces of the scripts the build's content uses; nothing to read from it. */
+declare module 'virtual:content-fonts';

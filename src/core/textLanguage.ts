@@ -1,25 +1,54 @@
-// The language of a text from the configuration, for screen readers to pick the right voice:
-// the app itself is English, the build's content may be Arabic.
-const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+// The language of a text from the configuration, for screen readers to pick the right voice
+// and for the browser to shape it: the app's own texts are English, a build's content may be
+// in any script. Right-to-left scripts get a tag; a left-to-right text keeps the document's.
 
-/** "ar" for text in Arabic script; undefined leaves the document's language in force. */
-export function languageOf(text: string | undefined | null): 'ar' | undefined {
-  return text && ARABIC_SCRIPT.test(text) ? 'ar' : undefined;
+// Letters only Urdu or Persian write (among those sharing the Arabic script).
+const URDU_LETTERS = /[\u0679\u0688\u0691\u06BA\u06BE\u06C1\u06D2]/;
+const PERSIAN_LETTERS = /[\u067E\u0686\u0698\u06A9\u06AF\u06CC]/;
+
+const SCRIPTS: readonly (readonly [RegExp, string])[] = [
+  [/\p{Script=Hebrew}/u, 'he'],
+  [/\p{Script=Syriac}/u, 'syr'],
+  [/\p{Script=Thaana}/u, 'dv'],
+  [/\p{Script=Nko}/u, 'nqo'],
+  [/\p{Script=Adlam}/u, 'ff-Adlm'],
+  [/\p{Script=Samaritan}/u, 'smp'],
+];
+
+const ARABIC_SCRIPT = /\p{Script=Arabic}/u;
+
+/**
+ * "ar", "fa" or "ur" for text in Arabic script (by the letters only Persian or Urdu use), "he"
+ * for Hebrew, and the tag of each other right-to-left script; undefined leaves the document's
+ * language in force.
+ */
+export function languageOf(text: string | undefined | null): string | undefined {
+  if (!text) return undefined;
+  if (ARABIC_SCRIPT.test(text)) {
+    if (URDU_LETTERS.test(text)) return 'ur';
+    if (PERSIAN_LETTERS.test(text)) return 'fa';
+    return 'ar';
+  }
+  for (const [script, tag] of SCRIPTS) if (script.test(text)) return tag;
+  return undefined;
 }
 
 const LETTER = /\p{L}/u;
 
 /**
- * The language a build's content is written in, from its texts: Arabic when most of the texts
- * that hold letters are in Arabic script, else English.
+ * The language a build's content is written in, from its texts: the language most of the texts
+ * that hold letters are in (by `languageOf`; a left-to-right text counts as English), with
+ * its direction.
  */
-export function contentLanguageOf(texts: Iterable<string>): { lang: 'ar' | 'en-US'; dir: 'rtl' | 'ltr' } {
-  let arabic = 0;
-  let other = 0;
+export function contentLanguageOf(texts: Iterable<string>): { lang: string; dir: 'rtl' | 'ltr' } {
+  const counts = new Map<string, number>();
   for (const text of texts) {
     if (!LETTER.test(text)) continue;
-    if (languageOf(text) === 'ar') arabic++;
-    else other++;
+    const lang = languageOf(text) ?? 'en-US';
+    counts.set(lang, (counts.get(lang) ?? 0) + 1);
   }
-  return arabic > other ? { lang: 'ar', dir: 'rtl' } : { lang: 'en-US', dir: 'ltr' };
+  let best = 'en-US';
+  for (const [lang, count] of counts) if (count > (counts.get(best) ?? 0)) best = lang;
+  // Every language `languageOf` names is written right to left.
+  return { lang: best, dir: best === 'en-US' ? 'ltr' : 'rtl' };
 }

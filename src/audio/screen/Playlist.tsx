@@ -1,4 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useContext, useLayoutEffect, useRef } from 'react';
+import { AppContext } from '../../core/AppContext';
+import { findActivity } from '../../core/config/build';
+import { lengthLabel, spokenLength, trackLengthMillis } from '../../core/lessonLength';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState, MediaItem } from '../model';
 import { useMarkOf } from '../progress/LessonMark';
@@ -33,6 +36,7 @@ export function Playlist({
   const mark = useMarkOf(controller.session.progress, controller.routeId);
   const progress = useLessonProgress(controller.session.progress, controller.routeId);
   const markedId = progress ? tracks[progress.index]?.id : undefined;
+  const lengthOf = useTrackLengths(controller.routeId, tracks);
   const list = useRef<HTMLUListElement>(null);
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = INITIAL_SCROLL_OFFSET;
@@ -66,6 +70,7 @@ export function Playlist({
               onClick={() => choose(index)}
             >
               <RowText item={item} />
+              <TrackLength millis={lengthOf(item)} />
               {item.id === markedId && mark.mark}
             </button>
             {item.id === markedId && mark.mark && (
@@ -115,5 +120,26 @@ function ClearProgress({ title, onClear }: { readonly title: string; readonly on
       </svg>
       {label.spans}
     </button>
+  );
+}
+
+/** The build's length of each track, by media item id (a queue item is found by its id too). */
+function useTrackLengths(routeId: string, tracks: readonly MediaItem[]): (item: MediaItem) => number | undefined {
+  const config = useContext(AppContext)?.config;
+  const activity = config ? findActivity(config, routeId) : undefined;
+  const configured = activity?.kind === 'audioPlayer' ? activity.tracksSource.tracks : [];
+  return (item) => {
+    const index = tracks.findIndex((t) => t.id === item.id);
+    return trackLengthMillis(configured[index]);
+  };
+}
+
+function TrackLength({ millis }: { readonly millis: number | undefined }) {
+  if (millis === undefined) return null;
+  return (
+    <span className="player-playlist__length" dir="ltr" data-track-length={millis}>
+      <span aria-hidden="true">{lengthLabel(millis)}</span>
+      <span className="player-playlist__length-spoken">{`, ${spokenLength(millis)}`}</span>
+    </span>
   );
 }
