@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setActiveTranslator } from './i18n';
 import { Translator } from './i18n/translator';
-import { languageOf } from './textLanguage';
+import { contentLanguageOf, languageOf } from './textLanguage';
 
 afterEach(() => setActiveTranslator(new Translator('en')));
 
@@ -26,5 +26,19 @@ describe('languageOf', () => {
   ])('in an %s interface: %s → %s', (language, text, lang) => {
     setActiveTranslator(new Translator(language));
     expect(languageOf(text)).toBe(lang);
+  });
+});
+
+describe('contentLanguageOf', () => {
+  it.each([
+    [['الدرس ١', 'تمرين ٢', 'About', 'Corvalune'], { lang: 'en-US', dir: 'ltr' }],
+    [['الدرس ١', 'تمرين ٢', 'دروس الفيديو', 'About', 'Corvalune'], { lang: 'ar', dir: 'rtl' }],
+    [['שיעור ראשון', 'שיעור שני', 'About'], { lang: 'he', dir: 'rtl' }],
+    [['Lesson 1', 'Exercise 2'], { lang: 'en-US', dir: 'ltr' }],
+    // Texts without letters (numbers, marks) count for neither side.
+    [['١٢٣', '—', '2024', 'درس'], { lang: 'ar', dir: 'rtl' }],
+    [[], { lang: 'en-US', dir: 'ltr' }],
+  ])('%j is %j', (texts, expected) => {
+    expect(contentLanguageOf(texts)).toEqual(expected);
   });
 });

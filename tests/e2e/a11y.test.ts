@@ -312,7 +312,7 @@ describe('accessibility', () => {
     const [open, toggle] = await bar.getByRole('button').all();
     expect(await parts(open!)).toEqual([
       ['Open', 'en'],
-      // A lone comma joins the part before it.
+      // The comma between title and artist goes with the part before it.
       [`${title},`, 'ar'],
       [artist, 'en-US'],
     ]);

@@ -1,11 +1,11 @@
 import { t } from '../../core/i18n';
-import { audioMessages as m } from '../messages';
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
 import type { AudioSession, AudioSessionState } from '../session/AudioSession';
 import { runCommand } from '../commands';
 import { spokenTime, timeLabel } from '../format';
+import { audioMessages as m, elapsedName, remainingName } from '../messages';
 import type { PlayerControllerPort } from './playerPort';
 
 const selectProgress = (s: AudioPlayerState) => ({
@@ -100,13 +100,18 @@ export function ProgressBar({ controller }: { readonly controller: PlayerControl
         <LoopMarks session={controller.session} duration={duration} />
       </div>
       <div className="player-times">
+        {/* The labels read alike ("00:09"): a screen reader hears which is which instead. */}
         <span className="player-time player-time--elapsed">
-          <span className="player-visually-hidden">{t(m.elapsed) + ' '}</span>
-          {timeLabel(position)}
+          <span className="player-visually-hidden">{elapsedName(position)}</span>
+          <span className="player-time__text" aria-hidden="true">
+            {timeLabel(position)}
+          </span>
         </span>
         <span className="player-time player-time--remaining">
-          <span className="player-visually-hidden">{t(m.remaining) + ' '}</span>
-          {timeLabel(duration - position)}
+          <span className="player-visually-hidden">{remainingName(duration - position)}</span>
+          <span className="player-time__text" aria-hidden="true">
+            {timeLabel(duration - position)}
+          </span>
         </span>
       </div>
     </div>
