@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { appConfigPlugin } from './build-tools/appConfigPlugin';
 import { installablePlugins } from './build-tools/installable';
 
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ command }) => ({
@@ -20,6 +21,14 @@ export default defineConfig(({ command }) => ({
     // client) about 670 kB: a chunk past this limit means the start bundle grew or a lazy
     // chunk was pulled into it.
     chunkSizeWarningLimit: 1600,
+    rolldownOptions: {
+      treeshake: {
+        // @ionic/react imports every component module for its wrappers; those modules only
+        // build the element's class (the element is defined when its wrapper or a parent
+        // component asks), so the ones no screen uses can go.
+        moduleSideEffects: (id) => (IONIC_COMPONENT.test(id) ? false : undefined),
+      },
+    },
   },
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
