@@ -116,7 +116,8 @@ async function setUp(noSwipeOn: readonly string[] = []) {
     navigator.attach({ host, resolve: (p) => p, onBrowserBack: () => navigator.pop() });
   });
   const outlet = view.container.querySelector('ion-router-outlet') as unknown as FakeOutlet;
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+  // Past the next frame, after which the new screen takes the focus.
+  const settle = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const pageOf = (path: string) => view.container.querySelector<HTMLElement>(`[data-path="${path}"]`);
   act(() => navigator.push('/a'));
   await settle();

@@ -86,6 +86,15 @@ function handOver(entering: HTMLElement, leaving: HTMLElement | undefined, forwa
   lifecycle(leaving, 'ionViewDidLeave');
 }
 
+/** Runs `task` once the next frame has been painted. */
+export function afterPaint(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 /** The element that takes the focus when a screen appears: its title, else the page. */
 export function focusTarget(page: HTMLElement): HTMLElement {
   const title = page.querySelector<HTMLElement>('[data-screen-title]') ?? page.querySelector<HTMLElement>('h1');
@@ -139,7 +148,12 @@ export function ScreenOutlet({
     return top !== undefined && (latest.current.canSwipeBack?.(top) ?? false);
   };
 
-  const refresh = () => setShown([...navigator.entries, ...parts.exiting]);
+  // The same screens keep the same state, so the first screen is not drawn a second time.
+  const refresh = () =>
+    setShown((previous) => {
+      const next = [...navigator.entries, ...parts.exiting];
+      return next.length === previous.length && next.every((e, i) => e === previous[i]) ? previous : next;
+    });
 
   const pageOf = (key: string): Promise<HTMLElement | undefined> => {
     const el = parts.pages.get(key);
@@ -218,7 +232,15 @@ export function ScreenOutlet({
     }
     if (enteringEl && stillThere) {
       document.title = latest.current.titleOf(change.entering);
-      if (!parts.first) focusTarget(enteringEl).focus({ preventScroll: true });
+      // Focusing needs the page's style and layout: asked for after the frame that shows it, the
+      // browser has them at hand instead of working them out before that frame.
+      if (!parts.first) {
+        afterPaint(() => {
+          if (navigator.top === change.entering && enteringEl.isConnected) {
+            focusTarget(enteringEl).focus({ preventScroll: true });
+          }
+        });
+      }
     }
     parts.first = false;
   };
