@@ -19,6 +19,7 @@ import {
   createContext,
   createElement,
   memo,
+  startTransition,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -248,9 +249,12 @@ export function ScreenOutlet({
   useLayoutEffect(() => {
     defineRouterOutlet();
     const host = outlet.current;
-    const run = (change: StackChange) => {
+    const run = (change: StackChange, first = false) => {
       if (change.action !== 'push') parts.exiting = [...parts.exiting, ...[change.leaving].flat()];
-      refresh();
+      // Drawn as a transition: the tap's handler returns at once and its frame is painted, and
+      // the new screen renders in slices between frames instead of in one long task.
+      if (first) refresh();
+      else startTransition(refresh);
       if (host) host.swipeGesture = swipeAllowedFromTop();
       enqueue(() => transition(change));
     };
@@ -258,7 +262,7 @@ export function ScreenOutlet({
     const unsubscribe = navigator.subscribe(run);
     // The first screen, drawn before this subscribed.
     const top = navigator.top;
-    if (top) run({ action: 'push', entering: top });
+    if (top) run({ action: 'push', entering: top }, true);
     return () => {
       unsubscribe();
       if (host) host.swipeHandler = undefined;
