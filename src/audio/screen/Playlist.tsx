@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { afterPaint } from '../../core/navigation/afterPaint';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState, MediaItem } from '../model';
 import { useMarkOf } from '../progress/LessonMark';
@@ -34,8 +35,16 @@ export function Playlist({
   const progress = useLessonProgress(controller.session.progress, controller.routeId);
   const markedId = progress ? tracks[progress.index]?.id : undefined;
   const list = useRef<HTMLUListElement>(null);
-  useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = INITIAL_SCROLL_OFFSET;
+  // The panel opens closed: its scroll is set after the screen's first frame, when the browser has
+  // the layout at hand, instead of forcing one before that frame.
+  useEffect(() => {
+    let live = true;
+    afterPaint(() => {
+      if (live && list.current) list.current.scrollTop = INITIAL_SCROLL_OFFSET;
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   const shown = isPanelShown(status);
   const choose = (index: number) => {

@@ -19,7 +19,6 @@ import {
   createContext,
   createElement,
   memo,
-  startTransition,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -27,6 +26,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { afterPaint } from './afterPaint';
 import type { StackChange, StackEntry, StackNavigator } from './StackNavigator';
 
 /** The screen instance a component is drawn in. */
@@ -85,15 +85,6 @@ function handOver(entering: HTMLElement, leaving: HTMLElement | undefined, forwa
   entering.classList.remove('ion-page-invisible');
   lifecycle(entering, 'ionViewDidEnter');
   lifecycle(leaving, 'ionViewDidLeave');
-}
-
-/** Runs `task` once the next frame has been painted. */
-export function afterPaint(task: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(task, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** The element that takes the focus when a screen appears: its title, else the page. */
@@ -251,10 +242,11 @@ export function ScreenOutlet({
     const host = outlet.current;
     const run = (change: StackChange, first = false) => {
       if (change.action !== 'push') parts.exiting = [...parts.exiting, ...[change.leaving].flat()];
-      // Drawn as a transition: the tap's handler returns at once and its frame is painted, and
-      // the new screen renders in slices between frames instead of in one long task.
+      // Drawn after the frame that answers the tap: its handler returns at once and that frame is
+      // painted (input to next paint stays short). In one task, not as a transition: slices
+      // between frames made the new screen later.
       if (first) refresh();
-      else startTransition(refresh);
+      else afterPaint(refresh);
       if (host) host.swipeGesture = swipeAllowedFromTop();
       enqueue(() => transition(change));
     };
