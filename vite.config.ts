@@ -3,14 +3,29 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appConfigPlugin } from './build-tools/appConfigPlugin';
 import { installablePlugins } from './build-tools/installable';
+import { messageCataloguePlugin } from './build-tools/messageCatalogues';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig(({ command }) => ({
   // The manifest, icons and service worker belong to built apps; the dev server has none.
-  plugins: [react(), appConfigPlugin(), ...(command === 'build' ? installablePlugins(root) : [])],
+  plugins: [
+    react(),
+    messageCataloguePlugin(),
+    appConfigPlugin(),
+    ...(command === 'build' ? installablePlugins(root) : []),
+  ],
   publicDir: 'src/assets/public',
+  // The catalogues are compiled at build time, so the formatter ships without its parser.
+  resolve: {
+    alias: [
+      {
+        find: /^@formatjs\/icu-messageformat-parser$/,
+        replacement: '@formatjs/icu-messageformat-parser/no-parser.js',
+      },
+    ],
+  },
   build: {
     outDir: process.env.VELKORA_OUT_DIR ?? 'dist',
     emptyOutDir: true,

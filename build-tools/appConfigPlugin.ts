@@ -9,7 +9,8 @@ import { parseColor } from '../src/core/config/build';
 import { parseExport, type RawExport } from '../src/core/config/schema';
 import { cssColor } from '../src/core/theme/colors';
 import { droppedKeys, readExportBytes } from './readExport';
-import { EXPORT_MEDIA_ORIGIN, SECRET_OVERRIDES, readSettings, type BuildSettings } from './settings';
+import { catalogueLanguages } from './messageCatalogues';
+import { EXPORT_MEDIA_ORIGIN, SECRET_OVERRIDES, readSettings, uiLanguageFault, type BuildSettings } from './settings';
 
 const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -69,6 +70,8 @@ export function loadPreparedExport(
   env: Record<string, string | undefined> = process.env,
 ): PreparedExport {
   const settings = readSettings(env);
+  const languageFault = uiLanguageFault(settings.uiLanguage, catalogueLanguages(root));
+  if (languageFault) throw new Error(languageFault);
   // A build folder outside builds/ (test fixtures) can be named by path; faults name the folder used.
   const dir = env.VELKORA_BUILD_DIR ? resolve(env.VELKORA_BUILD_DIR) : buildDir(root, settings.build);
   const label = env.VELKORA_BUILD_DIR ?? settings.build;

@@ -13,6 +13,8 @@ export interface BuildSettings {
   readonly youtubeIframeApiUrl: string;
   /** Firebase web options as JSON, when a build supplies them; empty means none. */
   readonly firebaseWebOptions: string;
+  /** The interface language: "device" (the device's or browser's) or a language with a catalogue. */
+  readonly uiLanguage: string;
 }
 
 /** Origin that the builder export uses for media; rewritten to `mediaHost` at build time. */
@@ -27,7 +29,14 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     youtubeMetadataBaseUrl: env.VELKORA_YOUTUBE_METADATA_URL ?? 'https://www.youtube.com',
     youtubeIframeApiUrl: env.VELKORA_YOUTUBE_IFRAME_API_URL ?? 'https://www.youtube.com/iframe_api',
     firebaseWebOptions: env.VELKORA_FIREBASE_WEB_OPTIONS ?? '',
+    uiLanguage: (env.VELKORA_UI_LANGUAGE ?? '').trim() || 'device',
   };
+}
+
+/** A fault line for a VELKORA_UI_LANGUAGE that names no catalogue; undefined when it is fine. */
+export function uiLanguageFault(value: string, languages: readonly string[]): string | undefined {
+  if (value === 'device' || languages.includes(value)) return undefined;
+  return `VELKORA_UI_LANGUAGE: "${value}" is not one of ${['device', ...languages].join(', ')}`;
 }
 
 /**

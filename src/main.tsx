@@ -3,7 +3,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { Fragment, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { rawConfig } from 'virtual:app-config';
+import { rawConfig, settings } from 'virtual:app-config';
 import { AppRoot } from './app/AppRoot';
 import { useLessonMark } from './audio/progress/LessonMark';
 import { NowPlayingBar } from './audio/nowPlaying/NowPlayingBar';
@@ -15,6 +15,8 @@ import { rememberViewport } from './screens/dashboard/StaggeredGrid';
 import { NavigationHub } from './core/navigation/NavigationHub';
 import { PlaybackRouteState } from './core/navigation/PlaybackRouteState';
 import { createServices } from './app/services';
+import { startI18n } from './core/i18n/start';
+import { createDeviceLanguage } from './platform/device/device';
 import { AppStateHolder } from './core/state/AppStateHolder';
 import { removeLaunchViewAfterPaint, runStartup, startAdsStep } from './app/startup';
 import { RootErrorBoundary, showStartFailure } from './core/shell/RootErrorBoundary';
@@ -41,6 +43,13 @@ import './core/styles';
 rememberViewport();
 setupIonicReact({ mode: 'md' });
 const services = createServices();
+// The language (and with it the catalogue chunk) is settled while the rest of the start runs;
+// the root is drawn once it is there.
+const i18nReady = startI18n({
+  setting: settings.uiLanguage,
+  device: createDeviceLanguage(services.platform),
+  doc: document,
+});
 const appState = new AppStateHolder(() => loadPreferences(services.preferenceBackend));
 const analyticsSwitch = services.analyticsSwitch ?? new AnalyticsSwitch();
 analyticsSwitch.attach(appState.preferences);
@@ -126,28 +135,30 @@ void runStartup(
       const root = createRoot(document.getElementById('root')!);
       // A transition render yields to input between units of work, so a tap on the launch view
       // is not stuck behind the whole first render.
-      startTransition(() =>
-        root.render(
-          <Checks>
-            <RootErrorBoundary>
-              <AdsContext.Provider value={ads ?? null}>
-                <AppRoot
-                  config={context.config}
-                  appState={context.appState}
-                  services={context.services}
-                  hub={context.hub}
-                  navigator={navigator}
-                  playbackRoute={playbackRoute}
-                  logUsageEvent={context.logUsageEvent}
-                  extensions={extensions}
-                  onFirstInit={onFirstInit}
-                />
-                <RateDialogHost platform={rateDialog} />
-                <UpdateNotice updates={updates} isPlaying={lessonPlaying} />
-                <LaunchViewRemover />
-              </AdsContext.Provider>
-            </RootErrorBoundary>
-          </Checks>,
+      void i18nReady.then(() =>
+        startTransition(() =>
+          root.render(
+            <Checks>
+              <RootErrorBoundary>
+                <AdsContext.Provider value={ads ?? null}>
+                  <AppRoot
+                    config={context.config}
+                    appState={context.appState}
+                    services={context.services}
+                    hub={context.hub}
+                    navigator={navigator}
+                    playbackRoute={playbackRoute}
+                    logUsageEvent={context.logUsageEvent}
+                    extensions={extensions}
+                    onFirstInit={onFirstInit}
+                  />
+                  <RateDialogHost platform={rateDialog} />
+                  <UpdateNotice updates={updates} isPlaying={lessonPlaying} />
+                  <LaunchViewRemover />
+                </AdsContext.Provider>
+              </RootErrorBoundary>
+            </Checks>,
+          ),
         ),
       );
     },

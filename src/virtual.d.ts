@@ -7,5 +7,6 @@ declare module 'virtual:app-config' {
     readonly youtubeMetadataBaseUrl: string;
     readonly youtubeIframeApiUrl: string;
     readonly firebaseWebOptions: string;
+    readonly uiLanguage: string;
   };
 }

@@ -14,6 +14,8 @@ import type { SearchBarSlot } from './searchSlot';
 import { MenuPopover } from './MenuPopover';
 import { usePopoverMenu } from './usePopoverMenu';
 import { languageOf } from '../textLanguage';
+import { t } from '../i18n';
+import { shellMessages } from './messages';
 
 export const TOOLBAR_HEIGHT = 56;
 
@@ -81,12 +83,22 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
       {/* Under the open search strip nothing of the bar can be reached. */}
       <div className="app-bar-toolbar" style={{ height: TOOLBAR_HEIGHT }} inert={search?.open === true}>
         {leading === 'drawer' && (
-          <button type="button" className="app-bar-button" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+          <button
+            type="button"
+            className="app-bar-button"
+            aria-label={t(shellMessages.openDrawer)}
+            onClick={onOpenDrawer}
+          >
             <Glyph glyph={ICONS.menu} size={theme.appBar.iconTheme.size} />
           </button>
         )}
         {leading === 'back' && (
-          <button type="button" className="app-bar-button app-bar-back" aria-label="Back" onClick={() => void back()}>
+          <button
+            type="button"
+            className="app-bar-button app-bar-back"
+            aria-label={t(shellMessages.back)}
+            onClick={() => void back()}
+          >
             <Glyph glyph={ICONS.arrowBack} size={theme.appBar.iconTheme.size} />
           </button>
         )}
@@ -157,7 +169,7 @@ function OverflowMenu({
       <button
         type="button"
         className="app-bar-button"
-        aria-label="More options"
+        aria-label={t(shellMessages.moreOptions)}
         aria-haspopup="menu"
         aria-expanded={menu.isOpen}
         onClick={(e) => {
@@ -203,7 +215,7 @@ export function OverflowMenuList({
   readonly onChoose: (action: AppBarAction) => void;
 }) {
   return (
-    <div role="menu" aria-label="More options" className="app-bar-menu" onKeyDown={handleMenuKeys}>
+    <div role="menu" aria-label={t(shellMessages.moreOptions)} className="app-bar-menu" onKeyDown={handleMenuKeys}>
       {actions.map((action) => (
         <button
           key={action.key}

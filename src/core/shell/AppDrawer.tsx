@@ -1,5 +1,7 @@
 // The navigation drawer: header, the configured rows, and a fixed "About" row.
 import { IonMenu } from '@ionic/react';
+import { t } from '../i18n';
+import { shellMessages } from './messages';
 import { useRef, type CSSProperties } from 'react';
 import { useApp } from '../AppContext';
 import type { Activity, DrawerConfig } from '../config/types';
@@ -44,7 +46,7 @@ export function DrawerContent({ drawer, theme, onEntry, onAbout }: DrawerContent
           </div>
         )}
       </div>
-      <nav className="drawer-list" aria-label="Navigation">
+      <nav className="drawer-list" aria-label={t(shellMessages.drawerNavigation)}>
         {drawer.rows.map((row, i) =>
           row.type === 'divider' ? (
             <div

@@ -1,6 +1,7 @@
 // Device information, read from the platform once per process; later reads reuse it.
 import { currentPlatform, type PlatformName } from '../platform';
-import { lazyPlugin } from '../plugins';
+import type { DevicePlugin } from '@capacitor/device';
+import { lazyPlugin, type Loaded } from '../plugins';
 
 export const devicePlugin = lazyPlugin(
   () => import('@capacitor/device'),
@@ -37,4 +38,31 @@ export function createDeviceInfo(platform: PlatformName = currentPlatform()): De
     const info = await plugin.getInfo();
     return info.androidSDKVersion === undefined ? {} : { androidSdkVersion: info.androidSDKVersion };
   });
+}
+
+/** The device's interface languages, most preferred first (BCP 47 tags or bare language codes). */
+export interface DeviceLanguageService {
+  languages(): Promise<readonly string[]>;
+}
+
+/** The browser's languages on the web; the system language through the Device plug-in on Android and iOS. */
+export function createDeviceLanguage(
+  platform: PlatformName = currentPlatform(),
+  browser: Pick<Navigator, 'languages' | 'language'> | undefined = globalThis.navigator,
+  plugin: () => Promise<Loaded<Pick<DevicePlugin, 'getLanguageCode'>>> = devicePlugin,
+): DeviceLanguageService {
+  if (platform === 'web') {
+    return {
+      languages: async () => {
+        if (!browser) return [];
+        return browser.languages && browser.languages.length > 0 ? browser.languages : [browser.language];
+      },
+    };
+  }
+  return {
+    async languages() {
+      const { value } = await (await plugin()).plugin.getLanguageCode();
+      return value ? [value] : [];
+    },
+  };
 }
