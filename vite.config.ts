@@ -36,6 +36,13 @@ export default defineConfig(({ command }) => ({
     // client) about 670 kB: a chunk past this limit means the start bundle grew or a lazy
     // chunk was pulled into it.
     chunkSizeWarningLimit: 1600,
+    // A lazy chunk's own imports load when it runs rather than being announced ahead by a
+    // <link rel="modulepreload"> per import (Vite's helper adds and looks those up while the app
+    // starts, tens of ms on a slow phone); its stylesheets still load before it runs. The page's
+    // own preloads stay.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
     rolldownOptions: {
       treeshake: {
         // @ionic/react imports every component module for its wrappers; those modules only
