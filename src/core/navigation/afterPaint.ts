@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 // Work that needs the page's style and layout (focus, scroll) or that should not delay the
 // frame answering a tap.
 
@@ -17,4 +19,19 @@ export function afterPaint(task: () => void): void {
   };
   const fallback = setTimeout(run, PAINT_WAIT_MILLIS);
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/** False in a component's first render and until the frame that shows it has been painted. */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterPaint(() => {
+      if (live) setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return painted;
 }
