@@ -27,7 +27,9 @@ const zoomEnabled = (raw.activities ?? []).some(
 const config: CapacitorConfig = {
   appId: raw.packageName,
   appName: raw.title,
-  webDir: 'dist',
+  // Its own folder (scripts/native/sync.mjs builds into it), so that a sync leaves the dist/ of
+  // a running `npm start` alone.
+  webDir: 'dist-native',
   zoomEnabled,
   server: { androidScheme: 'https', cleartext: false },
   android: { allowMixedContent: false },

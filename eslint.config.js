@@ -9,7 +9,7 @@ import tseslint from 'typescript-eslint';
 // core and platform; the allowed feature → feature edges are engagement → telemetry (the ads
 // count their impressions with the statistics reporter) and audio, screens → offline (a
 // lesson's and a section's download controls and marks). Tests and their `testing/` helpers
-// compose like a root and may import any room.
+// keep the directions of the room they sit in: a test that needs a room above goes there.
 const FEATURES = ['screens', 'audio', 'video', 'engagement', 'telemetry', 'offline'];
 const FEATURE_EDGES = { engagement: ['telemetry'], audio: ['offline'], screens: ['offline'] };
 const feature = (name) => ({ element: { type: 'feature', captured: { name } } });
@@ -35,7 +35,6 @@ const layers = {
       {
         default: 'disallow',
         policies: [
-          { from: { file: { categories: 'test' } }, allow: { to: { element: { type: '*' } } } },
           ...['entry', 'app'].map((type) => ({
             from: room(type),
             allow: [room('app'), room('feature'), room('core'), room('platform')].map((to) => ({ to })),
@@ -58,6 +57,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-native/**',
       '.e2e-build*/**',
       'node_modules/**',
       'builds/**',

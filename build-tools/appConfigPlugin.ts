@@ -145,7 +145,7 @@ export function launchView(config: RawExport | Json): { background: string; prel
  * starts it anyway. By then nothing else is loading, so the code's low fetch priority costs
  * nothing; it only keeps it from counting as work the first paint waits for.
  */
-export function deferAppStart(html: string, picture: string | undefined): string {
+function deferAppStart(html: string, picture: string | undefined): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
   if (!entry) return html;
   const preloads: string[] = [];

@@ -34,7 +34,7 @@ function decodePicture(file: string): Rgba | undefined {
  * A square icon of `size` pixels: the centre square of the picture scaled into `inner` of
  * the icon (box-averaged), on `background`. Without a picture, the background alone.
  */
-export function squareIcon(picture: Rgba | undefined, size: number, background: number, inner = 1): Buffer {
+function squareIcon(picture: Rgba | undefined, size: number, background: number, inner = 1): Buffer {
   const png = new PNG({ width: size, height: size });
   const bg = [(background >>> 16) & 0xff, (background >>> 8) & 0xff, background & 0xff];
   for (let i = 0; i < size * size; i++) {
@@ -96,7 +96,7 @@ const RTL_FIRST_STRONG =
   /^[^A-Za-z\u00C0-\u024F\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]*[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
 
 /** The manifest of a prepared export: its title, colours, and the language the app runs in. */
-export function manifestOf(config: Json, icons: ManifestOptions['icons']): Partial<ManifestOptions> {
+function manifestOf(config: Json, icons: ManifestOptions['icons']): Partial<ManifestOptions> {
   const title = String(config.title);
   const scheme = (config.theme as { colorScheme: { primary: string } }).colorScheme;
   return {

@@ -63,7 +63,7 @@ describe('the selected build', () => {
       loadConfig(): Promise<{ app: { appId: string; appName: string; webDir: string } }>;
     };
     const loaded = await cli.loadConfig();
-    expect(loaded.app).toMatchObject({ appId: exported.packageName, appName: exported.title, webDir: 'dist' });
+    expect(loaded.app).toMatchObject({ appId: exported.packageName, appName: exported.title, webDir: 'dist-native' });
   });
 
   it('sets the status bar at launch as the start-up does from the theme', () => {
@@ -103,8 +103,8 @@ describe('Android project', () => {
       { name: 'android.permission.POST_NOTIFICATIONS', maxSdk: undefined },
       { name: 'android.permission.WRITE_SETTINGS', maxSdk: undefined },
       // Shared storage only below Android 10 (SDK 29).
-      { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '28' },
-      { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '28' },
+      { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdk: '29' },
+      { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdk: '29' },
     ]);
   });
 
@@ -144,6 +144,7 @@ describe('Android project', () => {
       ['capgo-capacitor-media-session', '../node_modules/@capgo/capacitor-media-session/android'],
       ['capacitor-status-bar', '../node_modules/@capacitor/status-bar/android'],
       ['capacitor-community-admob', '../node_modules/@capacitor-community/admob/android'],
+      ['capacitor-file-transfer', '../node_modules/@capacitor/file-transfer/android'],
     ] as const) {
       expect(settings).toContain(`project(':${project}').projectDir = new File('${dir}')`);
       expect(build).toContain(`implementation project(':${project}')`);
@@ -211,6 +212,7 @@ describe('iOS project', () => {
       ['VelkoraFlurry', '../../../native-plugins/flurry'],
       ['CapgoCapacitorMediaSession', '../../../node_modules/@capgo/capacitor-media-session'],
       ['CapacitorStatusBar', '../../../node_modules/@capacitor/status-bar'],
+      ['CapacitorFileTransfer', '../../../node_modules/@capacitor/file-transfer'],
     ] as const) {
       expect(spm).toContain(`.package(name: "${name}", path: "${path}")`);
       expect(spm).toContain(`.product(name: "${name}", package: "${name}")`);

@@ -1,5 +1,5 @@
-// Every check, in order: types, lint, format, unit tests, end-to-end tests. Stops at the first
-// failing step and prints a closing tally.
+// Every check, in order: types, lint, format, unused code, unit tests, end-to-end tests. Stops
+// at the first failing step and prints a closing tally.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
@@ -7,6 +7,7 @@ const steps = [
   ['typecheck (Node code and tests)', ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['format', ['npx', 'prettier', '--check', '.', '--log-level', 'warn']],
+  ['unused code (knip)', ['npx', 'knip', '--no-progress']],
   ['unit tests', ['npx', 'vitest', 'run']],
   ['end-to-end tests', ['npx', 'vitest', 'run', '--config', 'vitest.e2e.config.ts']],
 ];

@@ -32,15 +32,16 @@ const hexColour = (argb) => `#${(Number(argb) & 0xffffff).toString(16).padStart(
 
 const ANDROID_PERMISSIONS = `    <!-- Permissions: the network; background audio (its foreground service of type mediaPlayback,
          the wake lock and the media notification); set as ringtone (system settings, and the shared
-         ringtone folders before Android 10 only). -->
+         ringtone folders before Android 10 only); lesson downloads (the file-transfer plug-in asks
+         for storage before any download below Android 11, even into the app's own folder). -->
     <uses-permission android:name="android.permission.INTERNET" />
     <uses-permission android:name="android.permission.FOREGROUND_SERVICE" />
     <uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK" />
     <uses-permission android:name="android.permission.WAKE_LOCK" />
     <uses-permission android:name="android.permission.POST_NOTIFICATIONS" />
     <uses-permission android:name="android.permission.WRITE_SETTINGS" tools:ignore="ProtectedPermissions" />
-    <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="28" />
-    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" />
+    <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="29" />
+    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29" />
 </manifest>
 `;
 

@@ -1,6 +1,8 @@
 // `npm run native:sync`: builds the web app, then runs the Capacitor CLI on Node 22 to create
 // the native projects when they are missing and to sync them, then writes what they take from
-// the build and the settings (configure.mjs). `--no-build` syncs the existing dist/.
+// the build and the settings (configure.mjs). The web build goes to dist-native/ (the webDir of
+// capacitor.config.ts), never to the dist/ that `npm start` serves. `--no-build` syncs the
+// existing dist-native/.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -21,7 +23,11 @@ function step(what, status) {
 if (!process.argv.includes('--no-build')) {
   step(
     'web build',
-    spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' }).status ?? 1,
+    spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs')], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VELKORA_OUT_DIR: join(root, 'dist-native') },
+    }).status ?? 1,
   );
 }
 // The media-session plug-in's notification patch (also applied after every npm install).

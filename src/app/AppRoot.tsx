@@ -1,6 +1,7 @@
 // The app root: the page stack, theme, the process-wide values every screen reads, the route
 // table (one named route per activity, plus page routes of the kinds that have pages), route
 // observers and system back.
+import { SleepTimerGuard } from '../audio/session/sleepTimerGuard';
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
@@ -23,8 +24,8 @@ import type { StackChange, StackNavigator } from '../core/navigation/StackNaviga
 import { swipeBackAllowed } from '../core/navigation/swipeBackRule';
 import { ViewportZoomObserver } from '../core/navigation/viewportZoom';
 import { AudioServicesContext } from '../audio/AudioServicesContext';
-import { buildRouteTable, preloadScreens, ScreenOfEntry, screenTitle } from './routes';
-import { resolvePath } from '../core/navigation/routeMatch';
+import { preloadScreens, ScreenOfEntry, screenTitle } from './routes';
+import { buildRouteTable, resolvePath } from '../core/navigation/routeMatch';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
 import {
@@ -88,6 +89,11 @@ function createParts(props: AppRootProps): RootParts {
     new OrientationPlaybackObserver(services.orientation, playbackRoute),
     new ViewportZoomObserver(table, document, services.platform === 'web'),
     services.audio.origins,
+    new SleepTimerGuard(
+      services.audio.session,
+      (route) => table.get(route)?.kind === 'audioPlayer',
+      () => playbackRoute.playingRoute,
+    ),
     ...(props.routeObservers ?? []),
     new ActivityRouteObserver(table, hub),
   ];

@@ -7,6 +7,7 @@ import type { StackEntry } from '../core/navigation/StackNavigator';
 import type { Activity, ActivityKind, AppConfig } from '../core/config/types';
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
 import { ScreenErrorBoundary } from '../core/shell/ScreenErrorBoundary';
+import { developerLog } from '../platform/diagnostics';
 
 type ScreenOf<K extends ActivityKind> = ComponentType<{ activity: Extract<Activity, { kind: K }> }>;
 
@@ -39,21 +40,20 @@ export async function preloadScreens(): Promise<void> {
   for (const kind of Object.keys(loaders) as LazyKind[]) {
     try {
       loaded[kind] ??= await loaders[kind]();
-    } catch {
+    } catch (e) {
       // Offline or a missing chunk: the screen loads (and reports) when it is opened.
+      developerLog(`Preloading the ${kind} screen failed`, e);
     }
   }
 }
 
+// The start kind is in the start bundle; every other kind is the lazy screen of its loader.
 const screens = {
   dashboard: DashboardScreen,
-  customPage: lazyScreen('customPage'),
-  about: lazyScreen('about'),
-  youtube: lazyScreen('youtube'),
-  audioPlayer: lazyScreen('audioPlayer'),
+  ...Object.fromEntries((Object.keys(loaders) as LazyKind[]).map((kind) => [kind, lazyScreen(kind)])),
 } as unknown as { [K in ActivityKind]: ScreenOf<K> };
 
-export function renderActivity(activity: Activity, fallback: ReactNode = null): ReactNode {
+function renderActivity(activity: Activity, fallback: ReactNode = null): ReactNode {
   const Screen = screens[activity.kind] as ComponentType<{ activity: Activity }>;
   return (
     <ScreenErrorBoundary>
@@ -62,13 +62,6 @@ export function renderActivity(activity: Activity, fallback: ReactNode = null): 
       </Suspense>
     </ScreenErrorBoundary>
   );
-}
-
-/** Route name → activity; the first entry with a route wins, as every lookup does. */
-export function buildRouteTable(config: AppConfig): ReadonlyMap<string, Activity> {
-  const table = new Map<string, Activity>();
-  for (const { activity } of config.activities) if (!table.has(activity.route)) table.set(activity.route, activity);
-  return table;
 }
 
 /** The screen of one stack entry: the activity its path names (the start route's when none). */

@@ -33,7 +33,7 @@ import type { LessonFileStore } from '../platform/lessons/lessonFiles';
 
 export interface AppServices extends PlatformServices {
   /** The user's analytics switch (Firebase, Flurry and usage events); attached to the preferences at start. */
-  readonly analyticsSwitch?: AnalyticsSwitch;
+  readonly analyticsSwitch: AnalyticsSwitch;
   /** Background audio: the live handler's holder and the engine, media session and artwork parts. */
   readonly audio: AudioServices;
   /** Ads SDK, consent, tracking, device, lifecycle and HTTP for the ads start-up. */
@@ -51,15 +51,24 @@ export interface AppServices extends PlatformServices {
   readonly offline: OfflineLessons;
 }
 
-/** Cache Storage (answered by the service worker) on the web; the app's data directory on devices. */
-function loadLessonFileStore(platform: PlatformName): Promise<LessonFileStore> {
+/**
+ * Cache Storage (answered by the service worker) on the web; on devices the app's data
+ * directory, downloaded into natively by the file-transfer plug-in.
+ */
+function loadLessonFileStore(platform: PlatformName, lessons: () => readonly string[]): Promise<LessonFileStore> {
   if (platform === 'web') return import('../platform/lessons/lessonFilesWeb').then((m) => new m.CacheLessonFileStore());
-  return Promise.all([import('../platform/lessons/lessonFilesCapacitor'), import('@capacitor/filesystem')]).then(
-    ([m, { Filesystem }]) => new m.DeviceLessonFileStore(Filesystem, (uri) => Capacitor.convertFileSrc(uri)),
+  return Promise.all([
+    import('../platform/lessons/lessonFilesCapacitor'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/file-transfer'),
+  ]).then(
+    ([m, { Filesystem }, { FileTransfer }]) =>
+      new m.DeviceLessonFileStore(Filesystem, FileTransfer, (uri) => Capacitor.convertFileSrc(uri), { lessons }),
   );
 }
 
-export function createServices(): AppServices {
+/** `lessons`: every lesson address of the build, read once the store first loads. */
+export function createServices(lessons: () => readonly string[] = () => []): AppServices {
   const platform = currentPlatform();
   // One reporting wrapper for settings and events, so a missing native side is logged once.
   const flurry = reportingFlurryPlugin(FlurryNative);
@@ -67,7 +76,7 @@ export function createServices(): AppServices {
   const preferenceBackend = capacitorPreferenceBackend();
   const offline = new OfflineLessons(() =>
     Promise.all([import('../offline/LessonDownloads'), import('../platform/lessons/lessonFiles')]).then(
-      ([m, files]) => new m.LessonDownloads(() => loadLessonFileStore(platform), files.browserConnectivity()),
+      ([m, files]) => new m.LessonDownloads(() => loadLessonFileStore(platform, lessons), files.browserConnectivity()),
     ),
   );
   return {

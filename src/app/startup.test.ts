@@ -127,12 +127,16 @@ describe('the whole sequence', () => {
 
 describe('launch view removal', () => {
   it('waits for the first screen of the root', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     document.body.innerHTML = '<div id="launch-view"></div><ion-router-outlet></ion-router-outlet>';
     removeLaunchViewAfterPaint(document, 60_000);
-    await new Promise((r) => setTimeout(r, 100));
+    // A second of frames without a screen.
+    vi.advanceTimersByTime(1000);
     expect(document.getElementById('launch-view')).not.toBeNull();
     document.querySelector('ion-router-outlet')!.innerHTML = '<div class="ion-page"></div>';
-    await expect.poll(() => document.getElementById('launch-view')).toBeNull();
+    vi.advanceTimersByTime(100);
+    expect(document.getElementById('launch-view')).toBeNull();
+    vi.useRealTimers();
   });
 
   it('gives up waiting after the limit', async () => {

@@ -1,17 +1,24 @@
-// A plug-in that never answers must not keep the app from its first frame.
+// A plug-in that never answers must not keep the app from its first frame, and no ad is asked
+// for before the user has answered the tracking prompt and the consent form.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { miniConfig } from '../core/config/testing/miniExport';
 import { NavigationHub } from '../core/navigation/NavigationHub';
 import { AppStateHolder } from '../core/state/AppStateHolder';
 import { runConsentFlow } from '../engagement/consent/consent';
+import type { AdsRuntime } from '../engagement/ads/startAds';
+import { FakeAdsSdk } from '../platform/ads/ads.fake';
 import type { ConsentDialog } from '../platform/consent/consent';
 import { FakeConsentDialog } from '../platform/consent/consent.fake';
+import { FakeDeviceInfo } from '../platform/device/device.fake';
+import { FakeLifecycle } from '../platform/device/lifecycle.fake';
+import { FakeHttpClient } from '../platform/http.fake';
+import type { PlatformName } from '../platform/platform';
 import type { AppServices } from './services';
 import {
   boundedConsentDialog,
   boundedDeviceInfo,
-  boundedTrackingPrompt,
   runStartup,
+  startAdsStep,
   STARTUP_LIMITS,
   type StartupContext,
 } from './startup';
@@ -38,17 +45,70 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** An answer the test gives when it likes. */
+function held<T>() {
+  let answer: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (answer = resolve));
+  return { promise, answer: (value: T) => answer(value) };
+}
+
+/** The ads start-up over fakes whose tracking prompt and consent form answer when the test says. */
+function heldPrompts(platform: PlatformName) {
+  const order: string[] = [];
+  const sdk = new FakeAdsSdk();
+  const tracking = held<number>();
+  const form = held<boolean>();
+  const consent: ConsentDialog = {
+    getConsentStatus: async () => 'REQUIRED',
+    showConsentForm: () => {
+      order.push('consent form');
+      return form.promise;
+    },
+  };
+  const services = {
+    platform,
+    ads: {
+      loadSdk: async () => sdk,
+      http: new FakeHttpClient(),
+      lifecycle: new FakeLifecycle(),
+      device: new FakeDeviceInfo({ androidSdkVersion: 34 }),
+      trackingPrompt: {
+        requestAuthorization: () => {
+          order.push('tracking prompt');
+          return tracking.promise;
+        },
+      },
+      consentDialog: () => consent,
+    },
+  } as unknown as AppServices;
+  const ctx: StartupContext = { ...context(), services };
+  return { ctx, order, sdk, tracking, form };
+}
+
 describe('time limits before the first frame', () => {
-  it('answers "no consent" when the consent plug-in hangs on the status and on the form', async () => {
+  it('asks for the form when the consent status hangs, and waits for the form however long it takes', async () => {
     const hung: ConsentDialog = { getConsentStatus: never, showConsentForm: never };
+    let form: () => void = () => {};
+    const dialog: ConsentDialog = {
+      getConsentStatus: never,
+      showConsentForm: () => new Promise((resolve) => (form = () => resolve(true))),
+    };
     let answer: boolean | undefined;
-    void runConsentFlow({ platform: 'ios', dialog: boundedConsentDialog(hung), testDeviceId: '' }).then(
+    void runConsentFlow({ platform: 'ios', dialog: boundedConsentDialog(dialog), testDeviceId: '' }).then(
       (a) => (answer = a),
     );
-    await vi.advanceTimersByTimeAsync(STARTUP_LIMITS.consentStatus);
+    await vi.advanceTimersByTimeAsync(STARTUP_LIMITS.consentStatus + 10 * 60_000);
     expect(answer).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(STARTUP_LIMITS.userPrompt);
-    expect(answer).toBe(false);
+    form();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answer).toBe(true);
+
+    let hungAnswer: boolean | undefined;
+    void runConsentFlow({ platform: 'android', dialog: boundedConsentDialog(hung), testDeviceId: '' }).then(
+      (a) => (hungAnswer = a),
+    );
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(hungAnswer).toBeUndefined();
   });
 
   it("keeps the privacy choices' answer and form, unbounded, and adds none the dialog lacks", async () => {
@@ -69,7 +129,7 @@ describe('time limits before the first frame', () => {
         (a) => (answered = a),
         (e: unknown) => (answered = String(e)),
       );
-    await vi.advanceTimersByTimeAsync(STARTUP_LIMITS.userPrompt * 3);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
     expect(answered).toBeUndefined();
 
     const plain = boundedConsentDialog({ getConsentStatus: never, showConsentForm: never });
@@ -77,16 +137,9 @@ describe('time limits before the first frame', () => {
     expect(plain.changeAnswer).toBeUndefined();
   });
 
-  it.each([
-    ['device information', () => boundedDeviceInfo({ getInfo: never }).getInfo(), STARTUP_LIMITS.deviceInfo],
-    [
-      'the tracking prompt',
-      () => boundedTrackingPrompt({ requestAuthorization: never }).requestAuthorization(),
-      STARTUP_LIMITS.userPrompt,
-    ],
-  ])('gives up on %s after its limit', async (_name, wait, limit) => {
-    const seen = expect(wait()).rejects.toThrow(/timed out/);
-    await vi.advanceTimersByTimeAsync(limit);
+  it('gives up on device information after its limit', async () => {
+    const seen = expect(boundedDeviceInfo({ getInfo: never }).getInfo()).rejects.toThrow(/timed out/);
+    await vi.advanceTimersByTimeAsync(STARTUP_LIMITS.deviceInfo);
     await seen;
   });
 
@@ -97,7 +150,46 @@ describe('time limits before the first frame', () => {
       startAds: never,
       runAppRoot: (_, ads) => roots.push(ads),
     });
-    await vi.advanceTimersByTimeAsync(STARTUP_LIMITS.crashReports + STARTUP_LIMITS.ads);
+    await vi.advanceTimersByTimeAsync(STARTUP_LIMITS.crashReports + STARTUP_LIMITS.firstFrame);
     expect(roots).toEqual([undefined]);
   });
+});
+
+describe('no ad before the answers', () => {
+  it.each(['ios', 'android'] as const)(
+    'on %s the app draws without ads while the questions are open; the SDK and every ad request wait for the answers',
+    async (platform) => {
+      const t = heldPrompts(platform);
+      const roots: (AdsRuntime | undefined)[] = [];
+      const late: AdsRuntime[] = [];
+      void runStartup(t.ctx, {
+        startAds: startAdsStep,
+        runAppRoot: (_, ads) => roots.push(ads),
+        adsReady: (_, ads) => late.push(ads),
+      });
+      await vi.advanceTimersByTimeAsync(STARTUP_LIMITS.firstFrame);
+      expect(roots).toEqual([undefined]);
+
+      if (platform === 'ios') {
+        // The consent form waits for the tracking prompt, however long it is up.
+        await vi.advanceTimersByTimeAsync(10 * 60_000);
+        expect(t.order).toEqual(['tracking prompt']);
+        t.tracking.answer(3);
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(t.order).toEqual(platform === 'ios' ? ['tracking prompt', 'consent form'] : ['consent form']);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(t.sdk.initCalls).toBe(0);
+      expect(t.sdk.interstitialLoads).toEqual([]);
+      expect(late).toEqual([]);
+
+      t.form.answer(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.sdk.initCalls).toBe(1);
+      expect(t.sdk.interstitialLoads).toHaveLength(1);
+      expect(late).toHaveLength(1);
+      expect(late[0]!.adsStarted).toBe(true);
+      expect(t.ctx.hub.listeners).toContain(late[0]!.interstitials);
+    },
+  );
 });

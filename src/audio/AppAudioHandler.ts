@@ -24,6 +24,9 @@ import {
 } from '../platform/mediaSession/mediaSession';
 import { isPlayerError, type MediaItem, type PlayerError } from './model';
 import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
+import { developerLog } from '../platform/diagnostics';
+import { SKIP_STEP_MILLIS } from '../core/playbackSteps';
+import { mediaCommandOf, type CustomActionExtras, type MediaCommand } from './mediaCommands';
 
 export const TRACK_ERROR: PlayerError = Object.freeze({
   title: 'Track Error',
@@ -37,11 +40,8 @@ export const PLAYER_ERROR: PlayerError = Object.freeze({
 
 /** How many start positions are tried after the engine refused the requested one. */
 const START_RETRIES = 6;
-const SKIP_INTERVAL = 10_000;
 
 const REPEAT_OF_LOOP: Record<EngineLoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
-
-export type CustomActionExtras = Readonly<Record<string, unknown>>;
 
 export class AppAudioHandler implements MediaSessionHandler {
   readonly engine: AudioEngine<MediaItem>;
@@ -256,12 +256,12 @@ export class AppAudioHandler implements MediaSessionHandler {
 
   async fastForward(): Promise<void> {
     const duration = this.engine.duration;
-    const target = this.engine.position + SKIP_INTERVAL;
+    const target = this.engine.position + SKIP_STEP_MILLIS;
     await this.engine.seek(duration === undefined ? target : Math.min(target, duration));
   }
 
   async rewind(): Promise<void> {
-    await this.engine.seek(Math.max(0, this.engine.position - SKIP_INTERVAL));
+    await this.engine.seek(Math.max(0, this.engine.position - SKIP_STEP_MILLIS));
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -291,7 +291,7 @@ export class AppAudioHandler implements MediaSessionHandler {
 
   async stop(): Promise<void> {
     if (!this.stopped.value) this.stopped.next(true);
-    this.routeState.setPlayingRoute('stopped');
+    this.routeState.stop();
     const engine = this.engine;
     if (engine.playing) await engine.pause();
     await engine.seek(0);
@@ -310,18 +310,22 @@ export class AppAudioHandler implements MediaSessionHandler {
 
   // ------------------------------------------------------------ custom actions
 
+  /** A custom action by name, as the media session sends it; an unknown one does nothing. */
   async customAction(name: string, extras: CustomActionExtras = {}): Promise<void> {
-    switch (name) {
+    const command = mediaCommandOf(name, extras);
+    if (command) await this.run(command);
+  }
+
+  async run(command: MediaCommand): Promise<void> {
+    switch (command.name) {
       case 'dispose':
         return this.#dispose();
       case 'loadBackgroundImage':
-        return this.#loadBackgroundImage(extras.path);
+        return this.#loadBackgroundImage(command.path);
       case 'handleError':
-        return this.#handleError(extras.error);
+        return this.#handleError(command.error);
       case 'updateTrackDuration':
-        return this.#updateTrackDuration(extras.duration);
-      default:
-        return;
+        return this.#replaceCurrent((item) => ({ ...item, duration: command.duration }));
     }
   }
 
@@ -361,23 +365,15 @@ export class AppAudioHandler implements MediaSessionHandler {
     this.mediaItem.next(copy);
   }
 
-  async #loadBackgroundImage(path: unknown): Promise<void> {
-    if (typeof path !== 'string' || path === '') return;
+  async #loadBackgroundImage(path: string): Promise<void> {
     let uri: string;
     try {
       uri = new URL(path).href;
-    } catch {
+    } catch (e) {
+      developerLog('Artwork path is not a URI', { path, error: String(e) });
       return;
     }
     this.#replaceCurrent((item) => ({ ...item, artUri: uri }));
-  }
-
-  async #updateTrackDuration(value: unknown): Promise<void> {
-    if (value === undefined || value === null) return;
-    const text = String(value).trim();
-    if (!/^[+-]?\d+$/.test(text)) return;
-    const duration = Number.parseInt(text, 10);
-    this.#replaceCurrent((item) => ({ ...item, duration }));
   }
 
   async #handleError(error: unknown): Promise<void> {

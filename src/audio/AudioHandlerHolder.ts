@@ -1,36 +1,38 @@
 // The app-wide place of the live audio handler, so that a player screen opened later can find
 // and attach to it. The composition root makes one; it lives as long as the app.
 import type { Subscription } from 'rxjs';
+import { StateHolder } from '../core/state/StateHolder';
 import type { AppAudioHandler } from './AppAudioHandler';
 
-export class AudioHandlerHolder {
-  #handler: AppAudioHandler | undefined;
-  #route: string | undefined;
+export interface LiveHandler {
+  readonly handler: AppAudioHandler | undefined;
+  /** The route id of the activity whose tracks the handler plays. */
+  readonly route: string | undefined;
+}
+
+export class AudioHandlerHolder extends StateHolder<LiveHandler> {
   #artworkWatcher: Subscription | undefined;
-  readonly #listeners = new Set<(handler: AppAudioHandler | undefined) => void>();
+
+  constructor() {
+    super({ handler: undefined, route: undefined });
+  }
 
   get handler(): AppAudioHandler | undefined {
-    return this.#handler;
+    return this.state.handler;
   }
 
-  /** The route id of the activity whose tracks the handler plays. */
   get route(): string | undefined {
-    return this.#route;
+    return this.state.route;
   }
 
-  /** Stops the previous handler (awaited), then keeps `next`, which plays `route`'s tracks. */
+  /**
+   * Stops the previous handler (awaited), then keeps `next`, which plays `route`'s tracks.
+   * Listeners hear every call, also one that keeps the same handler.
+   */
   async setHandler(next: AppAudioHandler | undefined, route?: string): Promise<void> {
-    const previous = this.#handler;
+    const previous = this.state.handler;
     if (previous && previous !== next) await previous.stop();
-    this.#handler = next;
-    this.#route = next ? route : undefined;
-    for (const listener of [...this.#listeners]) listener(next);
-  }
-
-  /** Listeners hear every later change of handler. */
-  subscribe(listener: (handler: AppAudioHandler | undefined) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    this.publish({ handler: next, route: next ? route : undefined });
   }
 
   /**

@@ -74,6 +74,13 @@ describe('resuming a lesson', () => {
     [{ index: 1, position: 65_000, duration: 180_000, speed: 1, finished: false }, 65_000, 'seek(65000)', 1],
     [{ index: 0, position: 0, duration: 180_000, speed: 1, finished: true }, undefined, undefined, 1],
     [{ index: 0, position: 400, duration: 180_000, speed: 1, finished: false }, undefined, undefined, 1],
+    // Damaged records: impossible times are dropped, a track the lesson lacks is not offered,
+    // a speed the player does not offer is the normal one.
+    [{ index: 0, position: 1e12, duration: 35_000, speed: 1e9, finished: false }, undefined, undefined, 1],
+    [{ index: 0, position: 1e12, duration: 0, speed: 1, finished: false }, undefined, undefined, 1],
+    [{ index: 0, position: 40_000, duration: 35_000, speed: 1, finished: false }, undefined, undefined, 1],
+    [{ index: 7, position: 20_000, duration: 180_000, speed: 1, finished: false }, undefined, undefined, 1],
+    [{ index: 2, position: 20_000, duration: 180_000, speed: 1e9, finished: false }, 20_000, 'seek(20000)', 1],
   ])('from %j offers %s and starts with %s at speed %d', async (progress, offered, seek, speed) => {
     const setup = audioTestSetup({ preferences: stored(progress) });
     const c = open(setup);
@@ -123,6 +130,24 @@ describe('a start that waits for a source that never answers', () => {
     expect(setup.lastEngine().calls[0]).toBe('setPlaylist(0)');
     await vi.advanceTimersByTimeAsync(15_000);
     await retry;
+  });
+
+  it('a track that fails half way is tried again from where it stood', async () => {
+    const setup = audioTestSetup();
+    const c = open(setup, A, [networkTrack(1), networkTrack(2)]);
+    await c.togglePlay();
+    const engine = setup.lastEngine();
+    engine.emitPosition(12_000);
+    engine.failCurrent();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state).toMatchObject({ activeStatus: 'error', error: TRACK_ERROR, playing: false });
+    expect(c.state.failedItem?.id).toBe('https://media.test/lesson-1.mp3');
+
+    await c.retry();
+    const again = setup.lastEngine();
+    expect(again).not.toBe(engine);
+    expect(again.calls.slice(0, 2)).toEqual(['setPlaylist(0)', 'seek(12000)']);
+    expect(c.state.failedItem).toBeUndefined();
   });
 
   it('lets Next cancel the wait and start the next track at once', async () => {

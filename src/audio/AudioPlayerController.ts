@@ -23,7 +23,7 @@ import {
   type PlayerCommand,
   type PlayerError,
 } from './model';
-import type { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
+import { isPlayingRoute, type PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
 import { resumePoint } from './progress/progressStore';
 import type { AudioSession } from './session/AudioSession';
 import { registerAudioHandler, type StartOptions } from './registerAudioHandler';
@@ -45,8 +45,6 @@ export interface AudioPlayerContext {
 const END_MARGIN = 200;
 const ARTWORK_QUIET_TIME = 1000;
 const DEFAULT_ICON_FILE = '/music.png';
-/** The −10 s / +10 s buttons. */
-export const SKIP_STEP = 10_000;
 
 // Work that may wait until the tap has been answered with sound.
 const later = (work: () => void) => setTimeout(work, 0);
@@ -64,7 +62,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** Counts starts; a start that is no longer the latest lets its handler go. */
   #startGeneration = 0;
   #artworkGeneration = 0;
-  #resumeIndex = 0;
+  /** Where the failed track stood when it failed: "Try again" goes on from there. */
+  #failedAt = 0;
   /** The engine of a start that has not finished yet. */
   #startingEngine: AudioEngine<MediaItem> | undefined;
   #progressOff: (() => void) | undefined;
@@ -84,15 +83,18 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.#audio = context.services.audio;
     this.holder = this.#audio.holder;
     this.#packageName = context.config.packageName;
-    if (this.routeState.playingRoute === this.routeId) void this.#attach();
-    this.#routeSubscription = this.routeState.subscribe((value) => this.update({ isActive: value === this.routeId }));
+    if (isPlayingRoute(this.routeState.playing, this.routeId)) void this.#attach();
+    this.#routeSubscription = this.routeState.subscribe(({ playing }) =>
+      this.update({ isActive: isPlayingRoute(playing, this.routeId) }),
+    );
     void this.loadTracks(activity.tracksSource);
     this.#progressOff = this.#audio.progress.subscribe((key) => {
       if (key === '*' || key === this.routeId) this.#offerResume();
     });
     this.#offerResume();
-    // The platform code loads while the learner looks at the screen, not after the tap.
-    this.#audio.loadPlatform().catch(() => {});
+    // The platform code loads while the learner looks at the screen, not after the tap; a
+    // failure here is logged, and the tap loads it again (and reports it in place).
+    this.#audio.loadPlatform().catch((e: unknown) => developerLog('Loading the audio platform failed', e));
     if (this.#audio.session.takeAutoplay(this.routeId) && !this.state.isActive) {
       void this.#audio.progress.ready.then(() => this.togglePlay());
     }
@@ -101,10 +103,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** The lesson's resume point, offered until it plays. */
   #offerResume(): void {
     if (this.state.isActive || this.#starting) return;
-    const point = resumePoint(this.#audio.progress.get(this.routeId));
-    this.#resumeIndex = point?.index ?? 0;
+    const point = this.#resumePoint();
     this.update({ resumeAt: point?.position });
     if (point && this.state.tracksStatus === 'tracksLoaded') this.selectTrack(point.index);
+  }
+
+  /** Stored progress that fits this lesson's tracks (read once they are in). */
+  #resumePoint(): { index: number; position: number } | undefined {
+    const tracks = this.state.tracksStatus === 'tracksLoaded' ? this.state.tracks : [];
+    return resumePoint(this.#audio.progress.get(this.routeId), tracks);
   }
 
   get session(): AudioSession {
@@ -116,7 +123,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   async loadTracks(source: AudioTracksSource): Promise<void> {
     this.update({ tracksStatus: 'tracksLoading' });
     this.update(loadedTracksPatch(source));
-    if (this.state.resumeAt !== undefined && !this.state.isActive) this.selectTrack(this.#resumeIndex);
+    this.#offerResume();
   }
 
   selectTrack(index: number): void {
@@ -141,11 +148,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     return this.play();
   }
 
-  /** Plays the failed track again, from the start of a fresh playlist of the lesson's tracks. */
+  /**
+   * Plays the failed track again in a fresh playlist of the lesson's tracks, from where it
+   * stood when it failed (a stream that stalled half way goes on from there).
+   */
   retry(): Promise<void> {
     const s = this.state;
     const index = s.failedItem ? indexOfMediaItem(s.tracks, s.failedItem) : s.selectedIndex;
-    return this.#startOnce(Math.max(0, index), s.tracks, { retry: true });
+    const position = s.failedItem && this.#failedAt > 0 ? this.#failedAt : undefined;
+    return this.#startOnce(Math.max(0, index), s.tracks, position ? { retry: true, position } : { retry: true });
   }
 
   /** Drops the resume point and plays the lesson from its beginning. */
@@ -160,7 +171,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   }
 
   #resumeOptions(index: number): StartOptions {
-    const point = resumePoint(this.#audio.progress.get(this.routeId));
+    const point = this.#resumePoint();
     if (!point || point.index !== index || this.state.resumeAt === undefined) return {};
     return { position: point.position, speed: this.#audio.progress.get(this.routeId)?.speed };
   }
@@ -262,7 +273,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const item = handler.mediaItem.value;
     if (duration === undefined || !item || item.duration !== undefined) return;
     // Screens ask for this while drawing; the handler's publish must come after that.
-    void Promise.resolve().then(() => handler.customAction('updateTrackDuration', { duration: Math.round(duration) }));
+    void Promise.resolve().then(() => handler.run({ name: 'updateTrackDuration', duration: Math.round(duration) }));
   }
 
   // ------------------------------------------------------------ start and attach
@@ -279,7 +290,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   async #start(index: number, items: readonly MediaItem[], options: StartOptions): Promise<void> {
     const generation = ++this.#startGeneration;
     const superseded = () => generation !== this.#startGeneration;
-    this.routeState.setPlayingRoute(this.routeId);
+    this.routeState.play(this.routeId);
     this.#combined?.unsubscribe();
     this.#combined = undefined;
     const first = items[index]!;
@@ -309,7 +320,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     const previous = this.holder.handler;
     if (previous) {
       await previous.stop();
-      await previous.customAction('dispose');
+      await previous.run({ name: 'dispose' });
     }
     if (superseded()) return;
 
@@ -339,12 +350,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     }
     if (superseded()) {
       // A newer start took over while this one waited: its handler never plays.
-      await handler?.customAction('dispose');
+      await handler?.run({ name: 'dispose' });
       return;
     }
     this.#startingEngine = undefined;
     await this.holder.setHandler(handler, this.routeId);
-    this.routeState.setPlayingRoute(this.routeId);
+    this.routeState.play(this.routeId);
     if (!this.holder.handler) {
       developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
@@ -437,12 +448,14 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     // An error already recovered from and played past is history, not news.
     const stale = handler.latestError !== undefined && handler.currentError === undefined;
     this.#errorsSubscription = handler.errors.pipe(skip(stale ? 1 : 0)).subscribe((error) => {
+      // Read before the recovery below moves the player to another track.
+      this.#failedAt = this.state.position;
       const failure = handler.failure;
       const failedItem =
         (failure?.index !== undefined ? handler.engine.sequence[failure.index]?.tag : undefined) ??
         this.state.currentItem;
       // The engine's failure itself goes to the recovery: the record shown is only its message.
-      void handler.customAction('handleError', { error: failure ?? error });
+      void handler.run({ name: 'handleError', error: failure ?? error });
       this.update({
         activeStatus: 'error',
         // Offline, a lesson that is not kept says why instead of the generic error.
@@ -491,7 +504,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     try {
       const { artwork } = await this.#audio.loadPlatform();
       const uri = await artwork.files.write(DEFAULT_ICON_FILE, await artwork.defaultIcon());
-      await handler.customAction('loadBackgroundImage', { path: uri });
+      await handler.run({ name: 'loadBackgroundImage', path: uri });
     } catch (e) {
       developerLog('Default artwork could not be set', e);
     }
@@ -545,7 +558,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     try {
       const uri = await parts.artwork.files.write(`/image${item.title}.jpg`, picture);
       if (stale()) return;
-      await handler.customAction('loadBackgroundImage', { path: uri });
+      await handler.run({ name: 'loadBackgroundImage', path: uri });
     } catch (e) {
       developerLog('Artwork file could not be written', e);
     }

@@ -15,7 +15,7 @@ export interface ArtworkService {
   extract(id: string): Promise<Uint8Array | undefined>;
 }
 
-export const DEFAULT_ICON_ASSET = 'audio/music.png';
+const DEFAULT_ICON_ASSET = 'audio/music.png';
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);

@@ -1,5 +1,5 @@
 // Texts of the player screen: time labels, the sleep countdown and the speed label.
-import { labelledRates } from '../core/playbackSpeeds';
+import { labelledRates } from '../core/playbackSteps';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -49,7 +49,7 @@ export function countdownText(millis: number): string {
 }
 
 /** The shortest decimal text of a number with at least one digit after the point ("1.0", "0.25"). */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 

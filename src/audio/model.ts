@@ -1,41 +1,21 @@
 // The audio subsystem's shared vocabulary: media items, the player state record, the error
 // record and the enumerations. Durations and positions are whole milliseconds.
-import type { AudioSourceType, AudioTrack, AudioTrackInfo, AudioTracksSource } from '../core/config/types';
+import type { AudioTrack, AudioTracksSource } from '../core/config/types';
 import type { MediaItem } from '../platform/audio/mediaItem';
 import type { RingtoneKind } from '../platform/ringtone/ringtone';
 
-export type { AudioSourceType, AudioTrack, AudioTrackInfo, AudioTracksSource };
+export type { AudioTracksSource };
 export type { MediaItem };
 export type { RingtoneKind };
 
 // ---------------------------------------------------------------- enumerations
 
-export const AUDIO_PLAYER_TYPES = ['regular'] as const;
-export type AudioPlayerType = (typeof AUDIO_PLAYER_TYPES)[number];
-
-export const AUDIO_SOURCE_TYPES = ['assets', 'network'] as const satisfies readonly AudioSourceType[];
-
-export const AUDIO_TYPES = ['asset', 'network'] as const;
-export type AudioType = (typeof AUDIO_TYPES)[number];
-
-export const TRACKS_STATUSES = ['initial', 'tracksLoading', 'tracksLoaded', 'tracksEmpty', 'tracksError'] as const;
-export type TracksStatus = (typeof TRACKS_STATUSES)[number];
-
-export const ACTIVE_PLAYER_STATUSES = ['initial', 'imageLoading', 'imageChanged', 'imageError', 'error'] as const;
-export type ActivePlayerStatus = (typeof ACTIVE_PLAYER_STATUSES)[number];
-
-export const RINGTONE_KINDS = ['ringtone', 'notification', 'alarm'] as const satisfies readonly RingtoneKind[];
-
-export const LOOP_MODES = ['off', 'one', 'all'] as const;
-export type LoopMode = (typeof LOOP_MODES)[number];
-
-export const PROCESSING_STATES = ['idle', 'loading', 'buffering', 'ready', 'completed'] as const;
-export type ProcessingState = (typeof PROCESSING_STATES)[number];
-
-/** The text form of an enumeration member, e.g. `enumText('RingtoneKind', 'alarm')` → "RingtoneKind.alarm". */
-export function enumText(enumeration: string, member: string): string {
-  return `${enumeration}.${member}`;
-}
+export type AudioPlayerType = 'regular';
+export type AudioType = 'asset' | 'network';
+type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
+export type ActivePlayerStatus = 'initial' | 'imageLoading' | 'imageChanged' | 'imageError' | 'error';
+type LoopMode = 'off' | 'one' | 'all';
+type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 // ---------------------------------------------------------------- media items
 
@@ -52,7 +32,7 @@ export function indexOfMediaItem(list: readonly MediaItem[], item: MediaItem | u
   return list.findIndex((candidate) => candidate.id === item.id);
 }
 
-export const ASSET_SCHEME = 'asset:///';
+const ASSET_SCHEME = 'asset:///';
 
 /** The kind of a media item id for setting it as a system sound (case-sensitive scheme check). */
 export function audioTypeOf(id: string): AudioType {
@@ -68,14 +48,14 @@ export function assetPathOf(id: string): string {
   return id.startsWith(ASSET_SCHEME) ? id.slice(ASSET_SCHEME.length) : id;
 }
 
-export class AudioFormatError extends Error {
+class AudioFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'FormatException';
   }
 }
 
-export function mediaItemOf(track: AudioTrack): MediaItem {
+function mediaItemOf(track: AudioTrack): MediaItem {
   const path = track.path.trim();
   let id: string;
   switch (track.sourceType as string) {

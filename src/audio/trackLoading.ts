@@ -2,7 +2,7 @@
 import { consoleLine } from '../platform/diagnostics';
 import { buildMediaItems, type AudioPlayerState, type AudioTracksSource, type PlayerError } from './model';
 
-export const NO_TRACKS_ERROR: PlayerError = Object.freeze({
+const NO_TRACKS_ERROR: PlayerError = Object.freeze({
   title: 'No audio tracks found',
   message: 'No audio tracks have been added yet. Please, contact the developer.',
 });

@@ -46,7 +46,7 @@ export interface AppEnvironment {
   readonly links: AppLinks;
 }
 
-export interface AppLinks {
+interface AppLinks {
   /** Opens the activity a "velkoraV3://" link names; resolves false when it names none. */
   openInternalLink(text: string): Promise<boolean>;
   /** Hands a URL to the platform; fails with "Could not launch <url>" when it cannot. */

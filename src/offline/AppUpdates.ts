@@ -45,7 +45,7 @@ export class AppUpdates extends StateHolder<AppUpdatesState> {
 
   /** Looks for a new version (on return to the app). */
   check(): void {
-    void this.#registrar?.update().catch(() => {});
+    void this.#registrar?.update().catch((e: unknown) => developerLog('Looking for a new version failed', e));
   }
 
   /** Lets the waiting version take over; the page reloads once it does. */

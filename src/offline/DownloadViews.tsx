@@ -6,16 +6,18 @@ import { useApp } from '../core/AppContext';
 import type { Activity, AudioTrack, DashboardItem, Glyph as GlyphData } from '../core/config/types';
 import { useHolder } from '../core/state/useHolder';
 import { Glyph } from '../core/theme/Glyph';
-import { groupDownload, type LessonDownload } from './downloadRules';
+import { groupDownload, type GroupDownload, type LessonDownload } from './downloadRules';
+import { t } from '../core/i18n';
+import { DOWNLOAD_IDLE_LIMIT } from '../platform/lessons/lessonFiles';
+import { downloadFailureMessages } from './messages';
 import {
   INTERRUPTED_MESSAGE,
   OFFLINE_LESSON_ERROR,
   STORAGE_FULL_MESSAGE,
-  lessonAddress,
   type LessonDownloads,
   type LessonDownloadsState,
 } from './LessonDownloads';
-import type { OfflineLessons } from './OfflineLessons';
+import { trackAddress, type OfflineLessons } from './OfflineLessons';
 import './offline.css';
 
 const icon = (codePoint: number): GlyphData => ({ codePoint, fontFamily: 'MaterialIcons' });
@@ -28,15 +30,27 @@ const ICON = {
   retry: icon(0xe5d5),
 };
 
+/** Why downloads stopped, as the learner reads it. */
+function failureText(group: Extract<GroupDownload, { kind: 'partial' }>): string {
+  if (group.failed === 'storageFull') return STORAGE_FULL_MESSAGE;
+  if (group.reason === 'offline') return t(downloadFailureMessages.connectionLost);
+  if (group.reason === 'stalled') return t(downloadFailureMessages.stalled, { seconds: DOWNLOAD_IDLE_LIMIT / 1000 });
+  return INTERRUPTED_MESSAGE;
+}
+
+function RemoveFailed({ shown }: { readonly shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <span className="offline-message" role="alert">
+      {t(downloadFailureMessages.removeFailed)}
+    </span>
+  );
+}
+
 /** The lesson addresses of an activity's tracks (none for other kinds). */
 export function lessonsOf(activity: Activity): string[] {
   if (activity.kind !== 'audioPlayer') return [];
   return activity.tracksSource.tracks.map(trackAddress);
-}
-
-function trackAddress(track: AudioTrack): string {
-  const path = track.path.trim();
-  return lessonAddress(track.sourceType === 'assets' ? `asset:///${path}` : path);
 }
 
 /** The app's offline holder (absent where a test frame has none), started when a view needs it. */
@@ -198,6 +212,7 @@ export function LessonDownloadBar({ tracks }: { readonly tracks: readonly AudioT
         <>
           <DownloadedMark />
           <span className="offline-size">{formatBytes(group.bytes)}</span>
+          <RemoveFailed shown={group.removeFailed} />
           <ActionButton glyph={ICON.remove} label="Remove download" onClick={remove} />
         </>
       );
@@ -206,7 +221,7 @@ export function LessonDownloadBar({ tracks }: { readonly tracks: readonly AudioT
       body = (
         <>
           <span className="offline-message" role="alert">
-            {group.failed === 'storageFull' ? STORAGE_FULL_MESSAGE : INTERRUPTED_MESSAGE}
+            {failureText(group)}
           </span>
           <ActionButton
             glyph={ICON.retry}
@@ -273,6 +288,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
           <span className="offline-size">
             {count} lessons, {formatBytes(group.bytes)}
           </span>
+          <RemoveFailed shown={group.removeFailed} />
           <ActionButton glyph={ICON.remove} label="Remove downloads" onClick={remove} />
         </>
       );
@@ -285,9 +301,10 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
           </span>
           {group.failed && (
             <span className="offline-message" role="alert">
-              {group.failed === 'storageFull' ? STORAGE_FULL_MESSAGE : INTERRUPTED_MESSAGE}
+              {failureText(group)}
             </span>
           )}
+          <RemoveFailed shown={group.removeFailed} />
           <ActionButton glyph={ICON.download} label="Download the rest" onClick={start} disabled={!online} />
           {group.done > 0 && <ActionButton glyph={ICON.remove} label="Remove downloads" onClick={remove} />}
         </>

@@ -1,7 +1,9 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FakeConnectivity, FakeLessonFileStore } from '../platform/lessons/lessonFiles.fake';
+import { STALL_CODE } from '../platform/audio/audioEngine';
 import { LessonDownloads, OFFLINE_LESSON_ERROR } from './LessonDownloads';
+import { flushTasks } from '../platform/testing/flushTasks';
 
 const A = 'http://media.test/a.mp3';
 const B = 'http://media.test/b.mp3';
@@ -14,17 +16,15 @@ async function setup(online = true) {
   return { store, net, holder };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('LessonDownloads', () => {
   it('marks a lesson downloaded only when its last byte is stored', async () => {
     const { store, holder } = await setup();
     holder.download([A]);
-    await settle();
+    await flushTasks();
     store.progress(A, 50, 100);
     expect(holder.state.lessons[A]).toEqual({ kind: 'downloading', received: 50, total: 100 });
     store.finish(A, 100);
-    await settle();
+    await flushTasks();
     expect(holder.state.lessons[A]).toEqual({ kind: 'downloaded', bytes: 100 });
     expect(holder.state.kept[A]).toBe(true);
   });
@@ -32,20 +32,20 @@ describe('LessonDownloads', () => {
   it('runs one download at a time, in the order asked', async () => {
     const { store, holder } = await setup();
     holder.download([A, B]);
-    await settle();
+    await flushTasks();
     expect([...store.running.keys()]).toEqual([A]);
     expect(holder.state.lessons[B]).toEqual({ kind: 'queued', received: 0 });
     store.finish(A, 10);
-    await settle();
+    await flushTasks();
     expect([...store.running.keys()]).toEqual([B]);
   });
 
   it('marks nothing when storage is full, and does not try the lessons still waiting', async () => {
     const { store, holder } = await setup();
     holder.download([A, B]);
-    await settle();
+    await flushTasks();
     store.fillStorage(A);
-    await settle();
+    await flushTasks();
     expect(holder.state.lessons[A]).toEqual({ kind: 'storageFull' });
     expect(holder.state.lessons[B]).toEqual({ kind: 'storageFull' });
     expect(store.running.size).toBe(0);
@@ -55,13 +55,13 @@ describe('LessonDownloads', () => {
   it('resumes an interrupted download from the bytes it kept', async () => {
     const { store, holder } = await setup();
     holder.download([A]);
-    await settle();
+    await flushTasks();
     store.progress(A, 30, 100);
     store.interrupt(A);
-    await settle();
+    await flushTasks();
     expect(holder.state.lessons[A]).toEqual({ kind: 'interrupted', received: 30 });
     holder.download([A]);
-    await settle();
+    await flushTasks();
     expect(store.calls).toEqual([`download ${A} from 0`, `download ${A} from 30`]);
     expect(holder.state.lessons[A]).toEqual({ kind: 'downloading', received: 30, total: undefined });
   });
@@ -69,11 +69,45 @@ describe('LessonDownloads', () => {
   it('removing a running download stops it and keeps nothing', async () => {
     const { store, holder } = await setup();
     holder.download([A]);
-    await settle();
+    await flushTasks();
     await holder.remove([A]);
     expect(holder.state.lessons[A]).toBeUndefined();
     expect(store.running.size).toBe(0);
     expect(store.calls).toContain(`remove ${A}`);
+  });
+
+  it('going offline ends the running download at once, keeping its bytes, and the waiting ones with it', async () => {
+    const { store, net, holder } = await setup();
+    holder.download([A, B]);
+    await flushTasks();
+    store.progress(A, 50, 100);
+    net.set(false);
+    await flushTasks();
+    expect(holder.state.lessons[A]).toEqual({ kind: 'interrupted', received: 50, reason: 'offline' });
+    expect(holder.state.lessons[B]).toEqual({ kind: 'interrupted', received: 0, reason: 'offline' });
+    expect(store.running.size).toBe(0);
+    expect(store.partial.get(A)).toBe(50);
+    net.set(true);
+    holder.download([A]);
+    await flushTasks();
+    expect(store.calls.at(-1)).toBe(`download ${A} from 50`);
+  });
+
+  it('a removal storage refuses leaves the lesson downloaded and says so; a later one goes through', async () => {
+    const store = new FakeLessonFileStore();
+    store.downloaded.set(A, 70);
+    const holder = new LessonDownloads(async () => store, new FakeConnectivity());
+    await holder.start();
+    await holder.checkKept(A);
+    store.refuseRemove = true;
+    await holder.remove([A]);
+    expect(holder.state.lessons[A]).toEqual({ kind: 'downloaded', bytes: 70, removeFailed: true });
+    expect(holder.state.kept[A]).toBe(true);
+    expect(holder.resolveUri(A)).toBe(`local:${A}`);
+    store.refuseRemove = false;
+    await holder.remove([A]);
+    expect(holder.state.lessons[A]).toBeUndefined();
+    expect(holder.state.kept[A]).toBeUndefined();
   });
 
   it('reads stored downloads at start and plays them from their local copy', async () => {
@@ -108,13 +142,26 @@ describe('LessonDownloads', () => {
     const errors = new Subject<{ index?: number }>();
     holder.follow({ errors$: errors, sequence: [{ uri: A }], currentIndex: 0 });
     errors.next({ index: 0 });
-    await settle();
+    await flushTasks();
     expect(store.calls).toEqual([`drop ${A}`]);
     expect(holder.state.lessons[A]).toBeUndefined();
     expect(store.running.size).toBe(0);
     net.set(true);
-    await settle();
+    await flushTasks();
     expect([...store.running.keys()]).toEqual([A]);
+  });
+
+  it('keeps a downloaded copy when its playback stalls for want of data (the copy is not at fault)', async () => {
+    const store = new FakeLessonFileStore();
+    store.downloaded.set(A, 70);
+    const holder = new LessonDownloads(async () => store, new FakeConnectivity());
+    await holder.start();
+    const errors = new Subject<{ index?: number; code?: number }>();
+    holder.follow({ errors$: errors, sequence: [{ uri: A }], currentIndex: 0 });
+    errors.next({ index: 0, code: STALL_CODE });
+    await flushTasks();
+    expect(store.calls).toEqual([]);
+    expect(holder.state.lessons[A]).toEqual({ kind: 'downloaded', bytes: 70 });
   });
 
   it('offline, a lesson never kept is not dropped (nothing to drop)', async () => {

@@ -3,7 +3,9 @@
 // the player streams them from. Downloads run one at a time, in the order asked.
 import { StateHolder } from '../core/state/StateHolder';
 import { playableUrl } from '../platform/audio/audioAssets';
+import { STALL_CODE } from '../platform/audio/audioEngine';
 import {
+  DownloadStalledError,
   StorageFullError,
   type Connectivity,
   type LessonFileStore,
@@ -32,7 +34,7 @@ export function lessonAddress(id: string): string {
 }
 
 interface EngineLike {
-  readonly errors$: { subscribe(next: (e: { readonly index?: number }) => void): unknown };
+  readonly errors$: { subscribe(next: (e: { readonly index?: number; readonly code?: number }) => void): unknown };
   readonly sequence: readonly { readonly uri: string }[];
   readonly currentIndex: number | undefined;
 }
@@ -44,7 +46,7 @@ export class LessonDownloads extends StateHolder<LessonDownloadsState> {
   #started: Promise<void> | undefined;
   #unsubscribe: (() => void) | undefined;
   readonly #queue: string[] = [];
-  #running: { url: string; controller: AbortController } | undefined;
+  #running: { url: string; controller: AbortController; cut?: boolean } | undefined;
   /** Downloads whose copy broke while offline: fetched again once online. */
   readonly #refetch = new Set<string>();
 
@@ -106,21 +108,38 @@ export class LessonDownloads extends StateHolder<LessonDownloadsState> {
     void this.start().then(() => this.#pump());
   }
 
-  /** Removes downloads (stopping any that run) and their partial bytes. */
+  /**
+   * Removes downloads (stopping any that run) and their partial bytes. A lesson storage
+   * refuses to remove stays downloaded, marked so that the screen says the removal failed.
+   */
   async remove(urls: readonly string[]): Promise<void> {
     for (const url of urls) {
       const at = this.#queue.indexOf(url);
       if (at >= 0) this.#queue.splice(at, 1);
       if (this.#running?.url === url) this.#running.controller.abort();
       this.#refetch.delete(url);
-      this.#apply(url, { type: 'removed' });
-      const kept = { ...this.state.kept };
-      delete kept[url];
-      this.update({ kept });
+      // A download that had not finished is cancelled at once; a stored one goes when storage says so.
+      if (this.state.lessons[url]?.kind !== 'downloaded') this.#forget(url);
     }
     await this.start();
-    for (const url of urls) await this.#store?.remove(url).catch((e) => developerLog('Removing a lesson failed', e));
+    for (const url of urls) {
+      try {
+        await this.#store?.remove(url);
+        this.#forget(url);
+      } catch (e) {
+        developerLog('Removing a lesson failed', e);
+        this.#apply(url, { type: 'removeFailed' });
+      }
+    }
     await this.refreshStorage();
+  }
+
+  #forget(url: string): void {
+    this.#apply(url, { type: 'removed' });
+    if (this.state.kept[url] === undefined) return;
+    const kept = { ...this.state.kept };
+    delete kept[url];
+    this.update({ kept });
   }
 
   /** The address the player loads for a track: the local copy of a downloaded lesson on devices. */
@@ -139,6 +158,8 @@ export class LessonDownloads extends StateHolder<LessonDownloadsState> {
   /** Follows an engine's failures: a kept copy that fails to play is dropped. */
   follow = <E extends EngineLike>(engine: E): E => {
     engine.errors$.subscribe((error) => {
+      // Data that stopped coming says nothing about a kept copy.
+      if (error.code === STALL_CODE) return;
       const source = engine.sequence[error.index ?? engine.currentIndex ?? -1];
       if (source) void this.playbackFailed(lessonAddress(source.uri));
     });
@@ -173,7 +194,21 @@ export class LessonDownloads extends StateHolder<LessonDownloadsState> {
 
   #onConnectivity(online: boolean): void {
     this.update({ online });
-    if (!online || this.#refetch.size === 0) return;
+    if (!online) {
+      // Nothing more will come: the running download ends now, keeping its bytes, and the
+      // waiting ones do not start.
+      if (this.#running) {
+        this.#running.cut = true;
+        this.#running.controller.abort();
+      }
+      for (const waiting of this.#queue.splice(0)) {
+        const before = this.state.lessons[waiting];
+        const received = before?.kind === 'queued' ? before.received : 0;
+        this.#apply(waiting, { type: 'interrupted', received, reason: 'offline' });
+      }
+      return;
+    }
+    if (this.#refetch.size === 0) return;
     const urls = [...this.#refetch];
     this.#refetch.clear();
     this.download(urls);
@@ -189,29 +224,31 @@ export class LessonDownloads extends StateHolder<LessonDownloadsState> {
     const url = this.#queue.shift();
     if (url === undefined) return;
     const controller = new AbortController();
-    this.#running = { url, controller };
+    const running: { url: string; controller: AbortController; cut?: boolean } = { url, controller };
+    this.#running = running;
     this.#apply(url, { type: 'began' });
     store
       .download(url, (received, total) => this.#apply(url, { type: 'progress', received, total }), controller.signal)
       .then(
         (lesson) => {
-          if (controller.signal.aborted) {
+          if (controller.signal.aborted && !running.cut) {
             // Removed while finishing: what was stored goes too.
-            void store.remove(url).catch(() => {});
+            void store.remove(url).catch((e: unknown) => developerLog('Removing a cancelled download failed', e));
             return;
           }
           this.#apply(url, { type: 'completed', bytes: lesson.bytes });
           this.update({ kept: { ...this.state.kept, [url]: true } });
         },
         (e: unknown) => {
-          if (controller.signal.aborted) return;
+          if (controller.signal.aborted && !running.cut) return;
           if (e instanceof StorageFullError) {
             this.#apply(url, { type: 'storageFull' });
             // Nothing more fits: the lessons still waiting are not tried.
             for (const waiting of this.#queue.splice(0)) this.#apply(waiting, { type: 'storageFull' });
           } else {
             const received = (e as { received?: number }).received ?? 0;
-            this.#apply(url, { type: 'interrupted', received });
+            const reason = running.cut ? 'offline' : e instanceof DownloadStalledError ? 'stalled' : undefined;
+            this.#apply(url, reason ? { type: 'interrupted', received, reason } : { type: 'interrupted', received });
           }
         },
       )

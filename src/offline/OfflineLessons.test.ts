@@ -4,6 +4,7 @@ import { FakeConnectivity, FakeLessonFileStore } from '../platform/lessons/lesso
 import { LessonDownloads } from './LessonDownloads';
 import { OFFLINE_LESSON_ERROR } from './messages';
 import { OfflineLessons } from './OfflineLessons';
+import { flushTasks } from '../platform/testing/flushTasks';
 
 const A = 'http://media.test/a.mp3';
 
@@ -47,7 +48,7 @@ describe('OfflineLessons', () => {
     const holder = await access.load();
     await holder.start();
     errors.next({ index: 0 });
-    await new Promise((r) => setTimeout(r, 0));
+    await flushTasks();
     expect(store.calls).toContain(`drop ${A}`);
   });
 });

@@ -1,11 +1,26 @@
 // The first chunk's handle on offline lessons: the download holder and its store load with
 // the first view or playback that needs them, so the start page carries neither.
+import type { ActivityEntry, AudioTrack } from '../core/config/types';
 import { playableUrl } from '../platform/audio/audioAssets';
 import type { LessonDownloads } from './LessonDownloads';
 import { OFFLINE_LESSON_ERROR } from './messages';
 
+/** The address a track's lesson is downloaded and played from. */
+export function trackAddress(track: AudioTrack): string {
+  const path = track.path.trim();
+  return playableUrl(track.sourceType === 'assets' ? `asset:///${path}` : path);
+}
+
+/** Every lesson address of the build. */
+export function lessonAddressesOf(activities: readonly ActivityEntry[]): string[] {
+  const all = activities.flatMap(({ activity }) =>
+    activity.kind === 'audioPlayer' ? activity.tracksSource.tracks.map(trackAddress) : [],
+  );
+  return [...new Set(all)];
+}
+
 interface EngineLike {
-  readonly errors$: { subscribe(next: (e: { readonly index?: number }) => void): unknown };
+  readonly errors$: { subscribe(next: (e: { readonly index?: number; readonly code?: number }) => void): unknown };
   readonly sequence: readonly { readonly uri: string }[];
   readonly currentIndex: number | undefined;
 }

@@ -17,6 +17,7 @@ const storageFull: DownloadEvent = { type: 'storageFull' };
 const removed: DownloadEvent = { type: 'removed' };
 const found: DownloadEvent = { type: 'found', bytes: 80 };
 const broken: DownloadEvent = { type: 'broken' };
+const removeFailed: DownloadEvent = { type: 'removeFailed' };
 
 describe('nextDownload', () => {
   it.each<[string, LessonDownload | undefined, DownloadEvent, LessonDownload | undefined]>([
@@ -53,6 +54,15 @@ describe('nextDownload', () => {
     ['a stored lesson found at start', none, found, { kind: 'downloaded', bytes: 80 }],
     ['a lesson found while it downloads keeps downloading', running, found, running],
     ['a copy that failed to play is dropped', done, broken, none],
+    [
+      'a stall keeps the bytes and says why',
+      running,
+      { type: 'interrupted', received: 60, reason: 'stalled' },
+      { kind: 'interrupted', received: 60, reason: 'stalled' },
+    ],
+    ['a removal storage refused leaves it downloaded, marked', done, removeFailed, { ...done, removeFailed: true }],
+    ['a refused removal of a lesson not downloaded is stale', running, removeFailed, running],
+    ['a later removal goes through', { ...done, removeFailed: true }, removed, none],
   ])('%s', (_name, before, event, after) => {
     expect(nextDownload(before, event)).toEqual(after);
   });
@@ -67,16 +77,42 @@ describe('groupDownload', () => {
   it.each<[string, (LessonDownload | undefined)[], ReturnType<typeof groupDownload>]>([
     ['no lessons', [], { kind: 'none' }],
     ['nothing downloaded', [none, none], { kind: 'none' }],
-    ['all downloaded, with their size', [done, { kind: 'downloaded', bytes: 50 }], { kind: 'downloaded', bytes: 150 }],
+    [
+      'all downloaded, with their size',
+      [done, { kind: 'downloaded', bytes: 50 }],
+      { kind: 'downloaded', bytes: 150, removeFailed: false },
+    ],
+    [
+      'all downloaded, one that storage would not remove',
+      [done, { kind: 'downloaded', bytes: 50, removeFailed: true }],
+      { kind: 'downloaded', bytes: 150, removeFailed: true },
+    ],
     ['running with every size known', [done, running], { kind: 'running', received: 110, total: 200, done: 1 }],
     [
       'running with one lesson not begun',
       [running, queued],
       { kind: 'running', received: 10, total: undefined, done: 0 },
     ],
-    ['some downloaded', [done, none], { kind: 'partial', done: 1, failed: undefined }],
-    ['one stopped by a full disk', [done, full], { kind: 'partial', done: 1, failed: 'storageFull' }],
-    ['one interrupted', [cut, none], { kind: 'partial', done: 0, failed: 'interrupted' }],
+    ['some downloaded', [done, none], { kind: 'partial', done: 1, failed: undefined, removeFailed: false }],
+    [
+      'one stopped by a full disk',
+      [done, full],
+      { kind: 'partial', done: 1, failed: 'storageFull', removeFailed: false },
+    ],
+    ['one interrupted', [cut, none], { kind: 'partial', done: 0, failed: 'interrupted', removeFailed: false }],
+    [
+      'all cut by the lost connection',
+      [
+        { kind: 'interrupted', received: 5, reason: 'offline' },
+        { kind: 'interrupted', received: 0, reason: 'offline' },
+      ],
+      { kind: 'partial', done: 0, failed: 'interrupted', reason: 'offline', removeFailed: false },
+    ],
+    [
+      'stopped for different reasons',
+      [{ kind: 'interrupted', received: 5, reason: 'offline' }, cut],
+      { kind: 'partial', done: 0, failed: 'interrupted', removeFailed: false },
+    ],
   ])('%s', (_name, items, expected) => {
     expect(groupDownload(items)).toEqual(expected);
   });

@@ -6,20 +6,26 @@ export type LessonDownload =
   /** Waiting its turn; `received` bytes of an earlier try are kept for it. */
   | { readonly kind: 'queued'; readonly received: number }
   | { readonly kind: 'downloading'; readonly received: number; readonly total: number | undefined }
-  | { readonly kind: 'downloaded'; readonly bytes: number }
+  /** `removeFailed`: the learner asked to remove it and storage kept it. */
+  | { readonly kind: 'downloaded'; readonly bytes: number; readonly removeFailed?: boolean }
   /** Stopped before the end; a new try resumes from `received` where the server allows. */
-  | { readonly kind: 'interrupted'; readonly received: number }
+  | { readonly kind: 'interrupted'; readonly received: number; readonly reason?: InterruptionReason }
   /** The device had no room; nothing of the lesson is kept. */
   | { readonly kind: 'storageFull' };
+
+/** Why a download stopped, where it is known: nothing came for too long, or the connection went. */
+type InterruptionReason = 'stalled' | 'offline';
 
 export type DownloadEvent =
   | { readonly type: 'requested' }
   | { readonly type: 'began' }
   | { readonly type: 'progress'; readonly received: number; readonly total: number | undefined }
   | { readonly type: 'completed'; readonly bytes: number }
-  | { readonly type: 'interrupted'; readonly received: number }
+  | { readonly type: 'interrupted'; readonly received: number; readonly reason?: InterruptionReason }
   | { readonly type: 'storageFull' }
   | { readonly type: 'removed' }
+  /** Storage refused to remove the lesson: it stays downloaded. */
+  | { readonly type: 'removeFailed' }
   /** Storage holds the lesson (read at start). */
   | { readonly type: 'found'; readonly bytes: number }
   /** The kept copy failed to play and was dropped. */
@@ -48,7 +54,14 @@ export function nextDownload(current: LessonDownload | undefined, event: Downloa
     case 'completed':
       return current?.kind === 'downloading' ? { kind: 'downloaded', bytes: event.bytes } : current;
     case 'interrupted':
-      return isRunning(current) ? { kind: 'interrupted', received: event.received } : current;
+      if (!isRunning(current)) return current;
+      return event.reason
+        ? { kind: 'interrupted', received: event.received, reason: event.reason }
+        : { kind: 'interrupted', received: event.received };
+    case 'removeFailed':
+      return current?.kind === 'downloaded'
+        ? { kind: 'downloaded', bytes: current.bytes, removeFailed: true }
+        : current;
     case 'storageFull':
       return isRunning(current) ? { kind: 'storageFull' } : current;
     case 'removed':
@@ -63,8 +76,15 @@ export function nextDownload(current: LessonDownload | undefined, event: Downloa
 export type GroupDownload =
   | { readonly kind: 'none' }
   | { readonly kind: 'running'; readonly received: number; readonly total: number | undefined; readonly done: number }
-  | { readonly kind: 'downloaded'; readonly bytes: number }
-  | { readonly kind: 'partial'; readonly done: number; readonly failed: 'interrupted' | 'storageFull' | undefined };
+  | { readonly kind: 'downloaded'; readonly bytes: number; readonly removeFailed: boolean }
+  | {
+      readonly kind: 'partial';
+      readonly done: number;
+      readonly failed: 'interrupted' | 'storageFull' | undefined;
+      /** Why the interrupted ones stopped, when all of them stopped for the same known reason. */
+      readonly reason?: InterruptionReason;
+      readonly removeFailed: boolean;
+    };
 
 export function groupDownload(items: readonly (LessonDownload | undefined)[]): GroupDownload {
   if (items.length === 0) return { kind: 'none' };
@@ -86,8 +106,10 @@ export function groupDownload(items: readonly (LessonDownload | undefined)[]): G
     }
     return { kind: 'running', received, total, done };
   }
+  const removeFailed = items.some((d) => d?.kind === 'downloaded' && d.removeFailed === true);
   if (done === items.length) {
-    return { kind: 'downloaded', bytes: items.reduce((s, d) => s + (d?.kind === 'downloaded' ? d.bytes : 0), 0) };
+    const bytes = items.reduce((s, d) => s + (d?.kind === 'downloaded' ? d.bytes : 0), 0);
+    return { kind: 'downloaded', bytes, removeFailed };
   }
   const failed = items.some((d) => d?.kind === 'storageFull')
     ? 'storageFull'
@@ -95,5 +117,9 @@ export function groupDownload(items: readonly (LessonDownload | undefined)[]): G
       ? 'interrupted'
       : undefined;
   if (done === 0 && failed === undefined) return { kind: 'none' };
-  return { kind: 'partial', done, failed };
+  const reasons = new Set(items.map((d) => (d?.kind === 'interrupted' ? d.reason : null)).filter((r) => r !== null));
+  const reason = failed === 'interrupted' && reasons.size === 1 ? [...reasons][0] : undefined;
+  return reason
+    ? { kind: 'partial', done, failed, reason, removeFailed }
+    : { kind: 'partial', done, failed, removeFailed };
 }

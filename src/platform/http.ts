@@ -28,7 +28,7 @@ export interface HttpClient {
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
-export class FetchHttpClient implements HttpClient {
+class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
 
   async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
@@ -50,7 +50,7 @@ export class FetchHttpClient implements HttpClient {
 }
 
 /** Native HTTP on devices; the bytes come back as Base64 when asked for an array buffer. */
-export function capacitorHttpClient(): HttpClient {
+function capacitorHttpClient(): HttpClient {
   const plugin = nativeHttp().then(({ plugin: http }) => ({ http }));
   return {
     async get(url, options = {}) {

@@ -23,7 +23,7 @@ export interface PreferenceBackend {
 }
 
 // Values are stored as JSON so that booleans and numbers keep their type across restarts.
-export class MemoryPreferenceStore implements PreferenceStore {
+class MemoryPreferenceStore implements PreferenceStore {
   readonly #values: Map<string, unknown>;
 
   constructor(

@@ -22,7 +22,7 @@ export interface UrlOpener {
 // Schemes that run code or reach local files are never handed on, whatever the source.
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:', 'about:']);
 
-export function parseUrl(url: string): URL | undefined {
+function parseUrl(url: string): URL | undefined {
   try {
     const parsed = new URL(url.trim());
     return REFUSED_SCHEMES.has(parsed.protocol) ? undefined : parsed;
@@ -53,7 +53,7 @@ export class WebUrlOpener implements UrlOpener {
 }
 
 /** Android and iOS: web links in the in-app browser on iOS, everything else through the system. */
-export class CapacitorUrlOpener implements UrlOpener {
+class CapacitorUrlOpener implements UrlOpener {
   constructor(private readonly platform: 'android' | 'ios') {}
 
   async canOpen(url: string): Promise<boolean> {

@@ -1,25 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createUsageEventLogger } from '../core/usageEvents';
 import { onDeveloperLog, type DeveloperLogEntry } from '../platform/diagnostics';
-import { createUsageEventLogger, DeveloperLogAnalyticsClient } from './usageEvents';
-import { FakeAnalyticsClient } from './usageEvents.fake';
+import { DeveloperLogAnalyticsClient } from './usageEvents';
 
 let off: (() => void) | undefined;
 afterEach(() => off?.());
 
-describe('logUsageEvent', () => {
-  it('hands name and parameters to the analytics client', async () => {
-    const client = new FakeAnalyticsClient();
-    await createUsageEventLogger(client)('v3-navigation', { to: 'AudioPlayerActivity' });
-    expect(client.events).toEqual([{ name: 'v3-navigation', params: { to: 'AudioPlayerActivity' } }]);
-  });
-
-  it('loses an event the client cannot take, without failing the caller', async () => {
-    const client = new FakeAnalyticsClient();
-    client.fail = true;
-    await expect(createUsageEventLogger(client)('v3-imp-banner-ad', { name: 'adMobBanner' })).resolves.toBeUndefined();
-    expect(client.events).toEqual([]);
-  });
-
+describe('DeveloperLogAnalyticsClient', () => {
   it('writes events to the developer log on the web', async () => {
     const seen: DeveloperLogEntry[] = [];
     off = onDeveloperLog((e) => seen.push(e));

@@ -2,7 +2,7 @@
 // commands of the screen's own controls.
 import type { Subscription } from 'rxjs';
 import { developerLog } from '../platform/diagnostics';
-import { labelledRates } from '../core/playbackSpeeds';
+import { labelledRates, SKIP_STEP_MILLIS } from '../core/playbackSteps';
 import { StateHolder } from '../core/state/StateHolder';
 import type { OrientationService } from '../platform/device/orientation';
 import type {
@@ -51,8 +51,6 @@ const PHASES: Readonly<Record<YoutubePlayerState, VideoPlaybackPhase>> = {
   cued: 'paused',
 };
 
-export const SEEK_STEP_MS = 10_000;
-
 export interface PlaybackSpeed {
   readonly label: string;
   readonly rate: number;
@@ -89,11 +87,11 @@ export class VideoPlaybackModel extends StateHolder<VideoPlaybackState> {
   }
 
   seekBackward(): void {
-    this.#seekBy(-SEEK_STEP_MS);
+    this.#seekBy(-SKIP_STEP_MILLIS);
   }
 
   seekForward(): void {
-    this.#seekBy(SEEK_STEP_MS);
+    this.#seekBy(SKIP_STEP_MILLIS);
   }
 
   /** From the seek bar; the controller starts playback after seeking. */

@@ -4,6 +4,7 @@ import type { YoutubePlayerFailure } from '../platform/youtube/youtubePlayer';
 import { FakeYoutubePlayerController } from '../platform/youtube/youtubePlayer.fake';
 import { VideoDescriptionModel } from './VideoDescriptionModel';
 import { VideoRecovery, watchPageUrl } from './VideoRecovery';
+import { flushTasks } from '../platform/testing/flushTasks';
 
 const ID = 'K00i2W052Gj';
 
@@ -41,7 +42,7 @@ describe('VideoRecovery', () => {
     failed.client.descriptions.set(ID, 'back online');
     failed.recovery.retry();
     expect(failed.description.state).toEqual({ status: 'loading' });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushTasks();
     expect(failed.description.state).toEqual({ status: 'loaded', description: 'back online' });
     expect(failed.client.requested).toEqual([ID, ID]);
 

@@ -7,6 +7,7 @@ import { FakeYoutubePlayerController } from '../platform/youtube/youtubePlayer.f
 import { VideoPlaybackModel } from './VideoPlaybackModel';
 import { VideoResumeModel } from './VideoResumeModel';
 import { PreferenceVideoPositions, videoPositionKey } from './videoPositions';
+import { flushTasks } from '../platform/testing/flushTasks';
 
 const ID = 'K00i2W052Gj';
 const video: YoutubeVideoData = { videoId: ID, title: 'Lesson', author: 'Corvalune', durationMs: 412_000 };
@@ -28,15 +29,13 @@ function memoryBackend(initial: Record<string, string> = {}) {
   return { backend, stored, writes, fail: () => (failing = true) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function setUp(storedMs?: number) {
   const prefs = memoryBackend(storedMs === undefined ? {} : { [videoPositionKey(ID)]: String(storedMs) });
   const controller = new FakeYoutubePlayerController(ID);
   const playback = new VideoPlaybackModel(controller, new FakeOrientationService());
   const store = new PreferenceVideoPositions(loadPreferences(prefs.backend));
   const resume = new VideoResumeModel(playback, store, ID);
-  await settle();
+  await flushTasks();
   const at = (positionMs: number, state: 'playing' | 'paused' | 'ended' = 'playing') =>
     controller.emit({ state, positionMs, videoData: video });
   return { ...prefs, controller, playback, resume, at };
@@ -66,7 +65,7 @@ describe('VideoResumeModel', () => {
     const { at, writes } = await setUp();
     for (const ms of [1_000, 4_000, 6_000, 8_000, 11_500, 12_000]) at(ms);
     at(12_300, 'paused');
-    await settle();
+    await flushTasks();
     expect(writes).toEqual([
       [videoPositionKey(ID), '6000'],
       [videoPositionKey(ID), '11500'],
@@ -79,7 +78,7 @@ describe('VideoResumeModel', () => {
     for (const ms of [1_000, 6_000, 12_000]) at(ms);
     at(12_500, 'paused');
     resume.close();
-    await settle();
+    await flushTasks();
     expect(storedPosition(stored)).toBe('205000');
   });
 
@@ -89,7 +88,7 @@ describe('VideoResumeModel', () => {
     at(7_200);
     at(8_000);
     resume.close();
-    await settle();
+    await flushTasks();
     expect(storedPosition(stored)).toBe('8000');
   });
 
@@ -105,7 +104,7 @@ describe('VideoResumeModel', () => {
   ] as const)('forgets a video that %s', async (_what, positionMs, state) => {
     const { at, stored } = await setUp(100_000);
     at(positionMs, state);
-    await settle();
+    await flushTasks();
     expect(storedPosition(stored)).toBe('0');
   });
 
@@ -113,7 +112,7 @@ describe('VideoResumeModel', () => {
     const { at, fail, resume, playback } = await setUp();
     fail();
     at(30_000, 'paused');
-    await settle();
+    await flushTasks();
     expect(playback.state.position).toBe(30_000);
     expect(() => resume.close()).not.toThrow();
   });

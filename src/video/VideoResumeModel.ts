@@ -10,11 +10,11 @@ export interface VideoResumeState {
 }
 
 /** Positions this close to the start are not worth an offer. */
-export const MIN_RESUME_MS = 5_000;
+const MIN_RESUME_MS = 5_000;
 /** While playing, the position is stored each time it has moved this far. */
-export const SAVE_STEP_MS = 5_000;
+const SAVE_STEP_MS = 5_000;
 /** Left this close to the end, the video counts as watched. */
-export const END_MARGIN_MS = 10_000;
+const END_MARGIN_MS = 10_000;
 
 export class VideoResumeModel extends StateHolder<VideoResumeState> {
   readonly #playback: VideoPlaybackModel;

@@ -20,6 +20,3 @@ export const YoutubePlayerSettings: YoutubePlayerParameters = Object.freeze({
   hl: 'en',
   loop: 1,
 });
-
-/** Width over height of the player view. */
-export const PLAYER_ASPECT_RATIO = 16 / 9;

@@ -2,7 +2,7 @@
 import { developerLog } from '../platform/diagnostics';
 import type { PreferenceStore } from '../platform/preferences';
 
-export const VIDEO_POSITION_KEY_PREFIX = 'videoPosition_';
+const VIDEO_POSITION_KEY_PREFIX = 'videoPosition_';
 
 export const videoPositionKey = (videoId: string): string => VIDEO_POSITION_KEY_PREFIX + videoId;
 

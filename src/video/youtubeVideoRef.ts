@@ -1,13 +1,7 @@
 // The video reference of a YouTube activity: the configured link turned into a video id.
-import type { YoutubeActivityType } from '../core/config/types';
-
-export type { YoutubeActivityType };
-
-/** Every member of `YoutubeActivityType`; an activity shows exactly one video. */
-export const YOUTUBE_ACTIVITY_TYPES: readonly YoutubeActivityType[] = ['single'];
 
 /** The id a reference carries when its link is empty or yields no id; the player and the metadata client reject it. */
-export const INVALID_VIDEO_ID = 'error';
+const INVALID_VIDEO_ID = 'error';
 
 // The video site's hosts. Each pattern is anchored at the start, takes https only and allows
 // anything after the 11 id characters (a query, a start time, a trailing slash).
@@ -34,11 +28,6 @@ export function parseYoutubeVideoId(text: string): string | undefined {
     if (id !== undefined) return id;
   }
   return undefined;
-}
-
-/** Whether a text has the form of a video id (the player and metadata client refuse anything else). */
-export function isVideoIdFormat(id: string): boolean {
-  return /^[A-Za-z0-9_-]{11}$/.test(id);
 }
 
 export interface YoutubeVideoRef {

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { framesPass } from './support/app';
 import { setupBrowser } from './support/browser';
 
 const session = setupBrowser();
@@ -56,10 +57,10 @@ describe('audio playback', () => {
     // Pause: the position stands still.
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'paused');
     const paused = await position(page);
-    await page.waitForTimeout(500);
+    await framesPass(page);
     expect(await position(page)).toBe(paused);
-    expect((await mediaSession(page)).state).toBe('paused');
 
     // Seek back to the start with the keyboard.
     await slider(page).focus();
@@ -86,7 +87,7 @@ describe('audio playback', () => {
     await expectTitle(page, 'Track A');
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10_000 });
     await expect.poll(() => position(page)).toBe(0);
-    await page.waitForTimeout(500);
+    await framesPass(page);
     expect(await position(page)).toBe(0);
     expect(s.pageErrors).toEqual([]);
   });

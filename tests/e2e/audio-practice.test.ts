@@ -246,15 +246,25 @@ describe('practising with the lessons', () => {
     const wraps = await page.evaluate(
       async ({ a: from, b: to }) => {
         const el = (window as unknown as { __media: HTMLMediaElement[] }).__media.at(-1)!;
-        let count = 0;
-        let last = el.currentTime;
-        const until = Date.now() + 9000;
-        while (Date.now() < until && count < 2) {
-          await new Promise((r) => setTimeout(r, 50));
-          if (el.currentTime < last - 1) count++;
-          last = el.currentTime;
-          if (el.currentTime > to / 1000 + 1) return -1;
-        }
+        // Counted on the element's own position reports; the limit only ends a test that fails.
+        const count = await new Promise<number>((resolve) => {
+          let wraps = 0;
+          let last = el.currentTime;
+          const done = (result: number) => {
+            el.removeEventListener('timeupdate', onTime);
+            clearTimeout(limit);
+            resolve(result);
+          };
+          const onTime = () => {
+            if (el.currentTime < last - 1) wraps++;
+            last = el.currentTime;
+            if (el.currentTime > to / 1000 + 1) done(-1);
+            else if (wraps >= 2) done(wraps);
+          };
+          const limit = setTimeout(() => done(wraps), 9000);
+          el.addEventListener('timeupdate', onTime);
+        });
+        if (count < 0) return count;
         return el.currentTime >= from / 1000 - 0.5 ? count : -2;
       },
       { a: aMillis, b: bMillis },
@@ -304,6 +314,38 @@ describe('practising with the lessons', () => {
     await shown(page)
       .getByRole('button', { name: `Play ${track}` })
       .waitFor();
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it("cancels a running sleep timer when another lesson's screen opens, and says so there", async () => {
+    const [first, second] = lessonTiles();
+    const { s, page } = await openAt();
+    await openLesson(page, first!);
+    await play(page);
+    await button(page, 'Sleep timer').click();
+    const column = page.locator('ion-picker-column[data-column="min"]');
+    await column.waitFor();
+    await column.evaluate((el) =>
+      el.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 5 }, bubbles: true })),
+    );
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect.poll(() => player(page).locator('.player-sleep__label').innerText()).toMatch(/[45] min : \d+ sec/);
+
+    // Other screens leave it running.
+    await back(page);
+    await openLesson(page, first!);
+    await expect.poll(() => player(page).locator('.player-sleep__label').innerText()).toMatch(/[45] min : \d+ sec/);
+    await back(page);
+
+    // Another lesson's screen: the timer stops, and that screen says so.
+    await openLesson(page, second!);
+    await page.locator('ion-toast').filter({ hasText: 'Sleep timer cancelled' }).waitFor();
+    await expect.poll(() => player(page).locator('.player-sleep__label').innerText()).toBe('Sleep timer');
+    // The first lesson plays on, with no timer left to pause it.
+    await back(page);
+    await openLesson(page, first!);
+    await expect.poll(() => player(page).locator('.player-sleep__label').innerText()).toBe('Sleep timer');
+    expect((await media(page))!.paused).toBe(false);
     expect(s.pageErrors).toEqual([]);
   });
 });

@@ -6,10 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { back, settled, visiblePage } from './support/app';
+import { back, framesPass, settled, visiblePage } from './support/app';
 import { setupBrowser, type AppSession } from './support/browser';
 import { ROUTES, tilesOf } from './support/corvalune';
 import { STATS_HOST, notFoundAt } from './support/outsideHosts';
+import { trackMediaElements } from './support/media';
 
 const session = setupBrowser();
 const SHOTS = process.env.SCREENSHOT_DIR ?? join(tmpdir(), 'velkora-audio-screen-shots');
@@ -20,19 +21,6 @@ const AUDIO_DASHBOARD = ROUTES.audioLessons;
 const lessonTiles = () => tilesOf(AUDIO_DASHBOARD).map((t) => ({ title: t.title, route: t.target.route }));
 
 const fakeOutsideHosts = (s: AppSession) => notFoundAt(s, [STATS_HOST]);
-
-// The engine's media elements are not in the document; keep a reference to each one that plays.
-const trackMediaElements = async (_context: unknown, page: Page) => {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { __media: HTMLMediaElement[] }).__media = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-};
 
 interface MediaState {
   src: string;
@@ -117,8 +105,8 @@ describe('the audio player screen', () => {
     await page.mouse.down();
     await page.mouse.move(bar.x + bar.width * 0.45, bar.y + bar.height / 2, { steps: 8 });
     await page.mouse.move(bar.x + bar.width * 0.6, bar.y + bar.height / 2, { steps: 4 });
-    await page.waitForTimeout(300);
-    expect(Number(await slider.inputValue())).toBeGreaterThan(duration * 0.5);
+    await expect.poll(async () => Number(await slider.inputValue())).toBeGreaterThan(duration * 0.5);
+    await framesPass(page);
     const held = (await media(page))!.time;
     expect(held).toBeLessThan(before + 3);
     expect(await seconds(elapsed(page))).toBeLessThan(duration / 2000);
@@ -173,7 +161,7 @@ describe('the audio player screen', () => {
     expect(await row.isEnabled()).toBe(true);
     expect(await row.getAttribute('aria-current')).toBe('true');
     await player(page).locator('#audioPlayerPlaylist[data-status="completed"]').waitFor();
-    await page.waitForTimeout(250);
+    await framesPass(page, 2);
     await page.screenshot({ path: join(SHOTS, 'second-lesson-playlist.png') });
     await button(page, 'Hide playlist').click();
     // The first lesson is still what plays.

@@ -46,8 +46,18 @@ describe('crash reports', () => {
   });
 
   it('drops the error when the random source is above the sample rate', async () => {
-    const { page, ingest } = await startWith(0.5);
-    await page.waitForTimeout(1500);
-    expect(ingest.events).toEqual([]);
+    const { page, ingest, s } = await startWith(0.5);
+    await expect.poll(() => s.pageErrors.some((e) => e.includes('Boom from a timer'))).toBe(true);
+    // A second error under the sample rate is sent; reports go out in order, so once it is in,
+    // the first one had its turn and was dropped.
+    await page.evaluate(() => {
+      Math.random = () => 0.05;
+      setTimeout(() => {
+        throw new Error('Second boom');
+      }, 0);
+    });
+    await expect.poll(() => ingest.events.length, { timeout: 10_000 }).toBe(1);
+    expect(JSON.stringify(ingest.events[0]!['exception'])).toContain('Second boom');
+    expect(JSON.stringify(ingest.events)).not.toContain('Boom from a timer');
   });
 });

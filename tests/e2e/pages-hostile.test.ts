@@ -200,7 +200,7 @@ describe('a large page', () => {
 });
 
 describe('a page too large to show', () => {
-  it('shows the error page and leaves the app responsive', async () => {
+  it('says that the page is too large, and leaves the app responsive', async () => {
     const s = await session();
     fakeStats(s);
     // Past the size limit, and written to be slow for a backtracking matcher.
@@ -208,7 +208,14 @@ describe('a page too large to show', () => {
     await servePage(s, LESSON_2, `<!doctype html><html><head>${filler}</head><body><h1>Big</h1></body></html>`);
     const page = await s.open(LESSON_2);
     await settled(page, LESSON_2);
-    await expect.poll(() => webView(page).getByText(ERROR_TEXT).count()).toBe(1);
+    await expect.poll(() => webView(page).getByText('This page is too large to show').count()).toBe(1);
+    // It is there: the page for a missing one would mislead.
+    expect(
+      await webView(page)
+        .getByText(/It may be missing/)
+        .count(),
+    ).toBe(0);
+    expect(await webView(page).getByText(ERROR_TEXT).count()).toBe(0);
     await backButton(page).first().click();
     await settled(page, START);
     expect(s.pageErrors).toEqual([]);

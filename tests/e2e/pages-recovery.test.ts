@@ -103,7 +103,8 @@ async function pullDown(page: Page) {
     fire('touchstart', 100);
     for (let y = 110; y <= 400; y += 10) {
       fire('touchmove', y);
-      await new Promise((r) => setTimeout(r, 16));
+      // One move a frame, as a finger's are.
+      await new Promise((r) => requestAnimationFrame(r));
     }
     fire('touchend', 400);
   });

@@ -7,6 +7,10 @@ import { findEntry } from '../../core/config/build';
 import { useHolder } from '../../core/state/useHolder';
 import { runCommand } from '../commands';
 import type { AudioSession, AudioSessionState } from '../session/AudioSession';
+import { useMixedLabel } from '../../core/labels/mixedLabel';
+import { languageOf } from '../../core/textLanguage';
+import { t } from '../../core/i18n';
+import { nowPlayingMessages as M } from './messages';
 import './nowPlaying.css';
 
 const selectBar = (s: AudioSessionState) => ({
@@ -25,9 +29,28 @@ export function NowPlayingBar({ route }: { readonly route: string }) {
 }
 
 function Bar({ session, route }: { readonly session: AudioSession; readonly route: string }) {
-  const env = useApp();
   const { route: playing, title, artist, playing: isPlaying } = useHolder(session, selectBar);
   if (playing === undefined || playing === route || title === undefined) return null;
+  return <Shown session={session} playing={playing} title={title} artist={artist} isPlaying={isPlaying} />;
+}
+
+function Shown({
+  session,
+  playing,
+  title,
+  artist,
+  isPlaying,
+}: {
+  readonly session: AudioSession;
+  readonly playing: string;
+  readonly title: string;
+  readonly artist: string | undefined;
+  readonly isPlaying: boolean;
+}) {
+  const env = useApp();
+  // The open button's name holds all it shows (title and artist): voice control users say what they see.
+  const openLabel = useMixedLabel(artist ? M.openWithArtist : M.open, { title, artist: artist ?? '' });
+  const toggleLabel = useMixedLabel(isPlaying ? M.pause : M.play, { title });
   const lesson = findEntry(env.config, playing)?.activity;
   const open = () => {
     if (lesson) void env.hub.navigateTo(lesson, env.navigator);
@@ -40,24 +63,27 @@ function Bar({ session, route }: { readonly session: AudioSession; readonly rout
   return (
     // The bar reads in the direction of the lesson's title (its first strong letters), as the
     // dashboard's rows do; the texts inside have no direction of their own, so the title decides.
-    <div className="now-playing" role="region" aria-label="Now playing" dir="auto">
-      <button type="button" className="now-playing__open" onClick={open} aria-label={`Open ${title}`}>
+    <div className="now-playing" role="region" aria-label={t(M.region)} dir="auto">
+      <button type="button" className="now-playing__open" onClick={open} aria-labelledby={openLabel.labelledBy}>
         <span className="now-playing__glyph" aria-hidden="true">
           <svg viewBox="0 0 24 24" width="22" height="22">
             <path d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z" fill="currentColor" />
           </svg>
         </span>
         <span className="now-playing__text">
-          <span className="now-playing__title">{title}</span>
-          {artist ? <span className="now-playing__artist">{artist}</span> : null}
+          <span className="now-playing__title" lang={languageOf(title)}>
+            {title}
+          </span>
+          {/* A space between the lines' words for whatever reads the text as one string. */}
+          {artist ? ' ' : null}
+          {artist ? (
+            <span className="now-playing__artist" lang={languageOf(artist)}>
+              {artist}
+            </span>
+          ) : null}
         </span>
       </button>
-      <button
-        type="button"
-        className="now-playing__toggle"
-        aria-label={isPlaying ? `Pause ${title}` : `Play ${title}`}
-        onClick={toggle}
-      >
+      <button type="button" className="now-playing__toggle" aria-labelledby={toggleLabel.labelledBy} onClick={toggle}>
         <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
           {isPlaying ? (
             <path d="M6 5h4v14H6zM14 5h4v14h-4z" fill="currentColor" />
@@ -66,6 +92,9 @@ function Bar({ session, route }: { readonly session: AudioSession; readonly rout
           )}
         </svg>
       </button>
+      {/* After the buttons: the bar's direction comes from the title, the first text in it. */}
+      {openLabel.spans}
+      {toggleLabel.spans}
     </div>
   );
 }

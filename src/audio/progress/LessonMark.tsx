@@ -41,7 +41,7 @@ export function useMarkOf(store: ProgressStore | undefined, route: string): Less
   return { describedBy: id, mark: <LessonMark progress={progress} descriptionId={id} description={description} /> };
 }
 
-export function LessonMark({
+function LessonMark({
   progress,
   description,
   descriptionId,

@@ -1,7 +1,9 @@
 // Where each lesson was left: position, speed, and whether it was played to its end. Kept in
 // the device preferences, one key per lesson, so that it survives screens, reloads and
 // restarts. Lessons are named by their route id (any stable id serves, e.g. a video's).
+import { PLAYBACK_RATES } from '../../core/playbackSteps';
 import type { PreferenceStore } from '../../platform/preferences';
+import { developerLog } from '../../platform/diagnostics';
 
 export interface LessonProgress {
   /** Index of the track within the lesson. */
@@ -18,9 +20,11 @@ export interface LessonProgress {
 /** How close to the end a lesson counts as finished. */
 export const FINISH_MARGIN = 2000;
 /** Positions closer to the start than this are not worth offering to resume. */
-export const RESUME_MINIMUM = 1000;
+const RESUME_MINIMUM = 1000;
 
 const KEY_PREFIX = 'lessonProgress:';
+/** No lesson runs this long: a stored time beyond it is damage, not progress. */
+const LONGEST_LESSON = 24 * 60 * 60 * 1000;
 
 /** The progress record for a position reached, by the finished rule. */
 export function progressAt(index: number, position: number, duration: number, speed: number): LessonProgress {
@@ -33,9 +37,19 @@ export function progressAt(index: number, position: number, duration: number, sp
 /**
  * Where a lesson should start: its resume point, or none for a new lesson or one played to
  * its end (its position is then 0; a finished lesson played part-way again resumes there).
+ * With the lesson's tracks given, a point on a track it does not have, or past that track's
+ * known length, is none.
  */
-export function resumePoint(progress: LessonProgress | undefined): { index: number; position: number } | undefined {
+export function resumePoint(
+  progress: LessonProgress | undefined,
+  tracks?: readonly { readonly duration?: number }[],
+): { index: number; position: number } | undefined {
   if (!progress || progress.position < RESUME_MINIMUM) return undefined;
+  if (tracks) {
+    const track = tracks[progress.index];
+    if (!track) return undefined;
+    if (track.duration !== undefined && track.duration > 0 && progress.position >= track.duration) return undefined;
+  }
   return { index: progress.index, position: progress.position };
 }
 
@@ -47,20 +61,25 @@ export function progressFraction(progress: LessonProgress | undefined): number |
   return Math.min(1, Math.max(0, progress.position / progress.duration));
 }
 
+/**
+ * A stored record as the player can use it, or none when it cannot be true of any lesson
+ * (a time past the longest lesson, a position past the length it recorded). A speed the
+ * players do not offer becomes the normal speed.
+ */
 function parse(text: string | undefined): LessonProgress | undefined {
   if (text === undefined) return undefined;
   try {
     const v = JSON.parse(text) as Partial<LessonProgress>;
-    const num = (x: unknown, fallback: number) =>
-      typeof x === 'number' && Number.isFinite(x) && x >= 0 ? x : fallback;
     if (typeof v !== 'object' || v === null) return undefined;
-    return {
-      index: Math.trunc(num(v.index, 0)),
-      position: num(v.position, 0),
-      duration: num(v.duration, 0),
-      speed: num(v.speed, 1) || 1,
-      finished: v.finished === true,
-    };
+    const time = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) && x >= 0 ? x : 0);
+    // The track is checked against the lesson when a resume point is offered.
+    const index = Math.trunc(time(v.index));
+    const position = time(v.position);
+    const duration = time(v.duration);
+    if (index > Number.MAX_SAFE_INTEGER || position > LONGEST_LESSON || duration > LONGEST_LESSON) return undefined;
+    if (duration > 0 && position > duration) return undefined;
+    const speed = PLAYBACK_RATES.find((rate) => rate === v.speed) ?? 1;
+    return { index, position, duration, speed, finished: v.finished === true };
   } catch {
     return undefined;
   }
@@ -91,8 +110,9 @@ export class ProgressStore {
         this.#preferences = store;
         this.#notify('*');
       })
-      .catch(() => {
+      .catch((e: unknown) => {
         // Without stored preferences progress lives for this run only.
+        developerLog('Lesson progress is not stored', e);
       });
     return this.#ready;
   }

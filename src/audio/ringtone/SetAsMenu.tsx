@@ -13,8 +13,8 @@ import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 import type { ShowSnackBar } from '../screen/useSnackBar';
 import { SET_AS_RINGTONE, setAsEntries, setTrackAs, type SetAsEntry, type SetAsSource } from './setTrackAs';
 
-export const SET_AS_MENU_LABEL = 'Set as...';
-export const SET_AS_TOOLTIP = 'Set as';
+const SET_AS_MENU_LABEL = 'Set as...';
+const SET_AS_TOOLTIP = 'Set as';
 
 type Run = (kind: RingtoneKind, close: () => void) => Promise<void>;
 

@@ -12,8 +12,8 @@ export interface SetAsEntry {
 }
 
 export const SET_AS_RINGTONE: SetAsEntry = { kind: 'ringtone', label: 'Set as ringtone', icon: 58537 };
-export const SET_AS_NOTIFICATION: SetAsEntry = { kind: 'notification', label: 'Set as notification', icon: 61048 };
-export const SET_AS_ALARM: SetAsEntry = { kind: 'alarm', label: 'Set as alarm', icon: 57458 };
+const SET_AS_NOTIFICATION: SetAsEntry = { kind: 'notification', label: 'Set as notification', icon: 61048 };
+const SET_AS_ALARM: SetAsEntry = { kind: 'alarm', label: 'Set as alarm', icon: 57458 };
 
 /** The entries an activity offers, in menu order; the ringtone is always there. */
 export function setAsEntries(
@@ -32,7 +32,7 @@ const KIND_WORDS: Readonly<Record<RingtoneKind, string>> = {
   alarm: 'Alarm',
 };
 
-export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
+const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
 
 // Android refuses without the "modify system settings" right; the user has just been sent to
 // grant it, so nothing more is said.

@@ -5,7 +5,7 @@ import type { AudioPlayerState } from '../model';
 import { Playlist } from './Playlist';
 import { ProgressBar } from './ProgressBar';
 import { FakePlayerController, item } from './testing/FakePlayerController';
-import { TransportRow } from './TransportRow';
+import { AudioTransportRow } from './AudioTransportRow';
 
 afterEach(cleanup);
 
@@ -126,7 +126,7 @@ describe('the progress bar', () => {
 
 describe('the transport row', () => {
   const renderRow = (c: FakePlayerController, onToggle = vi.fn()) =>
-    render(<TransportRow controller={c} playlist="dismissed" onTogglePlaylist={onToggle} />);
+    render(<AudioTransportRow controller={c} playlist="dismissed" onTogglePlaylist={onToggle} />);
   const enabled = () =>
     Object.fromEntries(
       screen.getAllByRole<HTMLButtonElement>('button').map((b) => [b.getAttribute('aria-label'), !b.disabled]),
@@ -212,7 +212,11 @@ describe('the transport row', () => {
   it('keeps its order left to right in right-to-left text', () => {
     const { container } = render(
       <div dir="rtl">
-        <TransportRow controller={new FakePlayerController(active())} playlist="dismissed" onTogglePlaylist={vi.fn()} />
+        <AudioTransportRow
+          controller={new FakePlayerController(active())}
+          playlist="dismissed"
+          onTogglePlaylist={vi.fn()}
+        />
       </div>,
     );
     expect(container.querySelector('.player-transport')!.getAttribute('dir')).toBe('ltr');

@@ -105,6 +105,23 @@ describe('the audio player screen', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
   });
 
+  it("says once, on the lesson's own screen, that its showing cancelled the sleep timer", async () => {
+    const s = renderScreen(lesson, loaded());
+    const session = s.controller().session;
+    session.startSleepTimer('countdown', 60_000);
+    act(() => session.lessonScreenShown('/audioplayeronline_1672959100_abcdef0456', false));
+    // That word was for another lesson's screen.
+    expect(document.querySelector('ion-toast')).toBeNull();
+    session.startSleepTimer('countdown', 60_000);
+    act(() => session.lessonScreenShown(lesson.route, false));
+    await waitFor(() => {
+      const el = document.querySelector('ion-toast') as HTMLIonToastElement | null;
+      expect(el?.message).toBe('Sleep timer cancelled');
+      expect(el?.classList.contains('player-snack--error')).toBe(false);
+    });
+    expect(session.state.notice).toBeUndefined();
+  });
+
   it('puts the set-as menu before the activity actions only once the tracks are loaded', () => {
     const s = renderScreen();
     const labels = () =>

@@ -1,8 +1,10 @@
 // The audio player screen: the frame with the set-as actions, and a body that follows the
 // controller's state part by part.
-import { useEffect, useMemo, type CSSProperties } from 'react';
+import type { SessionNotice } from '../session/AudioSession';
+import { t } from '../../core/i18n';
+import { playerNoticeMessages } from './messages';
+import { useEffect, type CSSProperties } from 'react';
 import { useApp, type AppEnvironment } from '../../core/AppContext';
-import { withActions } from '../../core/config/build';
 import type { AudioPlayerActivity, ColorScheme } from '../../core/config/types';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { usePainted } from '../../core/navigation/afterPaint';
@@ -23,7 +25,7 @@ import { ProgressBar } from './ProgressBar';
 import { SleepTimerButton } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleLines } from './TitleLines';
-import { TransportRow } from './TransportRow';
+import { AudioTransportRow } from './AudioTransportRow';
 import { useSnackBar, type ShowSnackBar } from './useSnackBar';
 import './AudioPlayerScreen.css';
 
@@ -49,13 +51,10 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
   // Menus open on a tap, so they are made after the first frame.
   const painted = usePainted();
   useErrorSnackBars(controller, showSnackBar);
+  useSessionNotices(controller, activity.route, showSnackBar);
   const setAs = useSetAs(activity, () => controller.state, showSnackBar);
-  const framed = useMemo(
-    () => (tracksLoaded ? withActions(activity, [...setAs.actions, ...activity.actions]) : activity),
-    [tracksLoaded, activity, setAs.actions],
-  );
   return (
-    <ActivityScaffold activity={framed} scrollBody={false}>
+    <ActivityScaffold activity={activity} {...(tracksLoaded && { actions: setAs.actions })} scrollBody={false}>
       <div className="player-screen" style={schemeVariables(scheme)}>
         <style>{snackBarCss(scheme)}</style>
         <Body activity={activity} controller={controller} />
@@ -67,6 +66,20 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
 }
 
 const selectStatus = (s: AudioPlayerState) => s.tracksStatus;
+
+/** The session's word for this lesson's screen (a sleep timer it cancelled), shown once. */
+function useSessionNotices(controller: PlayerControllerPort, route: string, showSnackBar: ShowSnackBar) {
+  useEffect(() => {
+    const session = controller.session;
+    const show = (notice: SessionNotice | undefined) => {
+      if (notice?.route !== route) return;
+      session.clearNotice();
+      showSnackBar(t(playerNoticeMessages.sleepTimerCancelled), false);
+    };
+    show(session.state.notice);
+    return session.subscribe((state) => show(state.notice));
+  }, [controller, route, showSnackBar]);
+}
 
 /** Errors signalled by the controller appear as a snack bar, replacing any on screen. */
 function useErrorSnackBars(controller: PlayerControllerPort, showSnackBar: ShowSnackBar) {
@@ -136,7 +149,7 @@ function PlayerColumn({ controller }: { readonly controller: PlayerControllerPor
         <OtherPlaying controller={controller} />
         <ResumeOffer controller={controller} />
         <ProgressBar controller={controller} />
-        <TransportRow controller={controller} playlist={playlist.status} onTogglePlaylist={playlist.toggle} />
+        <AudioTransportRow controller={controller} playlist={playlist.status} onTogglePlaylist={playlist.toggle} />
         <PracticeRow controller={controller} />
         <div className="player-bottom-row">
           <SpeedMenu controller={controller} />

@@ -8,6 +8,8 @@ import { runCommand } from '../commands';
 import { isPanelOpening, isPanelShown, type AnimationStatus } from './playlistAnimation';
 import type { PlayerControllerPort } from './playerPort';
 import { languageOf } from '../../core/textLanguage';
+import { useMixedLabel } from '../../core/labels/mixedLabel';
+import { playerMessages } from './messages';
 
 export const PLAYLIST_ID = 'audioPlayerPlaylist';
 const INITIAL_SCROLL_OFFSET = 56;
@@ -18,8 +20,6 @@ const selectList = (s: AudioPlayerState) =>
     : { isActive: false, items: s.tracks, marked: s.selectedIndex };
 
 const selectTracks = (s: AudioPlayerState) => s.tracks;
-
-export const rowText = (item: MediaItem) => (item.artist ? `${item.title} - ${item.artist}` : item.title);
 
 /** The queue while active (current item marked), else the activity's tracks (selected one marked). */
 export function Playlist({
@@ -74,27 +74,55 @@ export function Playlist({
               aria-describedby={item.id === markedId ? mark.describedBy : undefined}
               onClick={() => choose(index)}
             >
-              <span className="player-playlist__text" dir="auto" lang={languageOf(rowText(item))}>
-                {rowText(item)}
-              </span>
+              <RowText item={item} />
               {item.id === markedId && mark.mark}
             </button>
             {item.id === markedId && mark.mark && (
-              <button
-                type="button"
-                className="player-playlist__clear"
-                aria-label={`Clear progress of ${item.title}`}
-                title="Clear progress"
-                onClick={() => controller.session.progress.clear(controller.routeId)}
-              >
-                <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                  <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-                </svg>
-              </button>
+              <ClearProgress title={item.title} onClear={() => controller.session.progress.clear(controller.routeId)} />
             )}
           </li>
         ))}
       </ul>
     </div>
+  );
+}
+
+/**
+ * Title and artist, each in its own language and direction: the title gives way (ellipsis) and
+ * the artist stays whole, whichever side of the row the title's direction puts it on.
+ */
+function RowText({ item }: { readonly item: MediaItem }) {
+  return (
+    <span className="player-playlist__text" dir="auto">
+      <span className="player-playlist__title" dir="auto" lang={languageOf(item.title)}>
+        {item.title}
+      </span>
+      {item.artist ? (
+        <>
+          <span className="player-playlist__separator"> - </span>
+          <span className="player-playlist__artist" dir="auto" lang={languageOf(item.artist)}>
+            {item.artist}
+          </span>
+        </>
+      ) : null}
+    </span>
+  );
+}
+
+function ClearProgress({ title, onClear }: { readonly title: string; readonly onClear: () => void }) {
+  const label = useMixedLabel(playerMessages.clearProgressOf, { title });
+  return (
+    <button
+      type="button"
+      className="player-playlist__clear"
+      aria-labelledby={label.labelledBy}
+      title="Clear progress"
+      onClick={onClear}
+    >
+      <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+        <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+      {label.spans}
+    </button>
   );
 }

@@ -19,7 +19,7 @@ import { LessonOrigins, lessonsOf, nextLesson } from '../session/upNext';
 import { FailureNotice, OtherPlaying, PracticeRow, ResumeOffer, UP_NEXT_SECONDS, UpNext } from './PracticeTools';
 import { ProgressBar } from './ProgressBar';
 import { FakePlayerController, item } from './testing/FakePlayerController';
-import { PlayPauseButton, TransportRow } from './TransportRow';
+import { PlayPauseButton, AudioTransportRow } from './AudioTransportRow';
 
 afterEach(cleanup);
 
@@ -45,7 +45,7 @@ describe('a failed track', () => {
     render(
       <>
         <FailureNotice controller={c} />
-        <TransportRow controller={c} playlist="dismissed" onTogglePlaylist={() => {}} />
+        <AudioTransportRow controller={c} playlist="dismissed" onTogglePlaylist={() => {}} />
         <PracticeRow controller={c} />
       </>,
     );

@@ -1,6 +1,7 @@
 // What a learner practises with beyond the transport row: resuming where they stopped, the
 // failure of a track shown in place, −10 s / +10 s, the A–B passage loop, up next, and what
 // plays elsewhere while this lesson does not.
+import { languageOf } from '../../core/textLanguage';
 import { useContext, useEffect, useState } from 'react';
 import { useApp } from '../../core/AppContext';
 import { AudioServicesContext } from '../AudioServicesContext';
@@ -54,14 +55,14 @@ export function FailureNotice({ controller }: Props) {
   if (!failed) return null;
   return (
     <div className="player-failure" role="alert">
-      <h2 className="player-failure__title" dir="auto">
+      <h2 className="player-failure__title" dir="auto" lang={languageOf(error.title)}>
         {error.title || 'Track Error'}
       </h2>
-      <p className="player-failure__text" dir="auto">
+      <p className="player-failure__text" dir="auto" lang={languageOf(error.message)}>
         {error.message}
       </p>
       {title ? (
-        <p className="player-failure__track" dir="auto">
+        <p className="player-failure__track" dir="auto" lang={languageOf(title)}>
           {title}
         </p>
       ) : null}
@@ -86,7 +87,7 @@ export function OtherPlaying({ controller }: Props) {
   if (isActive || route === undefined || route === controller.routeId || title === undefined) return null;
   return (
     <p className="player-other" role="status" dir="auto">
-      {playing ? 'Now playing' : 'Paused'}: {title}
+      {playing ? 'Now playing' : 'Paused'}: <span lang={languageOf(title)}>{title}</span>
     </p>
   );
 }
@@ -217,7 +218,7 @@ export function UpNext({ controller }: Props) {
   return (
     <div className="player-up-next" role="dialog" aria-label="Up next" aria-describedby="player-up-next-text">
       <p className="player-up-next__label">Up next</p>
-      <p className="player-up-next__title" dir="auto">
+      <p className="player-up-next__title" dir="auto" lang={languageOf(next.title)}>
         {next.title}
       </p>
       <p id="player-up-next-text" className="player-up-next__count" aria-live="polite">

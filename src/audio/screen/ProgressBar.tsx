@@ -13,7 +13,7 @@ const selectProgress = (s: AudioPlayerState) => ({
 });
 
 /** One arrow key moves this far; Page Up/Down six times as far. */
-export const KEY_STEP_MILLIS = 5000;
+const KEY_STEP_MILLIS = 5000;
 const PAGE_STEP_MILLIS = 30_000;
 
 /**
@@ -113,7 +113,7 @@ export function ProgressBar({ controller }: { readonly controller: PlayerControl
 
 const selectLoop = (s: AudioSessionState) => s.loop;
 /** One arrow key moves a loop mark this far. */
-export const MARK_STEP_MILLIS = 1000;
+const MARK_STEP_MILLIS = 1000;
 
 /**
  * The A–B passage on the slider: the span between the marks, and the marks themselves, each
@@ -154,7 +154,7 @@ function LoopMarks({ session, duration }: { readonly session: AudioSession; read
         aria-valuetext={spokenTime(value)}
         onKeyDown={onKeyDown}
       >
-        {which}
+        <span className="player-loop-mark__flag">{which}</span>
       </span>
     );
   };

@@ -11,7 +11,7 @@ const selectActive = (s: AudioPlayerState) => s.isActive;
 const selectTimer = (s: AudioSessionState) => s.sleepTimer;
 
 /** The label of a running timer. */
-export function sleepTimerLabel(timer: SleepTimerState): string {
+function sleepTimerLabel(timer: SleepTimerState): string {
   return timer.mode === 'endOfTrack' ? 'End of track' : countdownText(timer.remaining);
 }
 
@@ -95,8 +95,7 @@ function TimerSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="player-timer-sheet"
-      // The sheet's dialog sits in the modal's shadow root, where an id reference does not reach.
-      aria-label="Sleep timer"
+      onWillPresent={(e) => nameDialog(e.target, 'Sleep timer')}
     >
       <div className="player-timer-sheet__body">
         <h2 id={heading} className="player-timer-sheet__title">
@@ -121,6 +120,16 @@ function TimerSheet({
       </div>
     </IonModal>
   );
+}
+
+/**
+ * Names the sheet's dialog, which sits in the modal's shadow root where an id reference does not
+ * reach. Not through an aria-label on the modal element: the label stays there too, and a named
+ * element that is neither a landmark nor a dialog holds the whole sheet outside any landmark.
+ */
+function nameDialog(modal: EventTarget, name: string): void {
+  if (!(modal instanceof HTMLElement)) return;
+  modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', name);
 }
 
 function TimeColumn({

@@ -9,7 +9,7 @@ import { usePopoverMenu } from '../../core/shell/usePopoverMenu';
 
 const selectSpeed = (s: AudioPlayerState) => ({ speed: s.speed, isActive: s.isActive });
 
-export const SPEED_TOOLTIP = 'Change playback speed';
+const SPEED_TOOLTIP = 'Change playback speed';
 
 /** The playback speed as a pop-up menu; its entries work only while this player is active. */
 export function SpeedMenu({ controller }: { readonly controller: PlayerControllerPort }) {
@@ -29,7 +29,14 @@ export function SpeedMenu({ controller }: { readonly controller: PlayerControlle
       >
         {label}
       </button>
-      <MenuPopover menu={menu} side="top" alignment="start" className="player-menu-popover" label={SPEED_TOOLTIP}>
+      <MenuPopover
+        menu={menu}
+        side="top"
+        alignment="start"
+        entries={SPEED_ENTRIES.length}
+        className="player-menu-popover"
+        label={SPEED_TOOLTIP}
+      >
         <div role="menu" aria-label={SPEED_TOOLTIP} className="player-menu" onKeyDown={handleMenuKeys}>
           {SPEED_ENTRIES.map((entry) => (
             <button

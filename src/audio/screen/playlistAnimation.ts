@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
-export const PLAYLIST_ANIMATION_MILLIS = 200;
+const PLAYLIST_ANIMATION_MILLIS = 200;
 
 export interface PlaylistAnimation {
   readonly status: AnimationStatus;

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 
 export type ShowSnackBar = (text: string, error: boolean) => void;
 
-export const SNACK_BAR_MILLIS = 4000;
+const SNACK_BAR_MILLIS = 4000;
 
 export function useSnackBar(): ShowSnackBar {
   const [present, dismiss] = useIonToast();

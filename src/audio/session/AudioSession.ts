@@ -17,12 +17,12 @@ export interface SleepTimerState {
 }
 
 /** A passage to repeat: from `a` to `b`, milliseconds; either end may be unset. */
-export interface PassageLoop {
+interface PassageLoop {
   readonly a: number | undefined;
   readonly b: number | undefined;
 }
 
-export const NO_LOOP: PassageLoop = Object.freeze({ a: undefined, b: undefined });
+const NO_LOOP: PassageLoop = Object.freeze({ a: undefined, b: undefined });
 
 export interface AudioSessionState {
   /** Route id of the lesson the live handler plays; undefined when nothing is loaded or it was stopped. */
@@ -31,6 +31,14 @@ export interface AudioSessionState {
   readonly playing: boolean;
   readonly sleepTimer: SleepTimerState | undefined;
   readonly loop: PassageLoop;
+  /** A word for the next lesson screen to show once (then `clearNotice`). */
+  readonly notice: SessionNotice | undefined;
+}
+
+/** The sleep timer was cancelled because the screen of the lesson at `route` was shown. */
+export interface SessionNotice {
+  readonly kind: 'sleepTimerCancelled';
+  readonly route: string;
 }
 
 const INITIAL: AudioSessionState = {
@@ -39,6 +47,7 @@ const INITIAL: AudioSessionState = {
   playing: false,
   sleepTimer: undefined,
   loop: NO_LOOP,
+  notice: undefined,
 };
 
 const TICK = 1000;
@@ -49,14 +58,14 @@ const END_OF_TRACK_MARGIN = 300;
 /** Progress is written this often while playing (and on pause, stop and when the app is hidden). */
 export const SAVE_INTERVAL = 5000;
 /** The shortest passage a loop repeats. */
-export const MIN_PASSAGE = 500;
+const MIN_PASSAGE = 500;
 
 export interface AudioSessionOptions {
   /** Listens for the app going to the background; returns the unsubscribe function. */
   readonly onHidden?: (listener: () => void) => () => void;
 }
 
-export function documentHidden(listener: () => void): () => void {
+function documentHidden(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => {};
   const onChange = () => {
     if (document.visibilityState === 'hidden') listener();
@@ -84,7 +93,7 @@ export class AudioSession extends StateHolder<AudioSessionState> {
   constructor(holder: AudioHandlerHolder, progress: ProgressStore, options: AudioSessionOptions = {}) {
     super(INITIAL);
     this.progress = progress;
-    holder.subscribe((handler) => this.#follow(handler, holder.route));
+    holder.subscribe(({ handler, route }) => this.#follow(handler, route));
     if (holder.handler) this.#follow(holder.handler, holder.route);
     (options.onHidden ?? documentHidden)(() => this.saveProgress());
   }
@@ -253,6 +262,21 @@ export class AudioSession extends StateHolder<AudioSessionState> {
     this.#sleepTicker = undefined;
     if (this.state.sleepTimer) void this.#handler?.engine.setVolume(1);
     this.update({ sleepTimer: undefined });
+  }
+
+  /**
+   * A lesson screen was shown. The timer belongs to the lesson whose player is active: the
+   * screen of another lesson (its player not active) cancels a running one, and says so, so
+   * that it cannot pause what the learner starts there. Every other screen leaves it running.
+   */
+  lessonScreenShown(route: string, playerActive: boolean): void {
+    if (playerActive || !this.state.sleepTimer) return;
+    this.cancelSleepTimer();
+    this.update({ notice: { kind: 'sleepTimerCancelled', route } });
+  }
+
+  clearNotice(): void {
+    if (this.state.notice !== undefined) this.update({ notice: undefined });
   }
 
   // The countdown shows zero for one tick, then pauses.

@@ -14,7 +14,7 @@ import { FakePreferenceBackend } from '../../platform/preferences.fake';
 
 export const ICON_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
-export class FakeArtworkService implements ArtworkService {
+class FakeArtworkService implements ArtworkService {
   readonly files = new FakeArtworkFiles();
   readonly pictures = new Map<string, Uint8Array>();
   readonly extracted: string[] = [];
@@ -64,7 +64,7 @@ export function audioTestSetup(options: AudioTestSetupOptions = {}) {
   const audio = audioServicesOf(parts, undefined, { preferences: () => loadPreferences(preferences) });
   const playbackRoute = new PlaybackRouteState();
   const routeValues: (string | undefined)[] = [];
-  playbackRoute.subscribe((value) => routeValues.push(value));
+  playbackRoute.subscribe(({ text }) => routeValues.push(text));
   const context: AudioPlayerContext = {
     config: { packageName: 'com.corvalune.app1' },
     playbackRoute,

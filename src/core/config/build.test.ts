@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aboutWithBackButton, buildAppConfig, findActivity, parseColor, withActions } from './build';
+import { aboutWithBackButton, buildAppConfig, findActivity, parseColor } from './build';
 import { R, miniExport } from './testing/miniExport';
 import type { AboutActivity, DashboardButton } from './types';
 
@@ -33,21 +33,10 @@ describe('buildAppConfig', () => {
     expect(findActivity(config, '/nowhere')).toBeUndefined();
   });
 
-  it('copies an activity with new actions or a back button, keeping every other field', () => {
-    const page = findActivity(config, R.page)!;
-    const action = {
-      key: 'k',
-      icon: { codePoint: 1, fontFamily: 'MaterialIcons' as const },
-      menuLabel: 'K',
-      run: () => {},
-    };
-    const copy = withActions(page, [action]);
-    expect(copy).toEqual({ ...page, actions: [action] });
-    expect(page.actions).toEqual([]);
+  it('copies the About activity with a back button, keeping every other field', () => {
     const about = findActivity(config, R.about) as AboutActivity;
     const privacy = aboutWithBackButton(about);
     expect(privacy.leading).toBe('backButton');
-    expect(privacy.actions).not.toBe(about.actions);
-    expect({ ...privacy, leading: about.leading, actions: about.actions }).toEqual(about);
+    expect({ ...privacy, leading: about.leading }).toEqual(about);
   });
 });

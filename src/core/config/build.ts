@@ -12,7 +12,6 @@ import type {
   TextStyleConfig,
   ThemeConfig,
 } from './types';
-import type { AppBarAction } from '../shell/appBarAction';
 
 export const parseColor = (text: string): Argb => Number.parseInt(text.slice(2), 16) >>> 0;
 
@@ -36,7 +35,7 @@ class FrozenMap<K, V> extends Map<K, V> {
   }
 }
 
-export function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
+function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
   if (value === null || typeof value !== 'object' || seen.has(value)) return value;
   seen.add(value);
   if (value instanceof Map) {
@@ -102,11 +101,11 @@ function theme(t: RawTheme): ThemeConfig {
 }
 
 function activity(a: RawActivity, themeOf: (t: RawTheme) => ThemeConfig): Activity {
+  // The export's own actions list is always empty: app-bar actions are the screens' (the shell's).
   const { icon, theme: ownTheme, actions: _actions, ...rest } = a;
   const base = {
     ...rest,
     icon: glyph(icon),
-    actions: [] as readonly AppBarAction[],
     ...(ownTheme !== undefined && { theme: themeOf(ownTheme) }),
   };
   return base as Activity;
@@ -222,13 +221,7 @@ export function findActivity(config: AppConfig, route: string): Activity | undef
   return findEntry(config, route)?.activity;
 }
 
-/** A copy with its own actions list; every other field is kept. */
-export function withActions<A extends Activity>(activity: A, actions: readonly AppBarAction[]): A {
-  const copy: A = { ...activity, actions: Object.freeze([...actions]) };
-  return Object.freeze(copy);
-}
-
-/** The About activity as the privacy page shows it: a back control and a fresh actions list. */
+/** The About activity as the privacy page shows it: with a back control; every other field is kept. */
 export function aboutWithBackButton(about: AboutActivity): AboutActivity {
-  return Object.freeze({ ...about, leading: 'backButton' as const, actions: Object.freeze([...about.actions]) });
+  return Object.freeze({ ...about, leading: 'backButton' as const });
 }

@@ -1,6 +1,5 @@
 // The typed, frozen model of one builder export. Everything here is read-only:
 // the record is built once at start-up and shared by reference.
-import type { AppBarAction } from '../shell/appBarAction';
 
 /** 32-bit ARGB colour, e.g. 0xFF000000 for opaque black. */
 export type Argb = number;
@@ -28,15 +27,15 @@ export interface EdgeInsets {
   readonly bottom: number;
 }
 
-export type ImageFit = 'cover' | 'fill' | 'contain';
+type ImageFit = 'cover' | 'fill' | 'contain';
 
-export interface ImageRef {
+interface ImageRef {
   /** Asset path under "downloaded_assets/". */
   readonly path: string;
   readonly fit: ImageFit;
 }
 
-export type SearchType = 'none' | 'activityTags';
+type SearchType = 'none' | 'activityTags';
 export type Leading = 'backButton' | 'drawer' | 'none' | 'null';
 
 // ---------------------------------------------------------------- theme
@@ -74,14 +73,14 @@ export const TEXT_ROLES = [
 ] as const;
 export type TextRole = (typeof TEXT_ROLES)[number];
 
-export interface AppBarThemeConfig {
+interface AppBarThemeConfig {
   readonly background: Argb;
   readonly iconColor: Argb;
   readonly iconSize: number;
   readonly titleStyle: TextStyleConfig;
 }
 
-export interface CardThemeConfig {
+interface CardThemeConfig {
   readonly color: Argb;
   readonly radius: number;
   readonly borderColor: Argb;
@@ -111,7 +110,7 @@ export const ACTIVITY_TYPE_NAMES: Readonly<Record<ActivityKind, string>> = {
   about: 'AboutActivity',
 };
 
-export interface ActivityBase {
+interface ActivityBase {
   readonly kind: ActivityKind;
   readonly route: string;
   readonly icon: Glyph;
@@ -121,7 +120,6 @@ export interface ActivityBase {
   readonly leading: Leading;
   readonly showTitle: boolean;
   readonly headerImage?: ImageRef;
-  readonly actions: readonly AppBarAction[];
   readonly theme?: ThemeConfig;
   readonly backgroundImage?: ImageRef;
   readonly bannerEnabled: boolean;
@@ -130,7 +128,7 @@ export interface ActivityBase {
   readonly interstitialProviders: readonly string[];
 }
 
-export interface ItemRef {
+interface ItemRef {
   readonly activityRoute: string;
   readonly itemId: string;
 }
@@ -153,7 +151,7 @@ export interface CustomPageActivity extends ActivityBase {
   readonly clearCacheOnOpen: boolean;
 }
 
-export type YoutubeActivityType = 'single';
+type YoutubeActivityType = 'single';
 
 export interface YoutubeActivity extends ActivityBase {
   readonly kind: 'youtube';
@@ -163,9 +161,9 @@ export interface YoutubeActivity extends ActivityBase {
   readonly layout: string;
 }
 
-export type AudioSourceType = 'assets' | 'network';
+type AudioSourceType = 'assets' | 'network';
 
-export interface AudioTrackInfo {
+interface AudioTrackInfo {
   readonly title: string;
   readonly artist: string;
 }
@@ -206,7 +204,7 @@ export interface TileSpan {
   readonly cells?: number;
 }
 
-export interface BorderSide {
+interface BorderSide {
   readonly color: Argb;
   readonly width: number;
   readonly style: 'solid' | 'none';
@@ -274,12 +272,12 @@ export interface ActivityEntry {
 
 // ---------------------------------------------------------------- drawer
 
-export interface DrawerEntry {
+interface DrawerEntry {
   readonly type: 'entry';
   readonly activity: Activity;
 }
 
-export interface DrawerDivider {
+interface DrawerDivider {
   readonly type: 'divider';
   readonly height: number;
   readonly thickness: number;
@@ -304,7 +302,7 @@ export interface BannerAdUnitConfig {
   readonly adUnitId: string;
 }
 
-export interface ExtraAdUnitConfig {
+interface ExtraAdUnitConfig {
   readonly provider: string;
   readonly adUnitId: string;
 }
@@ -316,7 +314,7 @@ export interface StatsConfig {
   readonly enabled: boolean;
 }
 
-export interface ConsentConfig {
+interface ConsentConfig {
   readonly publisherId: string;
   readonly privacyPolicyUrl: string;
   /** Test device id passed to the consent form (32 upper-case hexadecimal digits). */
@@ -331,7 +329,7 @@ export interface RatePromptConfig {
   readonly message: string;
 }
 
-export interface CrashReportConfig {
+interface CrashReportConfig {
   readonly reportUserId: string;
   readonly dsn: string;
 }

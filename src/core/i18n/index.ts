@@ -2,8 +2,13 @@
 // (startI18n); until then, and in unit tests, texts are English.
 import { Translator, type MessageDescriptor, type MessageValues } from './translator';
 
-export { defineMessage, defineMessages } from './messages';
-export type { MessageDescriptor, MessageValues, TextDirection } from './translator';
+// The module's face for every feature: each name here is for them, used or not yet.
+/** @public */
+export { defineMessage } from './messages';
+export { defineMessages } from './messages';
+export type { MessageDescriptor, MessageValues } from './translator';
+/** @public */
+export type { TextDirection } from './translator';
 
 let active = new Translator('en');
 

@@ -6,7 +6,7 @@ import { LANGUAGES, loadCatalogue } from './catalogues';
 import { setActiveTranslator } from './index';
 import { Translator, type Catalogue } from './translator';
 
-export const DEFAULT_LANGUAGE = 'en';
+const DEFAULT_LANGUAGE = 'en';
 /** How long the start waits for the device to name its language before it goes on in English. */
 export const DEVICE_LANGUAGE_LIMIT_MS = 1500;
 
@@ -33,7 +33,7 @@ export async function chooseLanguage(
   }
 }
 
-export function markDocument(doc: Document, translator: Translator): void {
+function markDocument(doc: Document, translator: Translator): void {
   const root = doc.documentElement;
   // The page's own tag (en-US) stays for English.
   if (!root.lang.toLowerCase().startsWith(translator.language)) root.lang = translator.language;

@@ -5,7 +5,7 @@ import type { NavigationHub } from '../navigation/NavigationHub';
 import type { AppNavigator } from '../navigation/navigator';
 
 /** The two spellings of the scheme; any other case is not an internal link. */
-export const INTERNAL_LINK_SCHEMES = ['velkoraV3://', 'velkorav3://'] as const;
+const INTERNAL_LINK_SCHEMES = ['velkoraV3://', 'velkorav3://'] as const;
 
 /** The text after the scheme, or undefined when the text is not an internal link. */
 export function internalLinkBody(text: string): string | undefined {

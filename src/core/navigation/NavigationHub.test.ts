@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createUsageEventLogger } from '../../telemetry/usageEvents';
-import { FakeAnalyticsClient } from '../../telemetry/usageEvents.fake';
+import { createUsageEventLogger } from '../../core/usageEvents';
+import { FakeAnalyticsClient } from '../../core/usageEvents.fake';
 import { miniConfig, R } from '../config/testing/miniExport';
 import type { Activity } from '../config/types';
 import { NavigationHub, type NavigationListener } from './NavigationHub';

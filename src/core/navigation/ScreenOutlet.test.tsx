@@ -7,6 +7,7 @@ import { useContext, useLayoutEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScreenOutlet, type OutletElement } from './ScreenOutlet';
 import { StackNavigator, type HistoryHost, type StackChange, type StackEntry } from './StackNavigator';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 interface Commit {
   readonly entering: HTMLElement;
@@ -116,8 +117,9 @@ async function setUp(noSwipeOn: readonly string[] = []) {
     navigator.attach({ host, resolve: (p) => p, onBrowserBack: () => navigator.pop() });
   });
   const outlet = view.container.querySelector('ion-router-outlet') as unknown as FakeOutlet;
-  // Past the next frame, after which the new screen takes the focus.
-  const settle = () => act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  // Past the next frame: a new screen is drawn, and then takes the focus, after a painted frame.
+  const settle = () =>
+    act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))).then(flushTasks));
   const pageOf = (path: string) => view.container.querySelector<HTMLElement>(`[data-path="${path}"]`);
   act(() => navigator.push('/a'));
   await settle();

@@ -26,11 +26,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { developerLog } from '../../platform/diagnostics';
 import { afterPaint } from './afterPaint';
+import { OutletState } from './OutletState';
 import type { StackChange, StackEntry, StackNavigator } from './StackNavigator';
 
 /** The screen instance a component is drawn in. */
-export const ScreenEntryContext = createContext<StackEntry | null>(null);
+const ScreenEntryContext = createContext<StackEntry | null>(null);
 
 export function useScreenEntry(): StackEntry | null {
   return useContext(ScreenEntryContext);
@@ -56,7 +58,7 @@ export type OutletElement = Pick<HTMLIonRouterOutletElement, 'commit' | 'swipeGe
 const PAGE_WAIT_MILLIS = 10_000;
 const COMMIT_WAIT_MILLIS = 5_000;
 
-export function prefersReducedMotion(): boolean {
+function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
@@ -88,7 +90,7 @@ function handOver(entering: HTMLElement, leaving: HTMLElement | undefined, forwa
 }
 
 /** The element that takes the focus when a screen appears: its title, else the page. */
-export function focusTarget(page: HTMLElement): HTMLElement {
+function focusTarget(page: HTMLElement): HTMLElement {
   const title = page.querySelector<HTMLElement>('[data-screen-title]') ?? page.querySelector<HTMLElement>('h1');
   const target = title ?? page;
   if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
@@ -105,35 +107,14 @@ export function ScreenOutlet({
 }: ScreenOutletProps) {
   const [shown, setShown] = useState<readonly StackEntry[]>(() => navigator.entries);
   const outlet = useRef<OutletElement | null>(null);
-  const parts = useRef({
-    pages: new Map<string, HTMLElement>(),
-    waiting: new Map<string, (el: HTMLElement | undefined) => void>(),
-    exiting: [] as StackEntry[],
-    /** Screens whose entering transition has run. */
-    entered: new Set<string>(),
-    queue: Promise.resolve(),
-    /** Transitions queued and not yet over; a swipe starts only when none is. */
-    busy: 0,
-    first: true,
-    /** The swipe under way: the screen it leaves and the one it uncovers. */
-    swipe: undefined as { readonly top: StackEntry; readonly below: StackEntry } | undefined,
-    /** The screen a finished swipe has already moved off: its pop needs no transition of its own. */
-    swept: undefined as string | undefined,
-  }).current;
+  // A failed step is logged and the queue goes on, so one broken screen does not stop the stack.
+  const [parts] = useState(
+    () => new OutletState((error) => developerLog('Page transition failed', error), PAGE_WAIT_MILLIS),
+  );
   const latest = useRef({ renderScreen, titleOf, animation, animates, canSwipeBack });
   useLayoutEffect(() => {
     latest.current = { renderScreen, titleOf, animation, animates, canSwipeBack };
   });
-
-  const enqueue = (step: () => Promise<unknown>) => {
-    parts.busy++;
-    parts.queue = parts.queue
-      .then(async () => {
-        await step();
-      })
-      .catch(() => {})
-      .finally(() => parts.busy--);
-  };
 
   const swipeAllowedFromTop = () => {
     const top = navigator.top;
@@ -147,45 +128,27 @@ export function ScreenOutlet({
       return next.length === previous.length && next.every((e, i) => e === previous[i]) ? previous : next;
     });
 
-  const pageOf = (key: string): Promise<HTMLElement | undefined> => {
-    const el = parts.pages.get(key);
-    if (el) return Promise.resolve(el);
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        parts.waiting.delete(key);
-        resolve(undefined);
-      }, PAGE_WAIT_MILLIS);
-      parts.waiting.set(key, (found) => {
-        clearTimeout(timer);
-        resolve(found);
-      });
-    });
-  };
-
   const registerPage = useRef((key: string, el: HTMLElement | null) => {
-    if (!el) {
-      parts.pages.delete(key);
-      return;
+    if (el) {
+      const entry = navigator.entries.find((e) => e.key === key);
+      // Which path the page shows, for whoever inspects the document.
+      if (entry) el.dataset['screenPath'] = entry.path;
     }
-    parts.pages.set(key, el);
-    const entry = navigator.entries.find((e) => e.key === key);
-    // Which path the page shows, for whoever inspects the document.
-    if (entry) el.dataset['screenPath'] = entry.path;
-    const waiter = parts.waiting.get(key);
-    parts.waiting.delete(key);
-    if (waiter) waiter(el);
+    const handedToTransition = parts.registerPage(key, el);
+    // A page the transition waited for is its business; so is one that has not entered yet.
+    if (!el || handedToTransition || !parts.hasEntered(key)) return;
     // A page drawn again after its transition (a screen's "Try again") shows at once.
-    else if (parts.entered.has(key) && key === navigator.top?.key) el.classList.remove('ion-page-invisible');
-    else if (parts.entered.has(key)) hide(el);
+    if (key === navigator.top?.key) el.classList.remove('ion-page-invisible');
+    else hide(el);
   }).current;
 
   const transition = async (change: StackChange): Promise<void> => {
     const leavingEntries =
       change.action === 'push' ? (change.leaving ? [change.leaving] : []) : [change.leaving].flat();
-    const enteringEl = await pageOf(change.entering.key);
+    const enteringEl = await parts.waitForPage(change.entering.key);
     // A later change may already have replaced this one's screen.
     const stillThere = navigator.entries.includes(change.entering);
-    const leavingEl = leavingEntries.length > 0 ? parts.pages.get(leavingEntries.at(-1)!.key) : undefined;
+    const leavingEl = leavingEntries.length > 0 ? parts.pageOf(leavingEntries.at(-1)!.key) : undefined;
     const swept = change.action === 'pop' && parts.swept !== undefined && parts.swept === leavingEntries.at(-1)?.key;
     if (swept) parts.swept = undefined;
     if (enteringEl && stillThere) {
@@ -214,12 +177,11 @@ export function ScreenOutlet({
       }
       enteringEl.classList.remove('ion-page-invisible');
     }
-    parts.entered.add(change.entering.key);
+    parts.markEntered(change.entering.key);
     // The page left below is out of sight and out of the focus order; a popped one goes.
     if (change.action === 'push' && leavingEl && leavingEntries[0] !== navigator.top) hide(leavingEl);
     if (change.action !== 'push') {
-      for (const e of leavingEntries) parts.entered.delete(e.key);
-      parts.exiting = parts.exiting.filter((e) => !leavingEntries.includes(e));
+      parts.forget(leavingEntries);
       refresh();
     }
     if (enteringEl && stillThere) {
@@ -248,7 +210,7 @@ export function ScreenOutlet({
       if (first) refresh();
       else afterPaint(refresh);
       if (host) host.swipeGesture = swipeAllowedFromTop();
-      enqueue(() => transition(change));
+      parts.enqueue(() => transition(change));
     };
     if (host) host.swipeHandler = swipeHandler();
     const unsubscribe = navigator.subscribe(run);
@@ -271,19 +233,19 @@ export function ScreenOutlet({
       return (
         top !== undefined &&
         below !== undefined &&
-        parts.busy === 0 &&
+        parts.idle &&
         parts.swipe === undefined &&
         swipeAllowedFromTop() &&
-        parts.pages.has(top.key) &&
-        parts.pages.has(below.key)
+        parts.hasPage(top.key) &&
+        parts.hasPage(below.key)
       );
     },
     onStart: () => {
       const entries = navigator.entries;
       const top = entries.at(-1);
       const below = entries.at(-2);
-      const topEl = top && parts.pages.get(top.key);
-      const belowEl = below && parts.pages.get(below.key);
+      const topEl = top && parts.pageOf(top.key);
+      const belowEl = below && parts.pageOf(below.key);
       const host = outlet.current;
       if (!top || !below || !topEl || !belowEl || !host) return;
       parts.swipe = { top, below };
@@ -295,7 +257,7 @@ export function ScreenOutlet({
         progressAnimation: true,
         showGoBack: entries.length > 2,
       });
-      enqueue(() => committed);
+      parts.enqueue(() => committed);
     },
     onEnd: (shouldComplete) => {
       const swipe = parts.swipe;
@@ -306,7 +268,7 @@ export function ScreenOutlet({
         navigator.pop();
         return;
       }
-      const belowEl = parts.pages.get(swipe.below.key);
+      const belowEl = parts.pageOf(swipe.below.key);
       if (belowEl && navigator.top !== swipe.below) hide(belowEl);
     },
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StackNavigator, type HistoryHost, type StackChange } from './StackNavigator';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 /** A browser history with its entries, the index and the popstate listeners. */
 class FakeHistoryHost implements HistoryHost {
@@ -67,7 +68,6 @@ function setUp(path = '/start', onBrowserBack?: (nav: StackNavigator) => void) {
   return { nav, changes, history: current };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const paths = (nav: StackNavigator) => nav.entries.map((e) => e.path);
 
 describe('page stack', () => {
@@ -87,7 +87,7 @@ describe('page stack', () => {
     const first = nav.top!;
     nav.push('/b');
     nav.pop();
-    await flush();
+    await flushTasks();
     expect(paths(nav)).toEqual(['/start', '/a']);
     expect(nav.top).toBe(first);
     expect(history.location.pathname).toBe('/a');
@@ -103,7 +103,7 @@ describe('page stack', () => {
     history.frameNavigated();
     history.frameNavigated();
     nav.pop(2);
-    await flush();
+    await flushTasks();
     expect(browserBacks).toBe(0);
     expect(paths(nav)).toEqual(['/start', '/a']);
     expect(nav.top).toBe(first);
@@ -146,7 +146,7 @@ describe('page stack', () => {
     expect(history.location.pathname).toBe('/a');
     keep = false;
     history.go(-1);
-    await flush();
+    await flushTasks();
     expect(paths(nav)).toEqual(['/start']);
     expect(history.location.pathname).toBe('/start');
   });
@@ -156,7 +156,7 @@ describe('page stack', () => {
     nav.push('/a');
     const popped = nav.top!;
     nav.pop();
-    await flush();
+    await flushTasks();
     history.go(1);
     expect(paths(nav)).toEqual(['/start', '/a']);
     expect(nav.top).not.toBe(popped);

@@ -31,8 +31,3 @@ export const PAGE_SEGMENT = 'sub';
 export function pagePath(activityRoute: string, rest: string): string {
   return `${activityRoute}/${PAGE_SEGMENT}/${rest.replace(/^\/+/, '')}`;
 }
-
-/** The route pattern the route table registers for an activity's page routes. */
-export function pageRoutePattern(activityRoute: string): string {
-  return `${activityRoute}/${PAGE_SEGMENT}/*`;
-}

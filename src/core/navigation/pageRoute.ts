@@ -13,7 +13,7 @@ export interface PageRoute {
 }
 
 /** The page route `path` names under `activity`, or null when it is the activity's own route. */
-export function pageRouteOf(activity: Activity, path: string, state: unknown): PageRoute | null {
+function pageRouteOf(activity: Activity, path: string, state: unknown): PageRoute | null {
   const prefix = `${activity.route}/${PAGE_SEGMENT}/`;
   if (!path.startsWith(prefix) || path.length === prefix.length) return null;
   return { rest: path.slice(prefix.length), path, state };

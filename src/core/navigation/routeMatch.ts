@@ -2,11 +2,11 @@
 // activity, and one spelling per screen: the router accepts any letter case and a trailing
 // slash, and every such spelling comes out as the activity's own route (or its page route), so
 // the route observers see the same name whichever way the path was written.
-import type { Activity, ActivityKind } from '../config/types';
+import type { Activity, ActivityKind, AppConfig } from '../config/types';
 import { PAGE_SEGMENT, pagePath } from './navigator';
 
 /** Kinds whose screens push page routes of their own (sub-pages, the privacy page). */
-export const KINDS_WITH_PAGES: ReadonlySet<ActivityKind> = new Set<ActivityKind>(['customPage', 'about']);
+const KINDS_WITH_PAGES: ReadonlySet<ActivityKind> = new Set<ActivityKind>(['customPage', 'about']);
 
 export interface ResolvedPath {
   readonly activity: Activity;
@@ -46,4 +46,11 @@ export function resolvePath(table: ReadonlyMap<string, Activity>, pathname: stri
     return { activity, path: pagePath(activity.route, rest), rest };
   }
   return undefined;
+}
+
+/** Route name → activity; the first entry with a route wins, as every lookup does. */
+export function buildRouteTable(config: AppConfig): ReadonlyMap<string, Activity> {
+  const table = new Map<string, Activity>();
+  for (const { activity } of config.activities) if (!table.has(activity.route)) table.set(activity.route, activity);
+  return table;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlaybackRouteState } from './PlaybackRouteState';
 import { FakeOrientationService } from '../../platform/device/orientation.fake';
 import { miniConfig, R } from '../config/testing/miniExport';
-import { buildRouteTable } from '../../app/routes';
+import { buildRouteTable } from './routeMatch';
 import { NavigationHub } from './NavigationHub';
 import { pagePath } from './navigator';
 import {
@@ -16,6 +16,7 @@ import {
   type ObservedRoute,
   type RouteObserver,
 } from './routeObservers';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 const config = miniConfig();
 const table = buildRouteTable(config);
@@ -48,7 +49,7 @@ describe('orientation and playback observer', () => {
     const playback = new PlaybackRouteState();
     if (playing !== undefined) playback.setPlayingRoute(playing);
     const published: (string | undefined)[] = [];
-    playback.subscribe((v) => published.push(v));
+    playback.subscribe(({ text }) => published.push(text));
     return { observer: new OrientationPlaybackObserver(orientation, playback), orientation, playback, published };
   }
 
@@ -128,7 +129,7 @@ describe('activity route observer', () => {
     });
     observer.didPush(named(R.video));
     observer.didPop(named(R.video), named(R.main));
-    await new Promise((r) => setTimeout(r, 0));
+    await flushTasks();
     expect(errors).toEqual([new Error('ad failed')]);
   });
 });

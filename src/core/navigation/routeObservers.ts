@@ -72,8 +72,7 @@ export class OrientationPlaybackObserver implements RouteObserver {
     developerLog('allowed orientations', { route: name, orientations: allowed });
     void this.orientation.setAllowed(allowed);
     // Screens listening to the playing route redraw; a stopped handler is forgotten.
-    if (this.playbackRoute.playingRoute === 'stopped') this.playbackRoute.setPlayingRoute('');
-    else this.playbackRoute.setPlayingRoute();
+    this.playbackRoute.screenShown();
   }
 }
 

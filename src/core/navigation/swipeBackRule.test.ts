@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRouteTable } from '../../app/routes';
+import { buildRouteTable } from './routeMatch';
 import { miniConfig, R } from '../config/testing/miniExport';
 import { pagePath } from './navigator';
 import { swipeBackAllowed } from './swipeBackRule';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildRouteTable } from '../../app/routes';
+import { buildRouteTable } from './routeMatch';
 import { miniConfig, R } from '../config/testing/miniExport';
 import type { CustomPageActivity } from '../config/types';
 import { pagePath } from './navigator';

@@ -8,7 +8,7 @@ import type { ObservedRoute, RouteObserver } from './routeObservers';
 const FIXED_SCALE = 'maximum-scale=1, user-scalable=no';
 
 /** Whether the screen at `path` may be pinch-zoomed; undefined when it is not one of the activity's pages. */
-export function zoomAllowedOn(activity: Activity, path: string): boolean | undefined {
+function zoomAllowedOn(activity: Activity, path: string): boolean | undefined {
   const onPageRoute = path.startsWith(`${activity.route}/${PAGE_SEGMENT}/`);
   if (activity.kind === 'customPage') return activity.zoomEnabled;
   // The About screen's privacy policy is a web page like the others.

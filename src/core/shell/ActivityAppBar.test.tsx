@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { withActions } from '../config/build';
 import { miniConfig, R } from '../config/testing/miniExport';
 import type { Activity, Leading } from '../config/types';
 import { appBarActions, splitActions } from './actions';
@@ -24,7 +23,10 @@ const action = (n: number, runs: string[]): AppBarAction => ({
   run: () => runs.push(`a${n}`),
 });
 
-function renderBar(activity: Activity, props: { search?: SearchBarSlot; drawer?: boolean; canPop?: boolean } = {}) {
+function renderBar(
+  activity: Activity,
+  props: { actions?: AppBarAction[]; search?: SearchBarSlot; drawer?: boolean; canPop?: boolean } = {},
+) {
   const navigator = new FakeNavigator(config.initialRoute, props.canPop ?? true);
   const t = shellTestEnv(config, { navigator });
   const onOpenDrawer = vi.fn();
@@ -32,6 +34,7 @@ function renderBar(activity: Activity, props: { search?: SearchBarSlot; drawer?:
     t.wrap(
       <ActivityAppBar
         activity={activity}
+        {...(props.actions && { actions: props.actions })}
         context={{ route: activity.route }}
         {...(props.search && { search: props.search })}
         {...(props.drawer && { onOpenDrawer })}
@@ -57,14 +60,11 @@ describe('app bar actions', () => {
     { own: 5, bar: ['Action 1', 'Action 2', 'More options'], menu: ['Action 3', 'Action 4', 'Action 5', 'About'] },
   ])('with $own own actions shows $bar', async ({ own, bar, menu }) => {
     const runs: string[] = [];
-    const activity = withActions(
-      page,
-      Array.from({ length: own }, (_, i) => action(i + 1, runs)),
-    );
-    const { barButtons } = renderBar(activity);
+    const actions = Array.from({ length: own }, (_, i) => action(i + 1, runs));
+    const { barButtons } = renderBar(page, { actions });
     expect(barButtons()).toEqual(bar);
     // The popover itself is Ionic's overlay (checked in the browser); its entries are these.
-    const { overflow } = splitActions(appBarActions(activity, { openSearch: () => {}, openAbout: () => {} }));
+    const { overflow } = splitActions(appBarActions(page, actions, { openSearch: () => {}, openAbout: () => {} }));
     render(<OverflowMenuList actions={overflow} onChoose={() => {}} />);
     expect(screen.queryAllByRole('menuitem').map((i) => i.textContent)).toEqual(menu);
   });
@@ -78,8 +78,9 @@ describe('app bar actions', () => {
 
   it('never shows About on the About screen', () => {
     const runs: string[] = [];
-    const about = withActions(byRoute(R.about), [action(1, runs), action(2, runs), action(3, runs)]);
-    const { barButtons } = renderBar(about);
+    const { barButtons } = renderBar(byRoute(R.about), {
+      actions: [action(1, runs), action(2, runs), action(3, runs)],
+    });
     expect(barButtons()).toEqual(['Action 1', 'Action 2', 'Action 3']);
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
   });
@@ -87,7 +88,7 @@ describe('app bar actions', () => {
   it('runs a bar action with the screen context, and About pushes "/about"', () => {
     const seen: string[] = [];
     const own: AppBarAction = { ...action(1, []), run: (ctx) => seen.push(ctx.route) };
-    const { navigator } = renderBar(withActions(page, [own]));
+    const { navigator } = renderBar(page, { actions: [own] });
     fireEvent.click(screen.getByRole('button', { name: 'Action 1' }));
     expect(seen).toEqual([R.page]);
     fireEvent.click(screen.getByRole('button', { name: 'About' }));

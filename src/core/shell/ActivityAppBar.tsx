@@ -19,8 +19,12 @@ import { shellMessages } from './messages';
 
 export const TOOLBAR_HEIGHT = 56;
 
+const NO_ACTIONS: readonly AppBarAction[] = [];
+
 export interface ActivityAppBarProps {
   readonly activity: Activity;
+  /** The screen's own actions, between "Search" and "About". */
+  readonly actions?: readonly AppBarAction[];
   /** Given to every action handler. */
   readonly context: ScreenContext;
   /** The screen's search mode; the "Search" action opens it and its strip covers the bar while open. */
@@ -40,19 +44,30 @@ export interface ActivityAppBarProps {
   readonly showHeaderImage?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
+  /** The title heading's id, for a landmark that the title names. */
+  readonly titleId?: string;
 }
 
 export function ActivityAppBar(props: ActivityAppBarProps) {
-  const { activity, context, search, onOpenDrawer, onBack, transparent = false, showHeaderImage = true } = props;
+  const {
+    activity,
+    actions: own = NO_ACTIONS,
+    context,
+    search,
+    onOpenDrawer,
+    onBack,
+    transparent = false,
+    showHeaderImage = true,
+  } = props;
   const { navigator } = useApp();
   const theme = useActivityTheme(activity);
   const actions = useMemo(
     () =>
-      appBarActions(activity, {
+      appBarActions(activity, own, {
         openSearch: () => search?.onOpen(),
         openAbout: () => navigator.push(ABOUT_ROUTE),
       }),
-    [activity, search, navigator],
+    [activity, own, search, navigator],
   );
   const { buttons, overflow } = splitActions(actions);
   const leading = leadingControl(activity, onOpenDrawer !== undefined, navigator.canPop());
@@ -87,6 +102,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
             type="button"
             className="app-bar-button"
             aria-label={t(shellMessages.openDrawer)}
+            data-drawer-button=""
             onClick={onOpenDrawer}
           >
             <Glyph glyph={ICONS.menu} size={theme.appBar.iconTheme.size} />
@@ -105,6 +121,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
         <div className="app-bar-title-box">
           {activity.showTitle && (
             <h1
+              id={props.titleId}
               className="app-bar-title"
               dir="auto"
               lang={languageOf(activity.title)}

@@ -9,7 +9,7 @@ import { themeVariables } from '../theme/css';
 import { useActivityTheme } from '../theme/ThemeContext';
 import { ActivityAppBar } from './ActivityAppBar';
 import { AppDrawer } from './AppDrawer';
-import type { ScreenContext } from './appBarAction';
+import type { AppBarAction, ScreenContext } from './appBarAction';
 import { cssUrl } from './assets';
 import { BannerArea, NowPlayingArea, useEndOfFrameRateCheck } from './extensions';
 import type { SearchBarSlot } from './searchSlot';
@@ -17,6 +17,8 @@ import { useSystemBack } from './systemBack';
 
 export interface ActivityScaffoldProps {
   readonly activity: Activity;
+  /** The screen's own app-bar actions, between "Search" and "About". */
+  readonly actions?: readonly AppBarAction[];
   readonly children?: ReactNode;
   /**
    * System back (hardware button, app bar back arrow): resolve true when the screen handled it
@@ -33,6 +35,7 @@ export interface ActivityScaffoldProps {
 
 export function ActivityScaffold({
   activity,
+  actions,
   children,
   onBack,
   scrollBody = true,
@@ -47,6 +50,7 @@ export function ActivityScaffold({
   const menuRef = useRef<HTMLIonMenuElement | null>(null);
   const uid = useId().replace(/[^a-zA-Z0-9_-]/g, '');
   const contentId = `scaffold-content-${uid}`;
+  const titleId = `scaffold-title-${uid}`;
 
   // An open search bar takes the back step first, then the screen.
   const back = async (): Promise<boolean> => {
@@ -75,15 +79,23 @@ export function ActivityScaffold({
     <IonPage className={['activity-scaffold', className].filter(Boolean).join(' ')} style={pageStyle}>
       {hasDrawer && <AppDrawer menuId={`drawer-${uid}`} contentId={contentId} theme={theme} menuRef={menuRef} />}
       <div className="scaffold-backdrop" style={backdrop} aria-hidden="true" />
-      <main className="scaffold-main" id={contentId}>
+      {/* Ionic's content is the screen's main landmark (a main of our own around it would nest a
+          second one); it is named by the app bar's title. */}
+      <div className="scaffold-main" id={contentId}>
         <ActivityAppBar
           activity={activity}
+          {...(actions && { actions })}
           context={context}
+          titleId={titleId}
           {...(search && { search })}
           {...(hasDrawer && { onOpenDrawer: () => void menuRef.current?.open() })}
           onBack={back}
         />
-        <IonContent scrollY={scrollBody} className="scaffold-body">
+        <IonContent
+          scrollY={scrollBody}
+          className="scaffold-body"
+          {...(activity.showTitle && { 'aria-labelledby': titleId })}
+        >
           <div className={showingResults ? 'scaffold-fade scaffold-fade-out' : 'scaffold-fade'}>{children}</div>
           {search?.renderResults && (
             <div
@@ -100,7 +112,7 @@ export function ActivityScaffold({
           <NowPlayingArea route={activity.route} />
           <BannerArea activity={activity} />
         </div>
-      </main>
+      </div>
     </IonPage>
   );
 }

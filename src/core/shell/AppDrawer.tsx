@@ -114,6 +114,7 @@ export interface AppDrawerProps {
 export function AppDrawer({ menuId, contentId, theme, menuRef }: AppDrawerProps) {
   const { config, hub, navigator } = useApp();
   const busy = useRef(false);
+
   const closeThen = async (next: () => void | Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
@@ -125,7 +126,14 @@ export function AppDrawer({ menuId, contentId, theme, menuRef }: AppDrawerProps)
     }
   };
   return (
-    <IonMenu ref={menuRef} menuId={menuId} contentId={contentId} swipeGesture type="overlay">
+    <IonMenu
+      ref={menuRef}
+      menuId={menuId}
+      contentId={contentId}
+      swipeGesture
+      type="overlay"
+      onIonDidClose={(e) => returnFocus(e.target, contentId)}
+    >
       <DrawerContent
         drawer={config.drawer}
         theme={theme}
@@ -134,4 +142,16 @@ export function AppDrawer({ menuId, contentId, theme, menuRef }: AppDrawerProps)
       />
     </IonMenu>
   );
+}
+
+/**
+ * Gives the focus back to the drawer's button when closing left it nowhere (Ionic blurs the
+ * focus as the drawer opens) or still in the drawer: Escape, a tap beside it. A row that opens
+ * a screen moves it on from there.
+ */
+function returnFocus(menu: EventTarget, contentId: string): void {
+  const at = document.activeElement;
+  const lost = at === null || at === document.body || (menu instanceof Node && menu.contains(at));
+  const button = document.getElementById(contentId)?.querySelector<HTMLElement>('[data-drawer-button]');
+  if (lost && button) button.focus();
 }

@@ -10,7 +10,7 @@ export function RootErrorBoundary({ children }: { readonly children: ReactNode }
 }
 
 /** The error screen itself; it takes the launch picture's place. */
-export function StartFailure({ onRetry }: { readonly onRetry: () => void }) {
+function StartFailure({ onRetry }: { readonly onRetry: () => void }) {
   useEffect(() => {
     document.getElementById(LAUNCH_VIEW_ID)?.remove();
   }, []);

@@ -10,8 +10,12 @@ export interface FixedActionHandlers {
   readonly openAbout: () => void;
 }
 
-/** "Search" (when the activity searches), the activity's own actions, then "About" (except on About). */
-export function appBarActions(activity: Activity, handlers: FixedActionHandlers): AppBarAction[] {
+/** "Search" (when the activity searches), the screen's own actions, then "About" (except on About). */
+export function appBarActions(
+  activity: Activity,
+  own: readonly AppBarAction[],
+  handlers: FixedActionHandlers,
+): AppBarAction[] {
   const actions: AppBarAction[] = [];
   if (activity.searchType !== 'none') {
     actions.push({
@@ -22,7 +26,7 @@ export function appBarActions(activity: Activity, handlers: FixedActionHandlers)
       run: () => handlers.openSearch(),
     });
   }
-  actions.push(...activity.actions);
+  actions.push(...own);
   if (activity.route !== ABOUT_ROUTE) {
     actions.push({ key: 'about', icon: ICONS.infoOutline, menuLabel: 'About', run: () => handlers.openAbout() });
   }

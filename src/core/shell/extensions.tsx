@@ -4,13 +4,13 @@ import type { Activity } from '../config/types';
 import type { ScreenContext } from './appBarAction';
 
 /** Drawn in the bottom column of a frame whose activity has `bannerEnabled`. */
-export type BannerSlot = ComponentType<{ readonly activity: Activity }>;
+type BannerSlot = ComponentType<{ readonly activity: Activity }>;
 
 /** Drawn above the banner slot of every frame; `route` is the frame's own route (the now-playing bar). */
-export type NowPlayingSlot = ComponentType<{ readonly route: string }>;
+type NowPlayingSlot = ComponentType<{ readonly route: string }>;
 
 /** Called at the end of the frame after every build of a screen (the rate prompt's check). */
-export type MaybeShowRateDialog = (context: ScreenContext) => void;
+type MaybeShowRateDialog = (context: ScreenContext) => void;
 
 /** A tile's mark of how far its activity was taken (lesson progress), with its description's id. */
 export interface TileMark {
@@ -18,11 +18,11 @@ export interface TileMark {
   readonly mark: ReactNode;
 }
 /** A hook: the same function for the whole run, so it may call hooks itself. */
-export type TileMarkHook = (route: string) => TileMark;
+type TileMarkHook = (route: string) => TileMark;
 const noMark: TileMarkHook = () => ({ describedBy: undefined, mark: null });
 
 /** The About screen's privacy choices (consent answer, analytics switch). */
-export type PrivacyChoicesEntry = ComponentType;
+type PrivacyChoicesEntry = ComponentType;
 
 export interface ShellExtensions {
   readonly banner?: BannerSlot;
@@ -32,11 +32,11 @@ export interface ShellExtensions {
   readonly tileMark?: TileMarkHook;
 }
 
-export const BannerSlotContext = createContext<BannerSlot | null>(null);
-export const NowPlayingSlotContext = createContext<NowPlayingSlot | null>(null);
-export const RatePromptContext = createContext<MaybeShowRateDialog>(() => {});
-export const PrivacyChoicesContext = createContext<PrivacyChoicesEntry | null>(null);
-export const TileMarkContext = createContext<TileMarkHook>(noMark);
+const BannerSlotContext = createContext<BannerSlot | null>(null);
+const NowPlayingSlotContext = createContext<NowPlayingSlot | null>(null);
+const RatePromptContext = createContext<MaybeShowRateDialog>(() => {});
+const PrivacyChoicesContext = createContext<PrivacyChoicesEntry | null>(null);
+const TileMarkContext = createContext<TileMarkHook>(noMark);
 
 /** The mark of the activity at `route` on a dashboard tile or row (nothing when no feature marks it). */
 export function useTileMark(route: string): TileMark {

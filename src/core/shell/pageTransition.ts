@@ -3,8 +3,8 @@
 import { createAnimation, type Animation } from '@ionic/react';
 import type { StackChange } from '../navigation/StackNavigator';
 
-export const FORWARD_MS = 160;
-export const BACK_MS = 120;
+const FORWARD_MS = 160;
+const BACK_MS = 120;
 const OFFSET = '24px';
 
 const pageOf = (el: HTMLElement): HTMLElement =>

@@ -4,12 +4,15 @@
 // Render the popover with `key={menu.key}` once `menu.key > 0` (no overlay before the first
 // opening), and call `menu.dismissed(key)` from its didDismiss.
 import { useCallback, useState } from 'react';
+import { anchorOf, type AnchorBox } from './menuPlacement';
 
 export interface PopoverMenu {
   readonly isOpen: boolean;
   /** Key of the popover element: a new one per opening. */
   readonly key: number;
   readonly event: Event | undefined;
+  /** The box of the control that opened the menu, taken at the opening. */
+  readonly anchor: AnchorBox | undefined;
   /** Opens a new menu, at the control `event` came from (centred without one). */
   readonly open: (event?: Event) => void;
   readonly close: () => void;
@@ -18,12 +21,16 @@ export interface PopoverMenu {
 }
 
 export function usePopoverMenu(): PopoverMenu {
-  const [state, setState] = useState<{ key: number; event: Event | undefined; isOpen: boolean }>({
-    key: 0,
-    event: undefined,
-    isOpen: false,
-  });
-  const open = useCallback((event?: Event) => setState((s) => ({ key: s.key + 1, event, isOpen: true })), []);
+  const [state, setState] = useState<{
+    key: number;
+    event: Event | undefined;
+    anchor: AnchorBox | undefined;
+    isOpen: boolean;
+  }>({ key: 0, event: undefined, anchor: undefined, isOpen: false });
+  const open = useCallback((event?: Event) => {
+    const anchor = anchorOf(event);
+    setState((s) => ({ key: s.key + 1, event, anchor, isOpen: true }));
+  }, []);
   const close = useCallback(() => setState((s) => (s.isOpen ? { ...s, isOpen: false } : s)), []);
   const dismissed = useCallback(
     (key: number) => setState((s) => (s.key === key && s.isOpen ? { ...s, isOpen: false } : s)),

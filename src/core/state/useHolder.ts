@@ -27,7 +27,7 @@ export function useHolder<S, T>(
   return useSyncExternalStore(subscribe, getSelected, getSelected);
 }
 
-export function shallowEqual<T>(a: T, b: T): boolean {
+function shallowEqual<T>(a: T, b: T): boolean {
   if (same(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;

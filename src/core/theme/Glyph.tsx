@@ -5,7 +5,7 @@ import { cssColor } from './colors';
 
 // Font Awesome 5 ships three faces; each gets a family of its own so the code point
 // lands in the right file.
-export const ICON_FONT_CSS: Readonly<Record<IconFontFamily, { family: string; weight: number }>> = {
+const ICON_FONT_CSS: Readonly<Record<IconFontFamily, { family: string; weight: number }>> = {
   MaterialIcons: { family: '"Material Icons"', weight: 400 },
   FontAwesome5: { family: '"FontAwesome5"', weight: 400 },
   FontAwesome5_Solid: { family: '"FontAwesome5_Solid"', weight: 900 },

@@ -10,9 +10,3 @@ export function useActivityTheme(activity: Activity): AppTheme {
   if (!resolver) throw new Error('useActivityTheme outside the app root');
   return resolver.forActivity(activity);
 }
-
-export function useThemeResolver(): ThemeResolver {
-  const resolver = useContext(ThemeContext);
-  if (!resolver) throw new Error('useThemeResolver outside the app root');
-  return resolver;
-}

@@ -3,7 +3,7 @@ import type { Argb } from '../config/types';
 
 export const alphaOf = (argb: Argb): number => (argb >>> 24) & 0xff;
 
-export function rgbChannels(argb: Argb): [number, number, number] {
+function rgbChannels(argb: Argb): [number, number, number] {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 }
 

@@ -7,7 +7,7 @@ import faBrands from '@fortawesome/fontawesome-free/webfonts/fa-brands-400.woff2
 const face = (family: string, url: string, weight: number) =>
   `@font-face{font-family:"${family}";font-style:normal;font-weight:${weight};font-display:block;src:url("${url}") format("woff2")}`;
 
-export const ICON_FONT_FACES = [
+const ICON_FONT_FACES = [
   face('Material Icons', materialIcons, 400),
   face('FontAwesome5', faRegular, 400),
   face('FontAwesome5_Solid', faSolid, 900),

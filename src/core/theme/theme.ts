@@ -12,22 +12,22 @@ import {
 import { withOpacity } from './colors';
 import { styleFor, type TextStyle } from './fonts';
 
-export type TextTheme = Readonly<Record<TextRole, TextStyle>>;
+type TextTheme = Readonly<Record<TextRole, TextStyle>>;
 
-export interface IconTheme {
+interface IconTheme {
   readonly size: number;
   readonly opacity: number;
   readonly color: Argb;
 }
 
-export interface CardTheme {
+interface CardTheme {
   readonly color: Argb;
   readonly radius: number;
   readonly borderColor: Argb;
   readonly borderWidth: number;
 }
 
-export interface AppBarTheme {
+interface AppBarTheme {
   readonly background: Argb;
   readonly iconTheme: IconTheme;
   readonly actionsIconTheme: IconTheme;
@@ -36,7 +36,7 @@ export interface AppBarTheme {
   readonly systemOverlay: { readonly statusBarIcons: 'light'; readonly navigationBar: Argb };
 }
 
-export interface DividerTheme {
+interface DividerTheme {
   readonly color: Argb;
   readonly thickness: number;
   readonly indent: number;
@@ -151,7 +151,7 @@ export function buildAppTheme(config: ThemeConfig): AppTheme {
 }
 
 /** An activity's own theme: the app theme with the scheme-derived values set again from its config. */
-export function buildActivityTheme(app: AppTheme, config: ThemeConfig): AppTheme {
+function buildActivityTheme(app: AppTheme, config: ThemeConfig): AppTheme {
   const scheme = config.colorScheme;
   const text = baseTextStyles();
   return Object.freeze({
@@ -175,7 +175,7 @@ export class ThemeResolver {
   forActivity(activity: Activity): AppTheme {
     const own = activity.theme;
     if (!own) return this.app;
-    // Keyed by the theme record: copies made by withActions share it.
+    // Keyed by the theme record: copies of an activity (a page route's, the privacy page's) share it.
     let theme = this.#byActivity.get(own);
     if (!theme) {
       theme = buildActivityTheme(this.app, own);

@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 import type { AdsSdk } from '../../platform/ads/ads';
 import type { ConsentDialog } from '../../platform/consent/consent';
-import type { LogUsageEvent } from '../../telemetry/usageEvents';
+import type { LogUsageEvent } from '../../core/usageEvents';
 import type { BannerManager } from './BannerManager';
 
 /** What banner slots need; provided around the app root once the ads start-up is over. */

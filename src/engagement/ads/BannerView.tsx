@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { developerLog } from '../../platform/diagnostics';
 import { BANNER_SIZE, type AdsSdk, type BannerAd } from '../../platform/ads/ads';
-import type { LogUsageEvent } from '../../telemetry/usageEvents';
+import type { LogUsageEvent } from '../../core/usageEvents';
 import { BANNER_PROVIDER, type BannerAdUnit } from './BannerManager';
 
 export interface BannerViewProps {

@@ -5,8 +5,8 @@ import type { Activity } from '../../core/config/types';
 import { onDeveloperLog, type DeveloperLogEntry } from '../../platform/diagnostics';
 import { NavigationHub } from '../../core/navigation/NavigationHub';
 import { FakeAdsSdk } from '../../platform/ads/ads.fake';
-import { createUsageEventLogger } from '../../telemetry/usageEvents';
-import { FakeAnalyticsClient } from '../../telemetry/usageEvents.fake';
+import { createUsageEventLogger } from '../../core/usageEvents';
+import { FakeAnalyticsClient } from '../../core/usageEvents.fake';
 import { InterstitialAdUnit, InterstitialManager, type InterstitialStats } from './InterstitialManager';
 
 const config = miniConfig();

@@ -5,12 +5,12 @@ import type { Activity, InterstitialAdUnitConfig } from '../../core/config/types
 import { developerLog } from '../../platform/diagnostics';
 import type { NavigationListener } from '../../core/navigation/NavigationHub';
 import type { AdsSdk, InterstitialAd } from '../../platform/ads/ads';
-import type { LogUsageEvent } from '../../telemetry/usageEvents';
+import type { LogUsageEvent } from '../../core/usageEvents';
 
 export const INTERSTITIAL_PROVIDER = 'adMobInterstitial';
-export const AD_NETWORK = 'admob';
+const AD_NETWORK = 'admob';
 /** No reload within this time after a failed load. */
-export const LOAD_FAILURE_PAUSE_MILLIS = 30_000;
+const LOAD_FAILURE_PAUSE_MILLIS = 30_000;
 
 /** The parts of the statistics reporter the manager reads and calls. */
 export interface InterstitialStats {

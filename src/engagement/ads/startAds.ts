@@ -11,15 +11,15 @@ import type { AppLifecycle } from '../../platform/device/lifecycle';
 import type { PlatformName } from '../../platform/platform';
 import type { TrackingPrompt } from '../../platform/consent/tracking';
 import { StatsReporter } from '../../telemetry/stats/StatsReporter';
-import type { LogUsageEvent } from '../../telemetry/usageEvents';
+import type { LogUsageEvent } from '../../core/usageEvents';
 import { requestTrackingAuthorization, runConsentFlow } from '../consent/consent';
 import type { BannerEnvironment } from './AdsContext';
 import { BANNER_PROVIDER, BannerAdUnit, BannerManager } from './BannerManager';
 import { INTERSTITIAL_PROVIDER, InterstitialAdUnit, InterstitialManager } from './InterstitialManager';
 
-export const ADMOB_INIT_TIMEOUT_MILLIS = 3000;
+const ADMOB_INIT_TIMEOUT_MILLIS = 3000;
 /** Android below this API level runs without ads. */
-export const MIN_ANDROID_API_LEVEL = 20;
+const MIN_ANDROID_API_LEVEL = 20;
 
 export interface AdsStartDeps {
   readonly config: AppConfig;

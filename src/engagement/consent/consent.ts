@@ -7,7 +7,7 @@ import type { TrackingPrompt } from '../../platform/consent/tracking';
 
 export type ConsentStatus = 'required' | 'notRequired' | 'obtained' | 'unknown';
 
-export const TRACKING_STATUSES = ['notDetermined', 'restricted', 'denied', 'authorized', 'notSupported'] as const;
+const TRACKING_STATUSES = ['notDetermined', 'restricted', 'denied', 'authorized', 'notSupported'] as const;
 export type TrackingStatus = (typeof TRACKING_STATUSES)[number];
 
 export interface ConsentDeps {

@@ -9,6 +9,7 @@ import { FakePreferenceBackend } from '../../platform/preferences.fake';
 import { AnalyticsSwitch } from '../../telemetry/analytics/analyticsSwitch';
 import { AdsContext, type BannerEnvironment } from '../ads/AdsContext';
 import { PrivacyChoices } from './PrivacyChoices';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 beforeEach(() => vi.spyOn(console, 'info').mockImplementation(() => {}));
 afterEach(cleanup);
@@ -31,7 +32,7 @@ function draw(options: { consent?: FakeConsentDialog; adsStarted?: boolean; back
   return { analytics, backend };
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const flush = () => act(flushTasks);
 
 describe('PrivacyChoices', () => {
   it('opens as a disclosure and shows the answer and the analytics switch', async () => {

@@ -2,13 +2,14 @@
 // (the consent form again), and the analytics switch (Firebase and Flurry; off, neither starts).
 import { useContext, useEffect, useId, useState } from 'react';
 import { useApp } from '../../core/AppContext';
+import { useHolder } from '../../core/state/useHolder';
 import type { ConsentAnswer, ConsentDialog } from '../../platform/consent/consent';
 import { developerLog } from '../../platform/diagnostics';
 import type { AnalyticsSwitch } from '../../telemetry/analytics/analyticsSwitch';
 import { AdsContext } from '../ads/AdsContext';
 import './privacyChoices.css';
 
-export const CONSENT_ANSWER_TEXTS: Readonly<Record<ConsentAnswer, string>> = {
+const CONSENT_ANSWER_TEXTS: Readonly<Record<ConsentAnswer, string>> = {
   accepted: 'Accepted',
   declined: 'Declined',
   obtained: 'Given',
@@ -110,19 +111,12 @@ function ConsentRow({ dialog, testDeviceId }: { readonly dialog: ConsentDialog; 
   );
 }
 
+const selectEnabled = (s: { readonly enabled: boolean | undefined }) => s.enabled;
+
 function AnalyticsRow({ analytics }: { readonly analytics: AnalyticsSwitch }) {
-  const [on, setOn] = useState<boolean | undefined>(analytics.enabled);
+  const on = useHolder(analytics, selectEnabled);
   const [notSaved, setNotSaved] = useState(false);
   const labelId = useId();
-  useEffect(() => {
-    let live = true;
-    void analytics.isEnabled().then((v) => live && setOn(v));
-    const stop = analytics.subscribe((v) => setOn(v));
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [analytics]);
   const flip = () => {
     if (on === undefined) return;
     setNotSaved(false);

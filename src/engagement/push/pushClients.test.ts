@@ -4,9 +4,9 @@ import { NotificationOpener } from './push';
 import { DevicePushClient } from './pushClients';
 import { FakeOneSignalPlugin } from './pushClients.fake';
 import { R, miniConfig } from '../../core/config/testing/miniExport';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 const deviceClient = (plugin: FakeOneSignalPlugin) => new DevicePushClient(async () => ({ plugin }));
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the OneSignal device client', () => {
   it('starts the SDK, then the trigger, the permission request and the click listener, in that order', async () => {
@@ -21,7 +21,7 @@ describe('the OneSignal device client', () => {
       openUrl: async () => {},
     });
     startPush(deviceClient(plugin), 'app-id-1', opener);
-    await settle();
+    await flushTasks();
     expect(plugin.calls).toEqual([
       'initialize app-id-1',
       'addTrigger prompt_ios=true',
@@ -29,7 +29,7 @@ describe('the OneSignal device client', () => {
       'addEventListener click',
     ]);
     plugin.click({ additionalData: { path: `velkoraV3://${R.main.slice(1)}` } });
-    await settle();
+    await flushTasks();
     expect(links).toEqual([`velkoraV3://${R.main.slice(1)}`]);
   });
 
@@ -46,7 +46,7 @@ describe('the OneSignal device client', () => {
     const plugin = new FakeOneSignalPlugin();
     const seen: OpenedNotification[] = [];
     deviceClient(plugin).onNotificationOpened((n) => seen.push(n));
-    await settle();
+    await flushTasks();
     plugin.click(notification);
     expect(seen).toEqual([expected]);
   });
@@ -56,7 +56,7 @@ describe('the OneSignal device client', () => {
     plugin.click({ launchURL: 'https://corvalune.example/cold' });
     const seen: OpenedNotification[] = [];
     deviceClient(plugin).onNotificationOpened((n) => seen.push(n));
-    await settle();
+    await flushTasks();
     expect(seen).toEqual([{ launchUrl: 'https://corvalune.example/cold' }]);
   });
 

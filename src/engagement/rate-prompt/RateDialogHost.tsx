@@ -1,6 +1,7 @@
 // The app's own rate dialog, drawn by Ionic's alert, and the platform pieces around it.
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { languageOf } from '../../core/textLanguage';
 import type { PlatformName } from '../../platform/platform';
 import { lazyPlugin } from '../../platform/plugins';
 import type { RateAnswer, RateDialogPlatform, RateDialogTexts } from './RatePrompt';
@@ -71,6 +72,9 @@ export function RateDialogHost({ platform }: { readonly platform: IonicRateDialo
       header={request?.texts.title}
       message={request?.texts.message}
       cssClass="rate-dialog"
+      // The alert takes no attributes for its message: the configured text's language is set on it
+      // before it shows, so that a screen reader reads it with the right voice.
+      onWillPresent={(e) => markLanguage(e.target, request?.texts.message)}
       buttons={
         request
           ? [
@@ -86,4 +90,13 @@ export function RateDialogHost({ platform }: { readonly platform: IonicRateDialo
       }}
     />
   );
+}
+
+function markLanguage(alert: EventTarget, message: string | undefined): void {
+  if (!(alert instanceof Element)) return;
+  const box = alert.querySelector('.alert-message');
+  const lang = languageOf(message);
+  if (!box) return;
+  if (lang) box.setAttribute('lang', lang);
+  else box.removeAttribute('lang');
 }

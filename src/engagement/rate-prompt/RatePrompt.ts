@@ -12,7 +12,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const MIN_LAUNCHES = 0;
 const LATER_SUBTRACT = 0;
 
-export const DEFAULT_RATE_MESSAGE =
+const DEFAULT_RATE_MESSAGE =
   "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
 
 export type RateAnswer = 'rate' | 'later' | 'no' | 'dismissed';

@@ -13,7 +13,7 @@ export interface AdError {
   readonly message: string;
 }
 
-export interface AdResponseInfo {
+interface AdResponseInfo {
   /** Class name of the mediation adapter that served the ad, when the SDK tells. */
   readonly mediationAdapterClassName: string | undefined;
 }

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AdError, BannerAd, InterstitialAd } from './ads';
 import { ADMOB_BANNER_SIZES, CapacitorAdsSdk, type AdMobPluginApi, type AdMobShowBannerOptions } from './adsCapacitor';
+import { flushTasks } from '../testing/flushTasks';
 
 type Listener = (info: unknown) => void;
 
@@ -73,8 +74,6 @@ class FakeAdMobPlugin implements AdMobPluginApi {
   }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 function setUp() {
   const plugin = new FakeAdMobPlugin();
   const sdk = new CapacitorAdsSdk(async () => ({ admob: plugin }));
@@ -96,7 +95,7 @@ async function loadInterstitial(sdk: CapacitorAdsSdk, adUnitId = 'ca-app-pub-1/1
     },
     onFailedToLoad: (e) => log.push(`failed to load: ${e.message}`),
   });
-  await flush();
+  await flushTasks();
   return { log, ad };
 }
 
@@ -105,7 +104,7 @@ describe('interstitials on devices', () => {
     const { plugin, sdk } = setUp();
     const { log, ad } = await loadInterstitial(sdk);
     ad!.show();
-    await flush();
+    await flushTasks();
     plugin.adShown();
     plugin.paidEvent();
     plugin.adDismissed();
@@ -117,7 +116,7 @@ describe('interstitials on devices', () => {
     const { plugin, sdk } = setUp();
     const { log, ad } = await loadInterstitial(sdk);
     ad!.show();
-    await flush();
+    await flushTasks();
     plugin.adShown();
     plugin.adDismissed();
     expect(log).toEqual(['loaded', 'impression', 'dismissed']);
@@ -127,7 +126,7 @@ describe('interstitials on devices', () => {
     const { plugin, sdk } = setUp();
     const { log, ad } = await loadInterstitial(sdk);
     ad!.show();
-    await flush();
+    await flushTasks();
     plugin.paidEvent();
     expect(log).toEqual(['loaded']);
   });
@@ -140,7 +139,7 @@ describe('interstitials on devices', () => {
     plugin.failShow = refuse;
     const { log, ad } = await loadInterstitial(sdk);
     ad!.show();
-    await flush();
+    await flushTasks();
     raise?.(plugin);
     expect(log).toEqual(['loaded', `failed to show: ${refuse ?? 'Ad expired'}`]);
   });
@@ -156,7 +155,7 @@ describe('interstitials on devices', () => {
     const { plugin, sdk } = setUp();
     const first = await loadInterstitial(sdk);
     first.ad!.show();
-    await flush();
+    await flushTasks();
     plugin.adShown();
     plugin.adDismissed();
     first.ad!.dispose();
@@ -165,7 +164,7 @@ describe('interstitials on devices', () => {
     expect(first.log).toEqual(['loaded', 'impression', 'dismissed']);
     const second = await loadInterstitial(sdk);
     second.ad!.show();
-    await flush();
+    await flushTasks();
     plugin.adShown();
     expect(second.log).toEqual(['loaded', 'impression']);
   });
@@ -175,7 +174,7 @@ describe('interstitials on devices', () => {
     const older = await loadInterstitial(sdk, 'ca-app-pub-1/1');
     await loadInterstitial(sdk, 'ca-app-pub-1/2');
     older.ad!.show();
-    await flush();
+    await flushTasks();
     expect(older.log).toEqual(['loaded', 'failed to show: Replaced by a later interstitial load']);
     expect(plugin.calls.filter((c) => c === 'showInterstitial')).toEqual([]);
   });
@@ -252,7 +251,7 @@ describe('banners on devices', () => {
     // Leaving the new page brings the first slot's banner back.
     second.ad.dispose();
     await first.ad.setVisible(true);
-    await flush();
+    await flushTasks();
     expect(plugin.calls.slice(3)).toEqual(['removeBanner', 'showBanner ca-app-pub-1/10']);
   });
 
@@ -261,7 +260,7 @@ describe('banners on devices', () => {
     const b = banner(sdk, 'ca-app-pub-1/10');
     await b.ad.setVisible(true);
     b.ad.dispose();
-    await flush();
+    await flushTasks();
     expect(plugin.calls).toEqual(['showBanner ca-app-pub-1/10', 'removeBanner']);
     plugin.bannerImpression();
     expect(b.log).toEqual([]);

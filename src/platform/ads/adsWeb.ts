@@ -208,7 +208,7 @@ class WebTestBanner implements BannerAd {
       el.textContent = 'Test ad';
       const dims = doc.createElement('span');
       dims.textContent = `${size.width} × ${size.height}`;
-      dims.setAttribute('style', 'font-size:11px;opacity:0.7');
+      dims.setAttribute('style', 'font-size:11px');
       el.append(dims);
       host.append(el);
       this.#element = el;

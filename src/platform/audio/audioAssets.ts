@@ -1,6 +1,6 @@
 // Where the app's own assets live when the web build serves them. "asset:///PATH" ids name a
 // file among those assets, relative to the app's base address.
-export const ASSET_URI_PREFIX = 'asset:///';
+const ASSET_URI_PREFIX = 'asset:///';
 
 function appRoot(): URL {
   const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';

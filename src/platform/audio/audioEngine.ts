@@ -54,6 +54,9 @@ export function effectiveSequence<T>(state: SequenceState<T>): readonly UriSourc
 export type EngineErrorKind = 'player' | 'platformChannel' | 'socket';
 
 /** A failure of the engine to load or play an item. */
+/** Error code of playback that stood still, waiting for data that never came. */
+export const STALL_CODE = 6;
+
 export class EnginePlaybackError extends Error {
   constructor(
     readonly kind: EngineErrorKind,
@@ -132,5 +135,3 @@ export interface AudioEngine<T> {
   readonly sequenceState$: Observable<SequenceState<T>>;
   readonly playing$: Observable<boolean>;
 }
-
-export type AudioEngineFactory<T> = () => AudioEngine<T>;

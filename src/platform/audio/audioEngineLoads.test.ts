@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngineInterruptedError, uriSource, type EnginePlaybackError } from './audioEngine';
 import { FakeAudioEngine } from './audioEngine.fake';
-import { LOAD_TIMEOUT_CODE, WebAudioEngine } from './audioEngineWeb';
+import { LOAD_TIMEOUT_CODE, STALL_CODE, WebAudioEngine } from './audioEngineWeb';
 import { FakeMediaElement } from './testing/fakeMediaElement';
 
 const sources = ['https://never.test/1.mp3', 'https://never.test/2.mp3'].map((uri, i) => uriSource(uri, i));
@@ -63,8 +63,9 @@ describe('a load deadline on the element engine', () => {
     await engine.play();
     expect(element.loads.at(-1)).toBe('https://never.test/1.mp3');
     expect(engine.processingState).toBe('loading');
-    // It answers this time.
+    // It answers this time; the learner pauses it.
     element.metadata(30);
+    await engine.pause();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(errors).toHaveLength(1);
     expect(engine.duration).toBe(30_000);
@@ -80,6 +81,52 @@ describe('a load deadline on the element engine', () => {
     expect(element.volume).toBe(0.25);
     await engine.setVolume(3);
     expect(engine.volume).toBe(1);
+  });
+});
+
+describe('a stall in the middle of a track on the element engine', () => {
+  /** Plays `seconds` of the track, a tick at a time, as a real element would. */
+  async function playFor(element: FakeMediaElement, seconds: number) {
+    for (let i = 0; i < seconds * 5; i++) {
+      element.currentTime += 0.2;
+      await vi.advanceTimersByTimeAsync(200);
+    }
+  }
+
+  it('fails playback that stands still for the limit, keeping the position reached and letting go of the source', async () => {
+    const { element, engine, errors } = webEngine();
+    void engine.setPlaylist(sources, 0);
+    element.metadata(30);
+    await engine.play();
+    await playFor(element, 5);
+    // The data stops coming: the element waits, its time stands still.
+    element.dispatchEvent(new Event('waiting'));
+    await vi.advanceTimersByTimeAsync(14_000);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1_200);
+    expect(errors.map((e) => [e.code, e.index])).toEqual([[STALL_CODE, 0]]);
+    expect(engine.playing).toBe(false);
+    expect(engine.processingState).toBe('idle');
+    expect(engine.position).toBe(5_000);
+    expect(element.hasAttribute('src')).toBe(false);
+  });
+
+  it.each([
+    ['paused by the learner', async (e: WebAudioEngine<number>) => e.pause()],
+    ['paused by the system', async (_e: WebAudioEngine<number>, el: FakeMediaElement) => el.pause()],
+  ])('is no stall while %s', async (_name, stop) => {
+    const { element, engine, errors } = webEngine();
+    void engine.setPlaylist(sources, 0);
+    element.metadata(30);
+    await engine.play();
+    await playFor(element, 2);
+    await stop(engine, element);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(errors).toEqual([]);
+    // Playing again after a long pause starts a fresh count.
+    await engine.play();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(errors).toEqual([]);
   });
 });
 

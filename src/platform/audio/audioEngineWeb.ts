@@ -7,6 +7,7 @@ import { playableUrl } from './audioAssets';
 import {
   EngineInterruptedError,
   EnginePlaybackError,
+  STALL_CODE,
   type AudioEngine,
   type EngineLoopMode,
   type EngineProcessingState,
@@ -25,10 +26,13 @@ export interface WebAudioEngineOptions {
   readonly positionInterval?: number;
   /** Milliseconds a source may take to report its metadata before it counts as failed. */
   readonly loadTimeout?: number;
+  /** Milliseconds playback may stand still for want of data before it counts as failed. */
+  readonly stallTimeout?: number;
 }
 
 /** Error code of a load that ran out of time (after the element's own codes 1–4). */
 export const LOAD_TIMEOUT_CODE = 5;
+export { STALL_CODE };
 const DEFAULT_LOAD_TIMEOUT = 15_000;
 
 const MEDIA_ERROR_TEXT: Record<number, string> = {
@@ -58,6 +62,9 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
   readonly #interval: number;
   readonly #loadTimeout: number;
   #loadTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #stallTimeout: number;
+  /** Where the element last stood and since when, to tell a stall from playback. */
+  #stallMark = { time: -1, since: 0 };
   readonly #listeners: [keyof HTMLMediaElementEventMap, () => void][] = [];
 
   readonly #list = new AudioPlaylist<T>();
@@ -97,6 +104,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.#resolveUri = options.resolveUri ?? playableUrl;
     this.#interval = options.positionInterval ?? 200;
     this.#loadTimeout = options.loadTimeout ?? DEFAULT_LOAD_TIMEOUT;
+    this.#stallTimeout = options.stallTimeout ?? DEFAULT_LOAD_TIMEOUT;
     // Slowed practice keeps its pitch; browsers default to this, some only under a prefix.
     const pitch = this.#el as HTMLAudioElement & { mozPreservesPitch?: boolean; webkitPreservesPitch?: boolean };
     pitch.preservesPitch = true;
@@ -536,6 +544,7 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
 
   #startTimer(): void {
     if (this.#timer !== undefined || this.#disposed) return;
+    this.#stallMark = { time: -1, since: Date.now() };
     this.#timer = setInterval(() => {
       if (!this.#playing) {
         this.#stopTimer();
@@ -543,7 +552,32 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
       }
       this.#emitPosition();
       this.#updateBuffered();
+      this.#checkStall();
     }, this.#interval);
+  }
+
+  /**
+   * Playing, but the element has not moved for the stall limit: the data stopped coming (a
+   * connection held open with nothing on it never ends by itself). The load deadline covers
+   * the time before the metadata; this covers the rest of the track.
+   */
+  #checkStall(): void {
+    const el = this.#el;
+    const index = this.#loadedIndex;
+    const now = Date.now();
+    const standing = el !== undefined && index !== undefined && !this.#pending && !el.paused && !el.ended;
+    if (!standing || el.currentTime !== this.#stallMark.time) {
+      this.#stallMark = { time: el?.currentTime ?? -1, since: now };
+      return;
+    }
+    if (now - this.#stallMark.since < this.#stallTimeout) return;
+    const reached = this.#readPosition();
+    // Lets go of the connection; playing again loads the item anew from where it stood.
+    el.pause();
+    el.removeAttribute('src');
+    el.load();
+    this.#position = reached;
+    this.#fail(new EnginePlaybackError('player', STALL_CODE, 'The audio stopped coming in', index));
   }
 
   #stopTimer(): void {

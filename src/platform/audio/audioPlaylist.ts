@@ -45,7 +45,7 @@ export function shuffledIndices(length: number, first?: number, random: () => nu
 }
 
 /** Shuffle order after removing index `removed` from a playlist. */
-export function shuffleAfterRemoval(order: readonly number[], removed: number): number[] {
+function shuffleAfterRemoval(order: readonly number[], removed: number): number[] {
   return order.filter((i) => i !== removed).map((i) => (i > removed ? i - 1 : i));
 }
 

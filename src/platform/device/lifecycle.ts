@@ -28,7 +28,7 @@ export function webLifecycle(doc: Document = document): AppLifecycle {
   };
 }
 
-export function capacitorLifecycle(): AppLifecycle {
+function capacitorLifecycle(): AppLifecycle {
   const plugin = appPlugin();
   return {
     subscribe(listener) {

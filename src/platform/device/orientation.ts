@@ -47,7 +47,7 @@ export function lockTypeFor(
   return null;
 }
 
-export class CapacitorOrientationService implements OrientationService {
+class CapacitorOrientationService implements OrientationService {
   async setAllowed(orientations: readonly ScreenOrientation[]): Promise<void> {
     try {
       const { plugin } = await screenOrientation();

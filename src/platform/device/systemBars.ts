@@ -38,7 +38,7 @@ export interface SystemBarsService {
 }
 
 /** Android and iOS, through the status-bar plug-in and Capacitor's own system-bars plug-in. */
-export function capacitorSystemBars(platform: 'android' | 'ios'): SystemBarsService {
+function capacitorSystemBars(platform: 'android' | 'ios'): SystemBarsService {
   return {
     async apply(style) {
       const [{ StatusBar, Style }, { SystemBars, SystemBarsStyle: BarStyle, SystemBarType }] = await Promise.all([

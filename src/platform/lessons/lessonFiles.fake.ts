@@ -27,6 +27,8 @@ export class FakeLessonFileStore implements LessonFileStore {
   readonly running = new Map<string, Running>();
   readonly calls: string[] = [];
   usage: StorageUse | undefined = { usage: 0, quota: 1_000_000 };
+  /** Storage refuses removals: the lesson stays. */
+  refuseRemove = false;
 
   async listDownloaded(): Promise<readonly StoredLesson[]> {
     return [...this.downloaded].map(([url, bytes]) => ({ url, bytes }));
@@ -84,6 +86,7 @@ export class FakeLessonFileStore implements LessonFileStore {
 
   async remove(url: string): Promise<void> {
     this.calls.push(`remove ${url}`);
+    if (this.refuseRemove) throw new Error('The file could not be deleted');
     this.downloaded.delete(url);
     this.partial.delete(url);
   }

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { DownloadInterruptedError, StorageFullError, fetchInto, isQuotaError, type PartialSink } from './lessonFiles';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  DOWNLOAD_IDLE_LIMIT,
+  DownloadInterruptedError,
+  DownloadStalledError,
+  StorageFullError,
+  fetchInto,
+  isQuotaError,
+  type PartialSink,
+} from './lessonFiles';
 
 function memorySink(initial: number[] = [], failAppend?: Error): PartialSink & { bytes: number[] } {
   const sink = {
@@ -90,6 +98,56 @@ describe('fetchInto', () => {
     const error = await fetchInto(fetchFn, 'u', memorySink(), () => {}, signal).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DownloadInterruptedError);
     expect((error as DownloadInterruptedError).received).toBe(received);
+  });
+
+  describe('a body that stops coming on an open connection', () => {
+    afterEach(() => vi.useRealTimers());
+    /** Sends its first chunk, then nothing, and never ends. */
+    const halfThenNothing = () => {
+      let sent = false;
+      return new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (!sent) controller.enqueue(new Uint8Array([1, 2]));
+          sent = true;
+          return new Promise(() => {});
+        },
+      });
+    };
+
+    it('is given up once no byte came for the limit, keeping what came', async () => {
+      vi.useFakeTimers();
+      const sink = memorySink();
+      let failure: unknown;
+      void fetchInto(
+        async () => new Response(halfThenNothing(), { headers: { 'Content-Length': '4' } }),
+        'u',
+        sink,
+        () => {},
+        signal,
+      ).catch((e: unknown) => (failure = e));
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_IDLE_LIMIT - 1);
+      expect(failure).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(failure).toBeInstanceOf(DownloadStalledError);
+      expect((failure as DownloadStalledError).received).toBe(2);
+      expect(sink.bytes).toEqual([1, 2]);
+    });
+
+    it('ends at once, keeping what came, when the caller stops it (the connection went away)', async () => {
+      const stop = new AbortController();
+      const sink = memorySink();
+      const seen = fetchInto(
+        async () => new Response(halfThenNothing(), { headers: { 'Content-Length': '4' } }),
+        'u',
+        sink,
+        (received) => received === 2 && stop.abort(),
+        stop.signal,
+      ).catch((e: unknown) => e);
+      const failure = await seen;
+      expect(failure).toBeInstanceOf(DownloadInterruptedError);
+      expect(failure).not.toBeInstanceOf(DownloadStalledError);
+      expect((failure as DownloadInterruptedError).received).toBe(2);
+    });
   });
 
   it('a full disk while writing is a storage failure', async () => {

@@ -39,6 +39,17 @@ export class DownloadInterruptedError extends Error {
   }
 }
 
+/** No byte came for `DOWNLOAD_IDLE_LIMIT` ms: the download was given up, its bytes kept. */
+export class DownloadStalledError extends DownloadInterruptedError {
+  constructor(received: number, message = 'No data came in time') {
+    super(received, message);
+    this.name = 'DownloadStalledError';
+  }
+}
+
+/** How long a download may go without a byte before it counts as stalled. */
+export const DOWNLOAD_IDLE_LIMIT = 20_000;
+
 export interface LessonFileStore {
   /** The lessons downloaded so far. */
   listDownloaded(): Promise<readonly StoredLesson[]>;
@@ -125,7 +136,8 @@ export function isQuotaError(e: unknown): boolean {
 
 /**
  * Fetches `url` into `sink`, resuming after the bytes it already holds when the server
- * answers the range. Resolves with the total size and type once every byte is there.
+ * answers the range. Resolves with the total size and type once every byte is there. A
+ * connection that stays open without sending anything for `idleLimit` ms is given up.
  */
 export async function fetchInto(
   fetchFn: FetchLike,
@@ -133,50 +145,80 @@ export async function fetchInto(
   sink: PartialSink,
   onProgress: DownloadProgress,
   signal: AbortSignal,
+  idleLimit = DOWNLOAD_IDLE_LIMIT,
 ): Promise<{ bytes: number; type: string }> {
   let received = await sink.size();
-  let response: Response;
+  const stop = new AbortController();
+  const onAbort = () => stop.abort(signal.reason);
+  if (signal.aborted) onAbort();
+  else signal.addEventListener('abort', onAbort, { once: true });
+  let stalled = false;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const heard = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => {
+      stalled = true;
+      stop.abort(new Error('stalled'));
+    }, idleLimit);
+  };
+  const interrupted = (message: string) =>
+    stalled ? new DownloadStalledError(received) : new DownloadInterruptedError(received, message);
+  heard();
   try {
-    response = await fetchFn(url, { signal, headers: received > 0 ? { Range: `bytes=${received}-` } : {} });
-  } catch (e) {
-    throw new DownloadInterruptedError(received, (e as Error).message);
-  }
-  if (received > 0 && !(response.status === 206 && rangeStart(response) === received)) {
-    if (response.status !== 200) {
+    let response: Response;
+    try {
+      response = await fetchFn(url, {
+        signal: stop.signal,
+        headers: received > 0 ? { Range: `bytes=${received}-` } : {},
+      });
+    } catch (e) {
+      throw interrupted((e as Error).message);
+    }
+    if (received > 0 && !(response.status === 206 && rangeStart(response) === received)) {
+      if (response.status !== 200) {
+        await response.body?.cancel().catch(() => {});
+        throw new DownloadInterruptedError(received, `HTTP ${response.status}`);
+      }
+      await sink.reset();
+      received = 0;
+    } else if (received === 0 && response.status !== 200) {
       await response.body?.cancel().catch(() => {});
-      throw new DownloadInterruptedError(received, `HTTP ${response.status}`);
+      throw new DownloadInterruptedError(0, `HTTP ${response.status}`);
     }
-    await sink.reset();
-    received = 0;
-  } else if (received === 0 && response.status !== 200) {
-    await response.body?.cancel().catch(() => {});
-    throw new DownloadInterruptedError(0, `HTTP ${response.status}`);
-  }
-  const total = totalOf(response, received);
-  const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
-  onProgress(received, total);
-  const reader = response.body?.getReader();
-  if (!reader) throw new DownloadInterruptedError(received, 'No body');
-  for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array>;
-    try {
-      chunk = await reader.read();
-    } catch (e) {
-      throw new DownloadInterruptedError(received, (e as Error).message);
-    }
-    if (chunk.done) break;
-    try {
-      await sink.append(chunk.value);
-    } catch (e) {
-      await reader.cancel().catch(() => {});
-      if (isQuotaError(e)) throw new StorageFullError((e as Error).message);
-      throw new DownloadInterruptedError(received, (e as Error).message);
-    }
-    received += chunk.value.byteLength;
+    const total = totalOf(response, received);
+    const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
     onProgress(received, total);
+    const reader = response.body?.getReader();
+    if (!reader) throw new DownloadInterruptedError(received, 'No body');
+    // A body that never ends its read still ends when the download is given up.
+    const cancel = () => void reader.cancel().catch(() => {});
+    stop.signal.addEventListener('abort', cancel, { once: true });
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (e) {
+        throw interrupted((e as Error).message);
+      }
+      if (stop.signal.aborted) throw interrupted('Download stopped');
+      if (chunk.done) break;
+      heard();
+      try {
+        await sink.append(chunk.value);
+      } catch (e) {
+        cancel();
+        if (isQuotaError(e)) throw new StorageFullError((e as Error).message);
+        throw new DownloadInterruptedError(received, (e as Error).message);
+      }
+      received += chunk.value.byteLength;
+      onProgress(received, total);
+    }
+    if (total !== undefined && received !== total) {
+      throw new DownloadInterruptedError(received, `Got ${received} of ${total} bytes`);
+    }
+    return { bytes: received, type };
+  } finally {
+    clearTimeout(idle);
+    signal.removeEventListener('abort', onAbort);
   }
-  if (total !== undefined && received !== total) {
-    throw new DownloadInterruptedError(received, `Got ${received} of ${total} bytes`);
-  }
-  return { bytes: received, type };
 }

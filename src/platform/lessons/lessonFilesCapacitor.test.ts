@@ -1,127 +1,163 @@
-import type { FilesystemPlugin } from '@capacitor/filesystem';
-import { describe, expect, it } from 'vitest';
-import { DownloadInterruptedError, StorageFullError, type FetchLike } from './lessonFiles';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DownloadInterruptedError, DownloadStalledError, StorageFullError } from './lessonFiles';
+import { FakeFileTransfer, memoryFilesystem } from './lessonFilesCapacitor.fake';
 import { DeviceLessonFileStore, lessonFileName } from './lessonFilesCapacitor';
 
-/** The plug-in's calls over a map of paths, as the data directory would hold them. */
-function memoryFilesystem(options: { full?: boolean } = {}) {
-  const files = new Map<string, Uint8Array>();
-  const bytes = (data: string, encoding?: string) =>
-    encoding ? new TextEncoder().encode(data) : Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-  const missing = () => Promise.reject(new Error('File does not exist'));
-  const fs = {
-    mkdir: async () => {},
-    getUri: async ({ path }: { path: string }) => ({ uri: `file:///data/app/files/${path}` }),
-    readFile: async ({ path }: { path: string }) =>
-      files.has(path) ? { data: new TextDecoder().decode(files.get(path)) } : missing(),
-    writeFile: async ({ path, data, encoding }: { path: string; data: string; encoding?: string }) => {
-      files.set(path, bytes(data, encoding));
-      return { uri: path };
-    },
-    appendFile: async ({ path, data }: { path: string; data: string }) => {
-      if (options.full) throw new Error('ENOSPC (No space left on device)');
-      const before = files.get(path) ?? new Uint8Array();
-      const add = bytes(data);
-      const next = new Uint8Array(before.length + add.length);
-      next.set(before);
-      next.set(add, before.length);
-      files.set(path, next);
-    },
-    stat: async ({ path }: { path: string }) => (files.has(path) ? { size: files.get(path)!.length } : missing()),
-    rename: async ({ from, to }: { from: string; to: string }) => {
-      if (!files.has(from)) return missing();
-      files.set(to, files.get(from)!);
-      files.delete(from);
-    },
-    deleteFile: async ({ path }: { path: string }) => (files.delete(path) ? undefined : missing()),
-    readdir: async ({ path }: { path: string }) => ({
-      files: [...files.keys()].filter((p) => p.startsWith(path + '/')).map((p) => ({ name: p.slice(path.length + 1) })),
-    }),
-  };
-  return { fs: fs as unknown as FilesystemPlugin, files };
-}
-
 const URL_A = 'https://media.test/lessons/a.mp3';
-const signal = new AbortController().signal;
+const URL_B = 'https://media.test/lessons/b.mp3';
+const LIMIT = 20_000;
 
-function serving(body: number[], options: { breakAt?: number } = {}): FetchLike & { ranges: string[] } {
-  const ranges: string[] = [];
-  const fn = async (_url: string, init: { headers: Record<string, string> }) => {
-    const range = init.headers.Range;
-    ranges.push(range ?? '');
-    const start = range ? Number(/bytes=(\d+)-/.exec(range)![1]) : 0;
-    const rest = body.slice(start);
-    let sent = false;
-    const stream = new ReadableStream<Uint8Array>({
-      pull(c) {
-        if (sent) return c.close();
-        sent = true;
-        if (options.breakAt !== undefined && start === 0) {
-          c.enqueue(new Uint8Array(rest.slice(0, options.breakAt)));
-          setTimeout(() => c.error(new TypeError('connection reset')));
-          return;
-        }
-        c.enqueue(new Uint8Array(rest));
-      },
+function setup(options: Parameters<typeof memoryFilesystem>[0] = {}, disk = memoryFilesystem(options)) {
+  const transfer = new FakeFileTransfer(disk);
+  const open = () =>
+    new DeviceLessonFileStore(disk.fs, transfer, (uri) => `https://localhost/_capacitor_file_${uri.slice(7)}`, {
+      lessons: () => [URL_A, URL_B],
+      idleLimit: LIMIT,
     });
-    return range
-      ? new Response(stream, {
-          status: 206,
-          headers: { 'Content-Range': `bytes ${start}-${body.length - 1}/${body.length}` },
-        })
-      : new Response(stream, { headers: { 'Content-Length': String(body.length) } });
-  };
-  return Object.assign(fn, { ranges });
+  return { ...disk, disk, transfer, store: open(), open };
 }
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const stored = (files: Map<string, Uint8Array>) => [...files.keys()].filter((p) => p !== 'lessons/index.json').sort();
+
+afterEach(() => vi.useRealTimers());
 
 describe('DeviceLessonFileStore', () => {
-  it('downloads into a part file, renames it when complete, and plays the local file', async () => {
-    const { fs, files } = memoryFilesystem();
-    const store = new DeviceLessonFileStore(
-      fs,
-      (uri) => `https://localhost/_capacitor_file_${uri.slice(7)}`,
-      serving([1, 2, 3]),
-    );
-    expect(await store.download(URL_A, () => {}, signal)).toEqual({ url: URL_A, bytes: 3 });
+  it('downloads natively with progress into a part file, renames it when complete, and plays the local file', async () => {
+    vi.useFakeTimers();
+    const { store, transfer, files, open } = setup();
+    const progress: [number, number | undefined][] = [];
+    const done = store.download(URL_A, (r, t) => progress.push([r, t]), new AbortController().signal);
+    await flush();
+    expect(transfer.last.options).toMatchObject({ url: URL_A, progress: true, readTimeout: LIMIT });
+    expect(transfer.last.options.path).toMatch(/^file:\/\/\/data\/app\/files\/lessons\/.+\.part$/);
+    transfer.receive(2, 5);
+    transfer.emitOther(URL_B);
+    transfer.receive(3, 5);
+    transfer.complete();
+    expect(await done).toEqual({ url: URL_A, bytes: 5 });
+    expect(progress).toEqual([
+      [2, 5],
+      [5, 5],
+      [5, 5],
+    ]);
     const name = lessonFileName(URL_A);
-    expect([...files.get(`lessons/${name}`)!]).toEqual([1, 2, 3]);
-    expect(files.has(`lessons/${name}.part`)).toBe(false);
+    expect(stored(files)).toEqual([`lessons/${name}`]);
     expect(store.localAddress(URL_A)).toBe(`https://localhost/_capacitor_file_/data/app/files/lessons/${name}`);
+    expect(transfer.listenerCount).toBe(0);
 
     // A new start of the app reads the same index.
-    const again = new DeviceLessonFileStore(fs, (u) => u, serving([]));
-    expect(await again.listDownloaded()).toEqual([{ url: URL_A, bytes: 3 }]);
+    const again = open();
+    expect(await again.listDownloaded()).toEqual([{ url: URL_A, bytes: 5 }]);
     await again.remove(URL_A);
     expect(await again.listDownloaded()).toEqual([]);
-    expect(files.has(`lessons/${name}`)).toBe(false);
+    expect(stored(files)).toEqual([]);
   });
 
-  it('keeps the bytes of an interrupted download and resumes after them', async () => {
-    const { fs, files } = memoryFilesystem();
-    const server = serving([1, 2, 3, 4, 5], { breakAt: 2 });
-    const store = new DeviceLessonFileStore(fs, (u) => u, server);
-    const error = await store.download(URL_A, () => {}, signal).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(DownloadInterruptedError);
+  it('gives up on a download with no progress for the limit, and its file goes when the plug-in ends it', async () => {
+    vi.useFakeTimers();
+    const { store, transfer, files } = setup();
+    let failure: unknown;
+    void store.download(URL_A, () => {}, new AbortController().signal).catch((e: unknown) => (failure = e));
+    await flush();
+    transfer.receive(2, 10);
+    await vi.advanceTimersByTimeAsync(LIMIT - 1);
+    expect(failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure).toBeInstanceOf(DownloadStalledError);
+    transfer.fail(11, 'The operation failed with an error - timeout');
+    await flush();
+    expect(stored(files)).toEqual([]);
     expect(await store.listDownloaded()).toEqual([]);
-    expect(files.get(`lessons/${lessonFileName(URL_A)}.part`)?.length).toBe(2);
-
-    expect(await store.download(URL_A, () => {}, signal)).toEqual({ url: URL_A, bytes: 5 });
-    expect(server.ranges).toEqual(['', 'bytes=2-']);
-    expect([...files.get(`lessons/${lessonFileName(URL_A)}`)!]).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it('a full disk keeps nothing', async () => {
-    const { fs, files } = memoryFilesystem({ full: true });
-    const store = new DeviceLessonFileStore(fs, (u) => u, serving([1, 2]));
-    const error = await store.download(URL_A, () => {}, signal).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(StorageFullError);
-    expect([...files.keys()].filter((p) => p !== 'lessons/index.json')).toEqual([]);
+  it('stops at once when asked (the connection went), and a late native finish keeps nothing', async () => {
+    vi.useFakeTimers();
+    const { store, transfer, files } = setup();
+    const stop = new AbortController();
+    const seen = store.download(URL_A, () => {}, stop.signal).catch((e: unknown) => e);
+    await flush();
+    transfer.receive(4, 10);
+    stop.abort();
+    expect(await seen).toBeInstanceOf(DownloadInterruptedError);
+    transfer.receive(6, 10);
+    transfer.complete();
+    await flush();
+    expect(stored(files)).toEqual([]);
+    expect(await store.isKept(URL_A)).toBe(false);
+  });
+
+  it.each([
+    ['an error status', () => [10, 'Not Found', 404] as const, DownloadInterruptedError, 'HTTP 404'],
+    ['no connection', () => [8, 'Failed to connect to server.'] as const, DownloadInterruptedError, undefined],
+    ['a full disk', () => [11, 'ENOSPC (No space left on device)'] as const, StorageFullError, undefined],
+  ])('%s fails the download and keeps nothing', async (_name, error, kind, message) => {
+    vi.useFakeTimers();
+    const { store, transfer, files } = setup();
+    const seen = store.download(URL_A, () => {}, new AbortController().signal).catch((e: unknown) => e);
+    await flush();
+    transfer.receive(3, 10);
+    const [code, text, status] = error();
+    transfer.fail(code, text, status);
+    const failure = await seen;
+    expect(failure).toBeInstanceOf(kind);
+    if (message) expect((failure as Error).message).toBe(message);
+    await flush();
+    expect(stored(files)).toEqual([]);
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a text', '"x"'],
+    ['a null entry', JSON.stringify({ [URL_A]: null })],
+    ['an entry naming another file', JSON.stringify({ [URL_A]: { file: '../../x', bytes: 3 } })],
+    ['broken JSON', '{bad'],
+    ['a list', '[]'],
+  ])('a damaged index (%s) is rebuilt from the files on disk', async (_name, text) => {
+    const { files, open, transfer } = setup();
+    files.set(`lessons/${lessonFileName(URL_A)}`, new Uint8Array(3));
+    files.set('lessons/unknown.mp3', new Uint8Array(2));
+    files.set(`lessons/${lessonFileName(URL_B)}.4.part`, new Uint8Array(1));
+    files.set('lessons/index.json', new TextEncoder().encode(text));
+    const store = open();
+    expect(await store.listDownloaded()).toEqual([{ url: URL_A, bytes: 3 }]);
+    expect(await store.isKept(URL_A)).toBe(true);
+    expect(await store.isKept(URL_B)).toBe(false);
+    // The lesson nobody has and the abandoned part are gone; nothing is orphaned.
+    expect(stored(files)).toEqual([`lessons/${lessonFileName(URL_A)}`]);
+    // Downloads work over it.
+    vi.useFakeTimers();
+    const done = store.download(URL_B, () => {}, new AbortController().signal);
+    await flush();
+    transfer.receive(2, 2);
+    transfer.complete();
+    expect(await done).toEqual({ url: URL_B, bytes: 2 });
+    expect(await open().listDownloaded()).toEqual([
+      { url: URL_A, bytes: 3 },
+      { url: URL_B, bytes: 2 },
+    ]);
+  });
+
+  it('a removal that leaves the file on disk fails and keeps the lesson listed', async () => {
+    const name = `lessons/${lessonFileName(URL_A)}`;
+    let refuse = true;
+    const { files, open } = setup({ refuseDelete: (path) => refuse && path === name });
+    files.set(name, new Uint8Array(3));
+    const store = open();
+    expect(await store.listDownloaded()).toEqual([{ url: URL_A, bytes: 3 }]);
+    await expect(store.remove(URL_A)).rejects.toThrow('Unable to delete file');
+    expect(await store.listDownloaded()).toEqual([{ url: URL_A, bytes: 3 }]);
+    expect(store.localAddress(URL_A)).toBeDefined();
+    expect(await open().listDownloaded()).toEqual([{ url: URL_A, bytes: 3 }]);
+    refuse = false;
+    await store.remove(URL_A);
     expect(await store.listDownloaded()).toEqual([]);
+    expect(stored(files)).toEqual([]);
   });
 
   it('file names are short, stable and keep the extension', () => {
     expect(lessonFileName(URL_A)).toBe(lessonFileName(URL_A));
     expect(lessonFileName(URL_A)).toMatch(/^[0-9a-f]{8}-\d+\.mp3$/);
-    expect(lessonFileName('https://media.test/lessons/b.mp3')).not.toBe(lessonFileName(URL_A));
+    expect(lessonFileName(URL_B)).not.toBe(lessonFileName(URL_A));
   });
 });

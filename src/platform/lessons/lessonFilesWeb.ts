@@ -74,9 +74,9 @@ export class CacheLessonFileStore implements LessonFileStore {
 
   async download(url: string, onProgress: DownloadProgress, signal: AbortSignal): Promise<StoredLesson> {
     if (!this.#caches) throw new DownloadInterruptedError(0, 'This browser cannot keep files');
-    const downloads = await this.#caches.open(LESSON_CACHES.downloaded);
+    const downloads = await this.#openForWriting(LESSON_CACHES.downloaded);
     // A lesson kept from playing it moves over without a new download.
-    const played = await this.#caches.open(LESSON_CACHES.played);
+    const played = await this.#openForWriting(LESSON_CACHES.played);
     const kept = await played.match(url);
     if (kept && kept.status === 200) {
       const bytes = sizeOf(kept);
@@ -110,6 +110,16 @@ export class CacheLessonFileStore implements LessonFileStore {
     return { url, bytes: result.bytes };
   }
 
+  /** A cache that will not open for want of room is a full disk, not a broken download. */
+  async #openForWriting(name: string): Promise<Cache> {
+    try {
+      return await this.#caches.open(name);
+    } catch (e) {
+      if (isQuotaError(e)) throw new StorageFullError((e as Error).message);
+      throw new DownloadInterruptedError(0, (e as Error).message);
+    }
+  }
+
   async #put(cache: Cache, url: string, response: Response): Promise<void> {
     try {
       await cache.put(url, response);
@@ -126,6 +136,8 @@ export class CacheLessonFileStore implements LessonFileStore {
     if (!this.#caches) return;
     const cache = await this.#caches.open(LESSON_CACHES.downloaded);
     await cache.delete(url);
+    // A delete that answers without deleting is a failure too: the copy would come back.
+    if (await cache.match(url)) throw new Error('The browser kept the lesson');
   }
 
   async drop(url: string): Promise<void> {

@@ -4,9 +4,9 @@
 import type { Observable, Subscription } from 'rxjs';
 import type { EngineProcessingState as ProcessingState } from '../audio/audioEngine';
 import type { MediaItem } from '../audio/mediaItem';
+import { developerLog } from '../diagnostics';
 
-export type MediaAction =
-  'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
+type MediaAction = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
 
 export interface MediaControl {
   readonly action: MediaAction;
@@ -56,12 +56,6 @@ export const DEFAULT_SESSION_PLAYBACK_STATE: SessionPlaybackState = Object.freez
   speed: 1,
   queueIndex: 0,
 });
-
-/** The position a playback state stands for at `now`, moving on while it plays. */
-export function currentSessionPosition(state: SessionPlaybackState, now: number = Date.now()): number {
-  if (!state.playing || state.processingState !== 'ready') return state.updatePosition;
-  return state.updatePosition + Math.max(0, now - state.updateTime) * state.speed;
-}
 
 /** What the session needs of the handler whose playback it shows. */
 export interface MediaSessionHandler {
@@ -156,7 +150,7 @@ export interface MediaSessionPort {
 
 function guarded(promise: Promise<void>): void {
   // The system's controls are a convenience: their failures must not reach playback.
-  promise.catch(() => {});
+  promise.catch((e: unknown) => developerLog('Media session update failed', e));
 }
 
 /** A media session over a Media Session API port. */

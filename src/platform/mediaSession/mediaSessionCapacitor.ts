@@ -38,7 +38,7 @@ async function artworkSource(src: string): Promise<string | undefined> {
 }
 
 /** `load` hands over the plug-in (a fake one in tests). */
-export function capacitorMediaSessionPort(load: () => Promise<Loaded<MediaSessionPlugin>> = plugin): MediaSessionPort {
+function capacitorMediaSessionPort(load: () => Promise<Loaded<MediaSessionPlugin>> = plugin): MediaSessionPort {
   let metadataToken = 0;
   return {
     actions: DEVICE_ACTIONS,

@@ -5,7 +5,7 @@ import { PortMediaSession, SESSION_PORT_ACTIONS, type MediaSessionPort, type Ses
 // The browser routes every one of them.
 const WEB_ACTIONS: readonly SessionPortAction[] = SESSION_PORT_ACTIONS;
 
-export function browserMediaSessionPort(
+function browserMediaSessionPort(
   session: MediaSession | undefined = globalThis.navigator?.mediaSession,
 ): MediaSessionPort {
   return {

@@ -26,7 +26,7 @@ export interface RingtoneService {
   setFromNetwork(kind: RingtoneKind, url: string): Promise<boolean>;
 }
 
-export const VelkoraRingtone = registerPlugin<VelkoraRingtonePlugin>('VelkoraRingtone', {
+const VelkoraRingtone = registerPlugin<VelkoraRingtonePlugin>('VelkoraRingtone', {
   web: () => import('./ringtoneWeb').then((m) => new m.VelkoraRingtoneWeb()),
 });
 

@@ -9,6 +9,7 @@ import {
   type WebViewSettings,
   type WebViewSource,
 } from './webView';
+import { flushTasks } from '../testing/flushTasks';
 
 const APP = 'http://127.0.0.1:4173';
 const PAGE = 'downloaded_assets/custompage_1672957815_1973a57af4/index.html';
@@ -74,8 +75,13 @@ function setUp(
   return { engine, rec, logs };
 }
 
-/** Lets the engine's asynchronous steps (reads, message ports) run. */
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/**
+ * Lets the engine's asynchronous steps run: each read or message-port hop is one more task, so
+ * a few turns of the task queue see a step and the ones it starts through.
+ */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) await flushTasks();
+}
 
 const shown = (engine: FrameWebViewEngine): ShownView => {
   const view = engine.getSnapshot().current;

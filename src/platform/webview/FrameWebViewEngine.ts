@@ -65,22 +65,23 @@ class LoadFailure extends Error {
   constructor(
     message: string,
     readonly refusesFraming = false,
+    readonly tooLarge = false,
   ) {
     super(message);
   }
 }
 
 /** Pages past this size are not shown: preparing and drawing them would stall the app. */
-export const PAGE_SIZE_LIMIT = 2 * 1024 * 1024;
+const PAGE_SIZE_LIMIT = 2 * 1024 * 1024;
 
 const MAX_URL_LENGTH = 16_384;
 
-export function randomNonce(): string {
+function randomNonce(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export async function probeReachable(url: string, signal: AbortSignal): Promise<void> {
+async function probeReachable(url: string, signal: AbortSignal): Promise<void> {
   // An opaque answer is enough: it proves the host answered. Only a network failure rejects.
   await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal });
 }
@@ -91,7 +92,7 @@ export async function probeReachable(url: string, signal: AbortSignal): Promise<
  * frame-ancestors) and "load" for a page that lets itself be embedded. The probe is taken
  * out of the document as soon as it has answered.
  */
-export function probeFraming(url: string, signal: AbortSignal): Promise<'allowed' | 'refused'> {
+function probeFraming(url: string, signal: AbortSignal): Promise<'allowed' | 'refused'> {
   return new Promise((resolve, reject) => {
     const probe = document.createElement('object');
     probe.type = 'text/html';
@@ -428,6 +429,7 @@ export class FrameWebViewEngine implements WebViewController {
       if (token !== this.#token || this.#closed) return;
       this.#fail(url, e instanceof LoadFailure ? e.message : 'The page could not be loaded', {
         refusesFraming: e instanceof LoadFailure && e.refusesFraming,
+        tooLarge: e instanceof LoadFailure && e.tooLarge,
       });
       if (!(e instanceof LoadFailure)) this.#log('web view: load failed', { url, error: String(e) });
     }
@@ -451,7 +453,7 @@ export class FrameWebViewEngine implements WebViewController {
     }
     if (!res) throw new LoadFailure('The app holds no page at this address');
     const limit = this.deps.pageSizeLimit ?? PAGE_SIZE_LIMIT;
-    const tooLarge = () => new LoadFailure('The page is too large to show');
+    const tooLarge = () => new LoadFailure('The page is too large to show', false, true);
     if (Number(res.headers.get('content-length') ?? 0) > limit) {
       void res.body?.cancel().catch(() => {});
       throw tooLarge();
@@ -538,10 +540,15 @@ export class FrameWebViewEngine implements WebViewController {
     for (const listener of [...this.#listeners]) listener();
   }
 
-  #fail(url: string, description: string, extra: { refusesFraming?: boolean } = {}): void {
+  #fail(url: string, description: string, extra: { refusesFraming?: boolean; tooLarge?: boolean } = {}): void {
     this.#loadedView = undefined;
     this.#show({ key: this.#token, kind: 'none' });
-    this.#callbacks.onLoadError?.({ url, description, ...(extra.refusesFraming && { refusesFraming: true }) });
+    this.#callbacks.onLoadError?.({
+      url,
+      description,
+      ...(extra.refusesFraming && { refusesFraming: true }),
+      ...(extra.tooLarge && { tooLarge: true }),
+    });
   }
 
   #finishLoad(url: string): void {

@@ -3,13 +3,15 @@
 
 /** The app's page that says a page cannot be shown. Its name occurs in no downloaded page. */
 export const ERROR_PAGE_ASSET = 'velkora_page_unavailable.html';
-/** What the back rule looks for in the current address. */
+/** What the back rule looks for in the current address (the too-large page's name holds it too). */
 export const ERROR_PAGE_NAME = ERROR_PAGE_ASSET.replace(/\.html$/, '');
+/** The app's page that says a page is too large to show. */
+export const TOO_LARGE_PAGE_ASSET = 'velkora_page_unavailable_too_large.html';
 
 const DOWNLOADED = 'downloaded_assets/';
 
 /** Addresses of the app's assets inside the web view: "file:///" + asset path. */
-export const ASSET_URL_PREFIX = 'file:///';
+const ASSET_URL_PREFIX = 'file:///';
 
 export const assetUrl = (path: string): string => ASSET_URL_PREFIX + path.replace(/^\/+/, '');
 
@@ -29,7 +31,7 @@ export function assetPathOf(url: string): { path: string; fragment: string } | u
 }
 
 /** An asset path with dot segments resolved and characters escaped as in an address. */
-export function normalizeAssetPath(path: string): string {
+function normalizeAssetPath(path: string): string {
   const url = new URL(path.replace(/^\/+/, ''), ASSET_URL_PREFIX);
   return url.pathname.replace(/^\/+/, '') + url.search;
 }
@@ -51,7 +53,7 @@ export function isPageAsset(path: string, scope: string = DOWNLOADED): boolean {
   } catch {
     return false;
   }
-  if (bare === ERROR_PAGE_ASSET) return true;
+  if (bare === ERROR_PAGE_ASSET || bare === TOO_LARGE_PAGE_ASSET) return true;
   if (HIDDEN_SEPARATOR.test(bare) || bare.includes('\\')) return false;
   if (!bare.startsWith(DOWNLOADED) || !bare.startsWith(normalizeAssetPath(scope))) return false;
   return /.\.[A-Za-z0-9]+$/.test(bare.slice(bare.lastIndexOf('/') + 1));

@@ -19,12 +19,14 @@ export interface NavigationRequest {
   readonly userGesture?: boolean;
 }
 
-export interface WebViewLoadError {
+interface WebViewLoadError {
   /** The address that failed to load. */
   readonly url: string;
   readonly description: string;
   /** The address answered but does not allow being shown inside another page. */
   readonly refusesFraming?: boolean;
+  /** The page is larger than the web view shows. */
+  readonly tooLarge?: boolean;
 }
 
 export interface WebViewSettings {

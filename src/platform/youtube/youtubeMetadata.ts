@@ -41,14 +41,14 @@ export interface HttpRequest {
 export type HttpTransport = (url: string, request: HttpRequest) => Promise<Response>;
 
 /** The browser's fetch, without cookies: the client needs no signed-in session. */
-export const browserTransport: HttpTransport = (url, { method, headers, body }) =>
+const browserTransport: HttpTransport = (url, { method, headers, body }) =>
   fetch(url, { method, headers, body, credentials: 'omit', referrerPolicy: 'strict-origin-when-cross-origin' });
 
 /**
  * Native HTTP on devices: YouTube's API is cross-origin and sends no CORS headers, which only
  * the web view's fetch enforces.
  */
-export const nativeTransport: HttpTransport = async (url, { method, headers, body }) => {
+const nativeTransport: HttpTransport = async (url, { method, headers, body }) => {
   const res = await CapacitorHttp.request({ url, method, headers, data: body, responseType: 'text' });
   const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? null);
   // Response refuses statuses outside 200..599; a native layer reports 0 or -1 for "no answer".
@@ -57,7 +57,7 @@ export const nativeTransport: HttpTransport = async (url, { method, headers, bod
 };
 
 /** The video site's origin, where the library sends every request. */
-export const VIDEO_SITE_ORIGIN = 'https://www.youtube.com';
+const VIDEO_SITE_ORIGIN = 'https://www.youtube.com';
 
 export interface InnertubeClientOptions {
   /** Where requests for the video site go instead: the site itself, or a proxy of it (web builds). */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { InAppBrowser, InAppBrowserEvents } from '../../platform/webview/inAppBrowser';
 import { PrivacyBrowserModel } from './PrivacyBrowserModel';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 const URL = 'https://corvalune.example/privacy-policy.html';
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function fakeBrowser(outcomes: ('open' | 'fail')[]) {
   const calls: string[] = [];
@@ -26,7 +26,7 @@ describe('the privacy page in the in-app browser', () => {
     const model = new PrivacyBrowserModel(URL, fake.browser, () => left.push('left'));
     model.start();
     expect(model.state.phase).toBe('opening');
-    await tick();
+    await flushTasks();
     fake.events().onLoaded();
     expect(model.state.phase).toBe('shown');
     fake.events().onClosed();
@@ -38,11 +38,11 @@ describe('the privacy page in the in-app browser', () => {
     const fake = fakeBrowser(['fail', 'open']);
     const model = new PrivacyBrowserModel(URL, fake.browser, () => {});
     model.start();
-    await tick();
+    await flushTasks();
     expect(model.state.phase).toBe('failed');
     model.start();
     expect(model.state.phase).toBe('opening');
-    await tick();
+    await flushTasks();
     expect(fake.calls).toEqual([`open ${URL}`, `open ${URL}`]);
   });
 
@@ -51,7 +51,7 @@ describe('the privacy page in the in-app browser', () => {
     const left: string[] = [];
     const model = new PrivacyBrowserModel(URL, fake.browser, () => left.push('left'));
     model.start();
-    await tick();
+    await flushTasks();
     model.close();
     fake.events().onClosed();
     expect(fake.calls).toEqual([`open ${URL}`, 'close']);

@@ -3,7 +3,7 @@
 // policy's host refused to be shown inside the app.
 import { StateHolder } from '../../core/state/StateHolder';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME } from '../../platform/webview/assets';
-import { PullToRefreshController } from '../../platform/webview/pullToRefresh';
+import { PullToRefreshController, refreshPage } from '../../platform/webview/pullToRefresh';
 import type { WebViewCallbacks, WebViewController } from '../../platform/webview/webView';
 
 export interface PrivacyPolicyState {
@@ -41,13 +41,7 @@ export class PrivacyPolicyModel extends StateHolder<PrivacyPolicyState> {
 
   /** Pull to refresh: from the error page the policy itself is asked for again. */
   retry(): void {
-    const controller = this.#controller;
-    if (!controller) return;
-    if ((controller.getUrl() ?? '').includes(ERROR_PAGE_NAME) && controller.canGoBackOrForward(-1)) {
-      controller.goBackOrForward(-1);
-    } else {
-      controller.reload();
-    }
+    refreshPage(this.#controller);
   }
 
   /**

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findActivity } from '../../core/config/build';
 import { miniConfig, R } from '../../core/config/testing/miniExport';
 import type { CustomPageActivity } from '../../core/config/types';
-import { ERROR_PAGE_ASSET } from '../../platform/webview/assets';
+import { ERROR_PAGE_ASSET, TOO_LARGE_PAGE_ASSET } from '../../platform/webview/assets';
 import { FakeWebViewController } from '../../platform/webview/testing/FakeWebViewController';
 import { CustomPageModel, OPEN_SETTLE_MS, type CustomPageDeps } from './CustomPageModel';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 const config = miniConfig();
 const page = findActivity(config, R.page) as CustomPageActivity;
@@ -28,8 +29,6 @@ function setUp(held: readonly string[] = [`${FOLDER}/exercise.html`]) {
   model.pullToRefresh.bind({ end: () => ends.push(1) });
   return { model, calls, pushed, ends };
 }
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('CustomPageModel', () => {
   it('keeps the controller once the web view reports it', () => {
@@ -67,6 +66,11 @@ describe('CustomPageModel', () => {
     // Should the error page itself fail, it is not loaded again and again.
     model.callbacks.onLoadError!({ url: ERROR, description: 'missing' });
     expect(controller.calls).toEqual([`loadAsset ${ERROR_PAGE_ASSET}`]);
+    // A page past the size limit is there: its own page says so.
+    model.callbacks.onLoadError!({ url: INDEX, description: 'The page is too large to show', tooLarge: true });
+    expect(controller.calls.at(-1)).toBe(`loadAsset ${TOO_LARGE_PAGE_ASSET}`);
+    model.callbacks.onLoadError!({ url: `file:///${TOO_LARGE_PAGE_ASSET}`, description: 'missing' });
+    expect(controller.calls).toHaveLength(2);
   });
 
   it.each([
@@ -76,7 +80,7 @@ describe('CustomPageModel', () => {
   ])('opens a $case sub-page as a new screen of the same activity', async ({ subPath, pagePath }) => {
     const { model, pushed } = setUp();
     expect(model.decide({ url: `velkorav3://${R.page.slice(1)}${subPath}` })).toBe('cancel');
-    await tick();
+    await flushTasks();
     expect(pushed).toHaveLength(1);
     const [{ page: sub, subPath: given }] = pushed as [{ page: CustomPageActivity; subPath: string }];
     expect(given).toBe(subPath);
@@ -103,7 +107,7 @@ describe('CustomPageModel', () => {
     });
     model.close();
     spy.decide({ url: `velkorav3://${R.page.slice(1)}${subPath}` });
-    await tick();
+    await flushTasks();
     expect(pushed.map((p) => p.page.pagePath)).toEqual([pagePath]);
     expect(seen).toEqual(asked);
   });
@@ -119,7 +123,7 @@ describe('CustomPageModel', () => {
       log: () => {},
     });
     failing.decide({ url: `velkorav3://${R.page.slice(1)}/exercise.html` });
-    await tick();
+    await flushTasks();
     expect(pushed.map((p) => p.page.pagePath)).toEqual([ERROR_PAGE_ASSET]);
   });
 
@@ -179,7 +183,7 @@ describe('CustomPageModel', () => {
       expect(model.decide({ url: video, userGesture: true })).toBe('cancel');
       for (let i = 0; i < 40; i++) model.decide({ url: dashboard });
       model.leaving();
-      await tick();
+      await flushTasks();
       expect(calls.filter((c) => c.startsWith('open'))).toEqual([`open ${R.video}`]);
       model.resume();
       model.decide({ url: dashboard, userGesture: true });
@@ -202,7 +206,7 @@ describe('CustomPageModel', () => {
       const sub = `velkorav3://${R.page.slice(1)}/exercise.html`;
       model.decide({ url: sub, userGesture: true });
       model.decide({ url: sub, userGesture: true });
-      await tick();
+      await flushTasks();
       expect(pushed).toHaveLength(1);
     });
 
@@ -223,7 +227,7 @@ describe('CustomPageModel', () => {
     const { model, pushed, calls } = setUp();
     model.decide({ url: `velkorav3://${R.page.slice(1)}/exercise.html` });
     model.close();
-    await tick();
+    await flushTasks();
     expect(model.decide({ url: 'tel:1' })).toBe('cancel');
     expect(pushed).toEqual([]);
     expect(calls).toEqual([]);

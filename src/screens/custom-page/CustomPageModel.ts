@@ -2,8 +2,8 @@
 // reports it), the pull-to-refresh control, the link decision and the back rule.
 import type { Activity, AppConfig, CustomPageActivity } from '../../core/config/types';
 import { StateHolder } from '../../core/state/StateHolder';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME, pathInFolder } from '../../platform/webview/assets';
-import { PullToRefreshController } from '../../platform/webview/pullToRefresh';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_NAME, pathInFolder, TOO_LARGE_PAGE_ASSET } from '../../platform/webview/assets';
+import { PullToRefreshController, refreshPage } from '../../platform/webview/pullToRefresh';
 import type {
   NavigationDecision,
   NavigationRequest,
@@ -66,18 +66,9 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
     this.pullToRefresh = new PullToRefreshController(() => this.retry());
   }
 
-  /**
-   * Pull to refresh: the error page stands in for a page that failed, so from there the
-   * failed page is tried again; any other page is reloaded.
-   */
+  /** Pull to refresh (see `refreshPage`). */
   retry(): void {
-    const controller = this.#controller;
-    if (!controller) return;
-    if ((controller.getUrl() ?? '').includes(ERROR_PAGE_NAME) && controller.canGoBackOrForward(-1)) {
-      controller.goBackOrForward(-1);
-    } else {
-      controller.reload();
-    }
+    refreshPage(this.#controller);
   }
 
   /** The screen is being left (another screen covers it). */
@@ -131,7 +122,10 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
     onLoadStop: () => this.pullToRefresh.endRefreshing(),
     onLoadError: (error) => {
       // Should the error page itself fail, showing it again would only fail again.
-      if (!error.url.includes(ERROR_PAGE_NAME)) this.#controller?.loadAsset(ERROR_PAGE_ASSET);
+      if (!error.url.includes(ERROR_PAGE_NAME)) {
+        // A page past the size limit is there: saying it may be missing would mislead.
+        this.#controller?.loadAsset(error.tooLarge ? TOO_LARGE_PAGE_ASSET : ERROR_PAGE_ASSET);
+      }
       this.pullToRefresh.endRefreshing();
     },
     onNavigationRequest: (request) => this.decide(request),

@@ -4,7 +4,6 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useApp } from '../../core/AppContext';
-import { withActions } from '../../core/config/build';
 import type { CustomPageActivity } from '../../core/config/types';
 import { developerLog } from '../../platform/diagnostics';
 import { pagePath } from '../../core/navigation/navigator';
@@ -54,7 +53,6 @@ export default function CustomPageScreen({ activity }: { readonly activity: Cust
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [activity, pageKey],
   );
-  const framed = useMemo(() => withActions(shown, [...shown.actions]), [shown]);
   const model = useOwnedHolder(
     () =>
       new CustomPageModel(shown, {
@@ -74,7 +72,7 @@ export default function CustomPageScreen({ activity }: { readonly activity: Cust
   const [engineDeps] = useState(() => ({ assetScope: pageFolder(activity) }));
 
   return (
-    <ActivityScaffold activity={framed} onBack={() => model.handleBack()} scrollBody={false}>
+    <ActivityScaffold activity={shown} onBack={() => model.handleBack()} scrollBody={false}>
       <FrameWebView
         source={{ asset: shown.pagePath }}
         settings={{ interceptNavigation: true, javaScriptEnabled: true, mediaPlaybackRequiresUserGesture: false }}

@@ -20,7 +20,7 @@ export interface DecisionDeps {
 }
 
 /** The route (without its "/") and the sub-path (empty, or from the first "/") of an internal link. */
-export function splitInternalLink(url: string): { routePart: string; subPath: string } {
+function splitInternalLink(url: string): { routePart: string; subPath: string } {
   const piece = (internalLinkBody(url) ?? '').split('://')[0]!;
   const slash = piece.indexOf('/');
   return slash === -1

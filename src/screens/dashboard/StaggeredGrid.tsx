@@ -28,7 +28,7 @@ export interface StaggeredGridProps {
 }
 
 /** The grid's width in a window: all of it, but at most a little more than its height (landscape). */
-export function gridWidthFor(windowWidth: number, windowHeight: number): number {
+function gridWidthFor(windowWidth: number, windowHeight: number): number {
   return Math.min(windowWidth, Math.max(480, 1.2 * windowHeight));
 }
 

@@ -20,7 +20,7 @@ export interface GridLayout {
 }
 
 /** Columns a span covers in a grid of `columns`: at least one, never more than the grid. */
-export function effectiveSpan(span: TileSpan, columns: number): number {
+function effectiveSpan(span: TileSpan, columns: number): number {
   const grid = Math.max(1, Math.floor(columns));
   return Math.min(grid, Math.max(1, Math.floor(span.columns)));
 }

@@ -4,6 +4,7 @@ import type { Activity } from '../../core/config/types';
 import { shippedConfig } from '../dashboard/testing/shippedConfig';
 import { SearchModel, type SearchState } from './SearchModel';
 import { searchActivities, type SearchResult } from './searchActivities';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 /** A search source whose answers the test releases one by one. */
 class FakeSource {
@@ -17,16 +18,15 @@ class FakeSource {
 
   async answer(index: number, results: SearchResult[]): Promise<void> {
     this.#pending[index]!.resolve(results);
-    await flush();
+    await flushTasks();
   }
 
   async fail(index: number): Promise<void> {
     this.#pending[index]!.reject(new Error('tags cannot be read'));
-    await flush();
+    await flushTasks();
   }
 }
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const config = miniConfig();
 const activity = (route: string): Activity => config.activities.find((e) => e.activity.route === route)!.activity;
 const A = [{ activity: activity(R.audio) }];

@@ -2,7 +2,7 @@
 import { StateHolder } from '../../core/state/StateHolder';
 import type { SearchResult } from './searchActivities';
 
-export type SearchStatus = 'idle' | 'active' | 'failed';
+type SearchStatus = 'idle' | 'active' | 'failed';
 
 export interface SearchState {
   readonly status: SearchStatus;
@@ -15,7 +15,7 @@ export interface SearchState {
 export type SearchSource = (query: string) => Promise<readonly SearchResult[]>;
 
 const NONE: readonly SearchResult[] = Object.freeze([]);
-export const IDLE: SearchState = Object.freeze({ status: 'idle', results: NONE, searching: false });
+const IDLE: SearchState = Object.freeze({ status: 'idle', results: NONE, searching: false });
 const FAILED: SearchState = Object.freeze({ status: 'failed', results: NONE, searching: false });
 
 export class SearchModel extends StateHolder<SearchState> {

@@ -6,6 +6,7 @@ import { shippedConfig } from '../dashboard/testing/shippedConfig';
 import { SearchModel } from './SearchModel';
 import type { SearchResult } from './searchActivities';
 import { SearchResultsView, type ResultsVariant } from './SearchResultsView';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 afterEach(cleanup);
 
@@ -38,7 +39,7 @@ function setUp(variant: ResultsVariant = 'frame') {
     act(async () => {
       if (how === 'answer') answer!(results.map((activity) => ({ activity })));
       else fail!(new Error('tags cannot be read'));
-      await new Promise((r) => setTimeout(r, 0));
+      await flushTasks();
     });
   return { model, view, opened, dismissed: () => dismissed, settle };
 }

@@ -2,6 +2,7 @@
 // matcher runs over the group keys (the tags joined with spaces) and a hit lists its group.
 import type { IFuseOptions } from 'fuse.js';
 import type { Activity, AppConfig } from '../../core/config/types';
+import { developerLog } from '../../platform/diagnostics';
 
 export interface SearchResult {
   readonly activity: Activity;
@@ -12,7 +13,7 @@ export interface SearchContext {
   readonly config: AppConfig;
 }
 
-export const FUSE_OPTIONS: IFuseOptions<string> = Object.freeze({
+const FUSE_OPTIONS: IFuseOptions<string> = Object.freeze({
   threshold: 0.3,
   location: 0,
   distance: 100,
@@ -82,7 +83,8 @@ function indexFor(config: AppConfig): Promise<SearchIndex> {
 
 /** Loads the matcher ahead of the first keystroke (when the search bar opens). */
 export function prepareSearch(context: SearchContext): void {
-  indexFor(context.config).catch(() => {});
+  // A failure here comes back with the first search, which shows it.
+  indexFor(context.config).catch((e: unknown) => developerLog('Preparing the search failed', e));
 }
 
 export async function searchActivities(query: string, context: SearchContext): Promise<SearchResult[]> {

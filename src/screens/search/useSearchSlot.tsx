@@ -13,13 +13,13 @@ import { prepareSearch, searchActivities } from './searchActivities';
 import { SearchResultsView, type ResultsVariant } from './SearchResultsView';
 import './search.css';
 
-export interface ScreenSearch {
+interface ScreenSearch {
   readonly model: SearchModel;
   readonly bar: SearchBarModel;
   readonly focus: ElementFocusNode;
 }
 
-export function createScreenSearch(config: AppConfig): ScreenSearch {
+function createScreenSearch(config: AppConfig): ScreenSearch {
   const model = new SearchModel((query) => searchActivities(query, { config }));
   const focus = new ElementFocusNode();
   const bar = new SearchBarModel(model, focus);

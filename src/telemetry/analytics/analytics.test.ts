@@ -9,9 +9,8 @@ import { startFirebaseAnalytics } from './firebase';
 import { FakeFirebaseClient } from './firebase.fake';
 import { FlurryAnalyticsClient, reportingFlurryPlugin, startFlurry, type FlurryPlugin } from './flurry';
 import { FakeFlurryPlugin } from './flurry.fake';
-import { createUsageEventLogger, type UsageEventName, type UsageParams } from '../usageEvents';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { createUsageEventLogger, type UsageEventName, type UsageParams } from '../../core/usageEvents';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 describe('Firebase analytics', () => {
   const config = miniConfig();
@@ -29,7 +28,7 @@ describe('Firebase analytics', () => {
       hub,
       new AnalyticsSwitch(loadPreferences(new FakePreferenceBackend(stored))),
     );
-    await flush();
+    await flushTasks();
     // Off: Firebase is not started at all, no listener joins the hub.
     expect(hub.listeners).toEqual(on ? [bridge] : []);
     expect(client.initCalls).toBe(on ? 1 : 0);
@@ -139,7 +138,7 @@ describe('Flurry without its native side', () => {
     startFlurry(miniConfig(), 'android', plugin, createUsageEventLogger(client));
     const later = [client.logEvent('v3-navigation', {}), client.logEvent('v3-navigation', {})];
     await Promise.allSettled(later);
-    await flush();
+    await flushTasks();
     expect(entries).toEqual([
       'Flurry: the native plug-in "VelkoraFlurry" is missing from this app; no Flurry setting or usage event is sent',
     ]);

@@ -5,12 +5,12 @@ import { NavigationHub } from '../../core/navigation/NavigationHub';
 import { onDeveloperLog } from '../../platform/diagnostics';
 import { loadPreferences } from '../../platform/preferences';
 import { FakePreferenceBackend } from '../../platform/preferences.fake';
-import { FakeAnalyticsClient } from '../usageEvents.fake';
+import { FakeAnalyticsClient } from '../../core/usageEvents.fake';
 import { ANALYTICS_ENABLED_KEY, AnalyticsSwitch, GatedAnalyticsClient, whenAnalyticsOn } from './analyticsSwitch';
 import { startFirebaseAnalytics } from './firebase';
 import { FakeFirebaseClient } from './firebase.fake';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const activity = miniConfig().activities[0]!.activity;
 
 function over(stored: Record<string, unknown> = {}) {
@@ -37,17 +37,17 @@ describe('AnalyticsSwitch', () => {
     const analytics = new AnalyticsSwitch();
     let value: boolean | undefined;
     void analytics.isEnabled().then((v) => (value = v));
-    await flush();
+    await flushTasks();
     expect(value).toBeUndefined();
     analytics.attach(loadPreferences(new FakePreferenceBackend({ [ANALYTICS_ENABLED_KEY]: false })));
-    await flush();
+    await flushTasks();
     expect(value).toBe(false);
   });
 
   it('stores a change and tells its listeners; a failed write still applies for this run', async () => {
     const { backend, analytics } = over();
     const heard: boolean[] = [];
-    analytics.subscribe((on) => heard.push(on));
+    analytics.onChange((on) => heard.push(on));
     await analytics.setEnabled(false);
     expect(backend.value(ANALYTICS_ENABLED_KEY)).toBe(false);
     backend.failWrites = true;
@@ -72,7 +72,7 @@ describe('usage events and Flurry behind the switch', () => {
     const on = over();
     let starts = 0;
     whenAnalyticsOn(on.analytics, () => starts++);
-    await flush();
+    await flushTasks();
     await on.analytics.setEnabled(false);
     await on.analytics.setEnabled(true);
     expect(starts).toBe(1);
@@ -80,7 +80,7 @@ describe('usage events and Flurry behind the switch', () => {
     const off = over({ [ANALYTICS_ENABLED_KEY]: false });
     let later = 0;
     whenAnalyticsOn(off.analytics, () => later++);
-    await flush();
+    await flushTasks();
     expect(later).toBe(0);
     await off.analytics.setEnabled(true);
     await off.analytics.setEnabled(false);
@@ -111,13 +111,13 @@ describe('Firebase behind the switch', () => {
     const client = new FakeFirebaseClient();
     const hub = new NavigationHub(async () => {});
     await startFirebaseAnalytics(client, hub, analytics);
-    await flush();
+    await flushTasks();
     await analytics.setEnabled(false);
-    await flush();
+    await flushTasks();
     expect(client.enabled).toBe(false);
     await hub.runBeforeNavigate(activity, () => {});
     await analytics.setEnabled(true);
-    await flush();
+    await flushTasks();
     await hub.runBeforeNavigate(activity, () => {});
     expect(client.events.map((e) => e.name)).toEqual(['app_open', 'screen_view']);
     expect(client.initCalls).toBe(1);
@@ -131,7 +131,7 @@ describe('Firebase behind the switch', () => {
     await analytics.setEnabled(true);
     await analytics.setEnabled(false);
     await analytics.setEnabled(true);
-    await flush();
+    await flushTasks();
     expect(client.initCalls).toBe(1);
     expect(hub.listeners).toHaveLength(1);
     await hub.runBeforeNavigate(activity, () => {});

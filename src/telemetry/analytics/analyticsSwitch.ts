@@ -1,20 +1,30 @@
 // The user's analytics switch: the preference "FIREBASE_ANALYTICS_ENABLED" (absent means on),
 // shared by Firebase, Flurry and the usage events. Changed from the About screen's privacy
 // choices; a change applies at once and is stored for the next starts.
+import { StateHolder } from '../../core/state/StateHolder';
 import type { PreferenceStore } from '../../platform/preferences';
-import type { AnalyticsClient, UsageParams } from '../usageEvents';
+import type { AnalyticsClient, UsageParams } from '../../core/usageEvents';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
-export class AnalyticsSwitch {
-  #enabled: boolean | undefined;
+interface AnalyticsSwitchState {
+  /** Undefined until the preferences have been read. */
+  readonly enabled: boolean | undefined;
+}
+
+/**
+ * A holder of the switch's value (screens read it with `useHolder`); the services that start or
+ * stop with it hear the user's changes through `onChange`.
+ */
+export class AnalyticsSwitch extends StateHolder<AnalyticsSwitchState> {
   #store: Promise<PreferenceStore> | undefined;
   #attached: (store: Promise<PreferenceStore>) => void = () => {};
   readonly #loaded: Promise<boolean>;
-  readonly #listeners = new Set<(enabled: boolean) => void>();
+  readonly #changeListeners = new Set<(enabled: boolean) => void>();
 
   /** Without preferences, call `attach` once they are loading. */
   constructor(preferences?: Promise<PreferenceStore>) {
+    super({ enabled: undefined });
     const store = new Promise<Promise<PreferenceStore>>((resolve) => (this.#attached = resolve));
     this.#loaded = store
       .then((s) => s)
@@ -23,7 +33,11 @@ export class AnalyticsSwitch {
         // Unreadable preferences: as if the key were absent.
         () => true,
       )
-      .then((stored) => (this.#enabled ??= stored));
+      .then((stored) => {
+        // A change made while the preferences were loading wins over the stored value.
+        if (this.state.enabled === undefined) this.update({ enabled: stored });
+        return this.state.enabled ?? stored;
+      });
     if (preferences) this.attach(preferences);
   }
 
@@ -35,26 +49,27 @@ export class AnalyticsSwitch {
 
   /** The current value; undefined until the preferences have been read. */
   get enabled(): boolean | undefined {
-    return this.#enabled;
+    return this.state.enabled;
   }
 
   isEnabled(): Promise<boolean> {
-    return this.#enabled !== undefined ? Promise.resolve(this.#enabled) : this.#loaded;
+    const { enabled } = this.state;
+    return enabled !== undefined ? Promise.resolve(enabled) : this.#loaded;
   }
 
   /** Applies at once; rejects when it could not be stored (it still holds for this run). */
   async setEnabled(enabled: boolean): Promise<void> {
-    const changed = this.#enabled !== enabled;
-    this.#enabled = enabled;
-    if (changed) for (const listener of [...this.#listeners]) listener(enabled);
+    const changed = this.state.enabled !== enabled;
+    this.update({ enabled });
+    if (changed) for (const listener of [...this.#changeListeners]) listener(enabled);
     if (!this.#store) throw new Error('No preferences to store the analytics choice');
     await (await this.#store).setBool(ANALYTICS_ENABLED_KEY, enabled);
   }
 
-  /** Hears every later change. */
-  subscribe(listener: (enabled: boolean) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+  /** Hears every later change the user makes (not the value read at start). */
+  onChange(listener: (enabled: boolean) => void): () => void {
+    this.#changeListeners.add(listener);
+    return () => this.#changeListeners.delete(listener);
   }
 }
 
@@ -67,7 +82,7 @@ export function whenAnalyticsOn(analytics: AnalyticsSwitch, start: () => void): 
     stop();
     start();
   };
-  const stop = analytics.subscribe((on) => on && run());
+  const stop = analytics.onChange((on) => on && run());
   void analytics.isEnabled().then((on) => on && run());
 }
 

@@ -8,9 +8,7 @@ const firebasePlugin = lazyPlugin(
   () => import('@capacitor-firebase/analytics'),
   (m) => m.FirebaseAnalytics,
 );
-import { ANALYTICS_ENABLED_KEY, type AnalyticsSwitch } from './analyticsSwitch';
-
-export const FIREBASE_ENABLED_KEY = ANALYTICS_ENABLED_KEY;
+import type { AnalyticsSwitch } from './analyticsSwitch';
 
 /** The analytics instance of the default Firebase app. */
 export interface FirebaseAnalyticsClient {
@@ -78,7 +76,7 @@ export async function startFirebaseAnalytics(
         .catch((e: unknown) => developerLog('Firebase analytics set-up failed', e));
       return bridge;
     })());
-  analytics.subscribe((on) => {
+  analytics.onChange((on) => {
     if (bridge) {
       bridge.applyPreference(on, false).catch((e: unknown) => developerLog('Firebase analytics switch failed', e));
     } else if (on) void start(false);

@@ -5,6 +5,7 @@ import { onDeveloperLog } from '../../platform/diagnostics';
 import { loadPreferences } from '../../platform/preferences';
 import { FakePreferenceBackend } from '../../platform/preferences.fake';
 import { AnalyticsSwitch } from './analyticsSwitch';
+import { flushTasks } from '../../platform/testing/flushTasks';
 
 const plugin = {
   instanceId: undefined as Promise<{ appInstanceId?: string }> | undefined,
@@ -29,8 +30,6 @@ beforeEach(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 async function start(platform: 'android' | 'ios') {
   const hub = new NavigationHub(async () => {});
   const entries: string[] = [];
@@ -40,7 +39,7 @@ async function start(platform: 'android' | 'ios') {
     hub,
     new AnalyticsSwitch(loadPreferences(new FakePreferenceBackend())),
   );
-  await flush();
+  await flushTasks();
   stop();
   return { hub, entries, bridge };
 }
@@ -84,7 +83,7 @@ describe('Firebase start on devices', () => {
       loadPreferences(new FakePreferenceBackend({ FIREBASE_ANALYTICS_ENABLED: false })),
     );
     await startFirebaseAnalytics(client, new NavigationHub(async () => {}), analytics);
-    await flush();
+    await flushTasks();
     expect(plugin.calls).toEqual(['setEnabled false']);
   });
 });

@@ -1,5 +1,5 @@
 // Fakes for tests; the interfaces are in flurry.ts.
-import type { UsageParams } from '../usageEvents';
+import type { UsageParams } from '../../core/usageEvents';
 import { type FlurryPlugin } from './flurry';
 
 export class FakeFlurryPlugin implements FlurryPlugin {

@@ -4,7 +4,7 @@ import { registerPlugin } from '@capacitor/core';
 import type { AppConfig } from '../../core/config/types';
 import { consoleLine, developerLog } from '../../platform/diagnostics';
 import type { PlatformName } from '../../platform/platform';
-import type { AnalyticsClient, LogUsageEvent, UsageParams } from '../usageEvents';
+import type { AnalyticsClient, LogUsageEvent, UsageParams } from '../../core/usageEvents';
 
 /** The native Flurry agent, as a Capacitor plug-in ("VelkoraFlurry"). */
 export interface FlurryPlugin {

@@ -19,13 +19,13 @@ export interface CrashReporter {
   readonly capturesGlobalErrors?: boolean;
 }
 
-export const CRASH_SAMPLE_RATE = 0.1;
+const CRASH_SAMPLE_RATE = 0.1;
 
 export function releaseName(config: AppConfig): string {
   return `${config.packageName}+${config.versionName}+${config.versionCode}@${config.builderVersion}`;
 }
 
-export function crashReportOptions(config: AppConfig): CrashReportOptions {
+function crashReportOptions(config: AppConfig): CrashReportOptions {
   return { dsn: config.crashReports.dsn, release: releaseName(config), sampleRate: CRASH_SAMPLE_RATE };
 }
 

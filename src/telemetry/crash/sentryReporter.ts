@@ -11,7 +11,7 @@ type SentryApi = typeof SentrySdk;
 type Pending = (sentry: SentryApi) => void;
 
 /** Resolves after the page's load event, at the next idle moment (at most ~2 s later). */
-export function afterLoadIdle(win: Window = window): Promise<void> {
+function afterLoadIdle(win: Window = window): Promise<void> {
   return new Promise((resolve) => {
     const idle = () =>
       'requestIdleCallback' in win

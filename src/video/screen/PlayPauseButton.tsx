@@ -4,12 +4,12 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { VideoPlaybackPhase } from '../VideoPlaybackModel';
 
-export interface PlayPauseLook {
+interface PlayPauseLook {
   readonly showsPlay: boolean;
   readonly spinning: boolean;
 }
 
-export const PLAY_PAUSE_LOOK: Readonly<Record<VideoPlaybackPhase, PlayPauseLook>> = {
+const PLAY_PAUSE_LOOK: Readonly<Record<VideoPlaybackPhase, PlayPauseLook>> = {
   initial: { showsPlay: true, spinning: true },
   buffering: { showsPlay: false, spinning: true },
   playing: { showsPlay: false, spinning: false },

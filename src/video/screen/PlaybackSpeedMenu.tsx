@@ -31,7 +31,14 @@ export function PlaybackSpeedMenu({ current, disabled = false, onChoose }: Playb
         <span>Playback speed</span>
         <IonRippleEffect />
       </button>
-      <MenuPopover menu={menu} side="top" alignment="start" className="video-speed-popover" label="Playback speed">
+      <MenuPopover
+        menu={menu}
+        side="top"
+        alignment="start"
+        entries={PLAYBACK_SPEEDS.length}
+        className="video-speed-popover"
+        label="Playback speed"
+      >
         <div role="menu" aria-label="Playback speed" className="video-speed-menu" onKeyDown={handleMenuKeys}>
           {PLAYBACK_SPEEDS.map((speed) => {
             const checked = speed.rate === current;

@@ -52,6 +52,14 @@ describe('VideoInfoPanel', () => {
     expect(text('.video-info-author')).toBe('Corvalune');
   });
 
+  it('keeps the headings in order: "Description:" stands in for the title until it is known, then comes under it', () => {
+    const { controller } = setUp();
+    const headings = () => screen.getAllByRole('heading').map((h) => `${h.tagName} ${h.textContent}`);
+    expect(headings()).toEqual(['H2 Description:']);
+    act(() => controller.emit({ state: 'playing', videoData: video }));
+    expect(headings()).toEqual(['H2 First lesson', 'H3 Description:']);
+  });
+
   it('does not redraw for position or author changes, only for a new title or video', () => {
     const { controller, renders } = setUp();
     act(() => controller.emit({ state: 'playing', videoData: video }));

@@ -51,11 +51,17 @@ export const VideoInfoPanel = memo(function VideoInfoPanel({
         {orSpace(state.author)}
       </p>
       <hr className="video-info-divider" />
-      <h3 className="video-info-label ts-title-medium">Description:</h3>
+      {/* Under the title's heading, or in its place until the title is known: no level skipped. */}
+      <DescriptionLabel level={state.title ? 3 : 2} />
       <DescriptionArea model={description} onOpenLink={onOpenLink} onRetry={onRetryDescription} />
     </section>
   );
 });
+
+function DescriptionLabel({ level }: { readonly level: 2 | 3 }) {
+  const Heading = level === 2 ? 'h2' : 'h3';
+  return <Heading className="video-info-label ts-title-medium">Description:</Heading>;
+}
 
 interface DescriptionAreaProps {
   readonly model: VideoDescriptionModel;

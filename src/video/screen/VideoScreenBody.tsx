@@ -15,7 +15,7 @@ import { VideoResumeModel, type VideoResumeState } from '../VideoResumeModel';
 import type { VideoPositionStore } from '../videoPositions';
 import { VIDEO_ICONS } from './icons';
 import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
-import { TransportRow } from './TransportRow';
+import { VideoTransportRow } from './VideoTransportRow';
 import { VideoInfoPanel } from './VideoInfoPanel';
 import { formatTime, VideoSeekBar } from './VideoSeekBar';
 import { YoutubePlayerView } from './YoutubePlayerView';
@@ -126,7 +126,7 @@ export function VideoScreenBody({
       <div className="video-divider" role="presentation" />
       <div className="video-controls" dir="ltr">
         <SeekBar model={playback} onUserSeek={() => resume.dismiss()} />
-        <TransportRow model={playback} />
+        <VideoTransportRow model={playback} />
       </div>
       <div className="video-gap" />
       <div className="video-speed-row">

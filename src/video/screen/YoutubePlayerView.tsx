@@ -8,7 +8,7 @@ import type { YoutubePlayerController, YoutubePlayerFailure } from '../../platfo
 import { RETRYABLE_FAILURES, WATCH_ON_SITE_FAILURES } from '../VideoRecovery';
 import { VIDEO_ICONS } from './icons';
 
-export const PLAYER_FAILURE_MESSAGES: Readonly<Record<YoutubePlayerFailure, string>> = {
+const PLAYER_FAILURE_MESSAGES: Readonly<Record<YoutubePlayerFailure, string>> = {
   unreachable: "The video couldn't be loaded. Check your internet connection and try again.",
   invalidId: "This video link isn't valid, so the video can't be played.",
   notFound: 'This video is unavailable here. It may have been removed or made private.',

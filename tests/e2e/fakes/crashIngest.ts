@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Route } from 'playwright-core';
 
-export interface EnvelopeItem {
+interface EnvelopeItem {
   readonly type: string;
   readonly payload: Record<string, unknown>;
 }
@@ -22,7 +22,7 @@ export function corvaluneCrashHost(env: Record<string, string | undefined> = pro
   return new URL(dsn).hostname;
 }
 
-export function parseEnvelope(body: string): Envelope {
+function parseEnvelope(body: string): Envelope {
   const lines = body.split('\n').filter((l) => l.trim() !== '');
   const header = JSON.parse(lines[0] ?? '{}') as Record<string, unknown>;
   const items: EnvelopeItem[] = [];
@@ -65,7 +65,7 @@ export class FakeCrashIngest {
 }
 
 /** DSN hosts of the Corvalune build and of every fixture build of the run. */
-export function crashHostsOfBuilds(): string[] {
+function crashHostsOfBuilds(): string[] {
   const fixtures = resolve(import.meta.dirname, '../../fixtures/builds');
   const hosts = new Set([corvaluneCrashHost()]);
   if (existsSync(fixtures)) {

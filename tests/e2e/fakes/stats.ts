@@ -12,7 +12,7 @@ export interface StatsKeys {
 }
 
 /** The Corvalune build's statistics keys, as the build step resolves them. */
-export function corvaluneStatsKeys(env: Record<string, string | undefined> = process.env): StatsKeys {
+function corvaluneStatsKeys(env: Record<string, string | undefined> = process.env): StatsKeys {
   const file = resolve(import.meta.dirname, '../../../builds/corvalune/config.json');
   const stats = (JSON.parse(readFileSync(file, 'utf8')) as { stats: Record<string, string> }).stats;
   return {
@@ -29,7 +29,7 @@ export interface StatsEvent {
 }
 
 /** The signature the service expects, computed independently of the app. */
-export function expectedSignature(secret: string, appKey: string, t: string, network: string, event: string): string {
+function expectedSignature(secret: string, appKey: string, t: string, network: string, event: string): string {
   return createHmac('sha1', secret)
     .update(`${appKey}:${t}:${network}:${event}`, 'utf8')
     .digest('base64url')

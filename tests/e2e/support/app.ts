@@ -69,3 +69,19 @@ export async function stubWindowOpen(context: BrowserContext): Promise<void> {
 /** What the app has handed to window.open so far (see `stubWindowOpen`). */
 export const openedUrls = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+
+/**
+ * Waits until the page has drawn `count` more frames: for checks that something stays as it
+ * is (a paused position, a held slider), which have no event of their own to wait for.
+ */
+export async function framesPass(page: Page, count = 10): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        let left = frames;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
+}

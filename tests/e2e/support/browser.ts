@@ -6,15 +6,20 @@ import { quietCrashIngest } from '../fakes/crashIngest';
 import { quietStatsFake } from '../fakes/stats';
 import { CHROMIUM_BASE_FLAGS, findChromium } from '../../../scripts/chromium.mjs';
 
-export { findChromium };
+const CHROMIUM_ARGS = [...CHROMIUM_BASE_FLAGS, '--use-fake-ui-for-media-stream'];
 
-export const CHROMIUM_ARGS = [...CHROMIUM_BASE_FLAGS, '--use-fake-ui-for-media-stream'];
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+// HEADED=1 opens a visible window (it needs a display) and SLOW_MO=250 slows each action down
+// by that many milliseconds, to watch a test as it runs.
+async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: process.env.HEADED !== '1',
+    slowMo: Number(process.env.SLOW_MO ?? 0),
+    args: CHROMIUM_ARGS,
+  });
 }
 
-export type FakeHandler = (route: Route, url: URL) => Promise<void> | void;
+type FakeHandler = (route: Route, url: URL) => Promise<void> | void;
 
 export interface AppSession {
   readonly browser: Browser;
@@ -74,7 +79,7 @@ export function setupBrowser(defaults: SessionOptions = {}): (options?: SessionO
   };
 }
 
-export async function newSession(options: SessionOptions = {}, existing?: Browser): Promise<AppSession> {
+async function newSession(options: SessionOptions = {}, existing?: Browser): Promise<AppSession> {
   const browser = existing ?? (await launchBrowser());
   const baseUrl = inject('baseUrl');
   const context = await browser.newContext({

@@ -20,8 +20,6 @@ export const ROUTES = {
   videoLesson2: '/youtube_1672961472_fb60251533',
   audioLesson1: '/audioplayeronline_1672965040_70e10d350e',
 } as const;
-export type RouteName = keyof typeof ROUTES;
-export type CorvaluneRoute = (typeof ROUTES)[RouteName];
 
 /** The dashboards the main dashboard opens, in its order. */
 export const SECTIONS = [ROUTES.writtenLessons, ROUTES.videoLessons, ROUTES.audioLessons] as const;
@@ -59,7 +57,7 @@ for (const [name, route] of Object.entries(ROUTES)) {
 }
 if (corvalune.initialRoute !== ROUTES.start) throw new Error(`The Corvalune start route is ${corvalune.initialRoute}`);
 
-export function activityOf(route: string): RawActivity {
+function activityOf(route: string): RawActivity {
   const activity = byRoute.get(route);
   if (!activity) throw new Error(`No activity at ${route}`);
   return activity;

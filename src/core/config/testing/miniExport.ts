@@ -16,7 +16,7 @@ export const R = {
 
 const style = (fontSize: number, color = '0xFF000000') => ({ fontFamily: 'Roboto', fontSize, fontWeight: 300, color });
 
-export const miniTheme: RawTheme = {
+const miniTheme: RawTheme = {
   colorScheme: {
     brightness: 'light',
     primary: '0xFF000000',

@@ -5,8 +5,8 @@ import { FakeOrientationService } from '../../../platform/device/orientation.fak
 import { loadPreferences } from '../../../platform/preferences';
 import { FakePreferenceBackend } from '../../../platform/preferences.fake';
 import { FakeUrlOpener } from '../../../platform/urlOpener.fake';
-import { createUsageEventLogger } from '../../../telemetry/usageEvents';
-import { FakeAnalyticsClient } from '../../../telemetry/usageEvents.fake';
+import { createUsageEventLogger } from '../../../core/usageEvents';
+import { FakeAnalyticsClient } from '../../../core/usageEvents.fake';
 import { AppContext, type AppEnvironment, type PlatformServices } from '../../AppContext';
 import type { AppConfig } from '../../config/types';
 import { launchExternal } from '../../links/externalLinks';

@@ -12,7 +12,7 @@ interface Props {
 }
 
 /** Repeat, previous, play/pause, next and the playlist toggle, always laid out left to right. */
-export function TransportRow({
+export function AudioTransportRow({
   controller,
   playlist,
   onTogglePlaylist,

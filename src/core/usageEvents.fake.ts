@@ -1,5 +1,5 @@
 // Fakes for tests; the interfaces are in usageEvents.ts.
-import type { AnalyticsClient, UsageParams } from '../core/usageEvents';
+import type { AnalyticsClient, UsageParams } from './usageEvents';
 
 export class FakeAnalyticsClient implements AnalyticsClient {
   readonly events: { name: string; params: UsageParams }[] = [];

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 // The web's consent without storage (localStorage blocked), and the privacy choices' answer.
 import { describe, expect, it } from 'vitest';
-import { runConsentFlow } from '../../engagement/consent/consent';
-import { WebTestAdsSdk } from '../ads/adsWeb';
-import { loadPreferences } from '../preferences';
-import { FakePreferenceBackend } from '../preferences.fake';
-import { WEB_CONSENT_ANSWER_KEY, webConsentDialog } from './consentWeb';
+import { runConsentFlow } from './consent';
+import { WebTestAdsSdk } from '../../platform/ads/adsWeb';
+import { loadPreferences } from '../../platform/preferences';
+import { FakePreferenceBackend } from '../../platform/preferences.fake';
+import { WEB_CONSENT_ANSWER_KEY, webConsentDialog } from '../../platform/consent/consentWeb';
 
 const settings = { testMode: false, testDeviceId: 'E98B75956E1C77C3B8A59B402D0082DE' };
 const adSettings = {

@@ -1,0 +1,183 @@
+// The start-up, wired in one place: toolkit, preferences, configuration, silenced debug
+// printing, then the start-up sequence, which draws the root once the ads start-up is over (or
+// past its limit, without ads until they come).
+import { setupIonicReact } from '@ionic/react';
+import { Fragment, StrictMode, startTransition, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { rawConfig, settings } from 'virtual:app-config';
+import { AppRoot } from './AppRoot';
+import { useLessonMark } from '../audio/progress/LessonMark';
+import { NowPlayingBar } from '../audio/nowPlaying/NowPlayingBar';
+import type { AppEnvironment } from '../core/AppContext';
+import { buildAppConfig } from '../core/config/build';
+import { developerLog, setDebugPrint } from '../platform/diagnostics';
+import { StackNavigator } from '../core/navigation/StackNavigator';
+import { rememberViewport } from '../screens/dashboard/StaggeredGrid';
+import { NavigationHub } from '../core/navigation/NavigationHub';
+import { PlaybackRouteState } from '../core/navigation/PlaybackRouteState';
+import { createServices } from './services';
+import { startI18n } from '../core/i18n/start';
+import { createDeviceLanguage } from '../platform/device/device';
+import { AppStateHolder } from '../core/state/AppStateHolder';
+import { removeLaunchViewAfterPaint, runStartup, startAdsStep } from './startup';
+import { RootErrorBoundary, showStartFailure } from '../core/shell/RootErrorBoundary';
+import { AdsContext } from '../engagement/ads/AdsContext';
+import { BannerSlot } from '../engagement/ads/BannerSlot';
+import { PrivacyChoices } from '../engagement/privacy/PrivacyChoices';
+import { NotificationOpener, startPush } from '../engagement/push/push';
+import { IonicRateDialogPlatform, RateDialogHost } from '../engagement/rate-prompt/RateDialogHost';
+import { RatePrompt } from '../engagement/rate-prompt/RatePrompt';
+import { lazyPlugin } from '../platform/plugins';
+import { loadPreferences } from '../platform/preferences';
+import { styleSystemBars } from '../platform/device/systemBars';
+import { buildAppTheme } from '../core/theme/theme';
+import { startFirebaseAnalytics } from '../telemetry/analytics/firebase';
+import { startFlurry } from '../telemetry/analytics/flurry';
+import { whenAnalyticsOn } from '../telemetry/analytics/analyticsSwitch';
+import { configureCrashScope, installGuardedScope, startCrashReports } from '../telemetry/crash/crashReports';
+import { createUsageEventLogger } from '../core/usageEvents';
+import { AppUpdates, startAppUpdates } from '../offline/AppUpdates';
+import { UpdateNotice } from '../offline/gates';
+import { lessonAddressesOf } from '../offline/OfflineLessons';
+import type { AdsRuntime } from '../engagement/ads/startAds';
+import '../core/styles';
+
+/** Starts the app: called once, by the entry, before anything else runs. */
+export function startApp(): void {
+  // Read before anything else touches the document, while reading it costs nothing.
+  rememberViewport();
+  setupIonicReact({ mode: 'md' });
+  // The lesson addresses are read once the lesson store first loads, after the configuration is built.
+  const services = createServices(() => lessonAddressesOf(config.activities));
+  // The language (and with it the catalogue chunk) is settled while the rest of the start runs;
+  // the root is drawn once it is there.
+  const i18nReady = startI18n({
+    setting: settings.uiLanguage,
+    device: createDeviceLanguage(services.platform),
+    doc: document,
+  });
+  const appState = new AppStateHolder(() => loadPreferences(services.preferenceBackend));
+  const { analyticsSwitch } = services;
+  analyticsSwitch.attach(appState.preferences);
+  const config = (() => {
+    try {
+      return buildAppConfig(rawConfig);
+    } catch (e) {
+      showStartFailure(document.getElementById('root')!, e);
+      throw e;
+    }
+  })();
+  setDebugPrint(() => {});
+  // The system bars follow the app bar's theme from the first frame on.
+  void styleSystemBars(services.systemBars, buildAppTheme(config.theme).appBar, developerLog);
+
+  // Everything from here on runs in the guarded scope: uncaught errors go to crash reporting.
+  installGuardedScope(window, services.crashReporter);
+  const logUsageEvent = createUsageEventLogger(services.analytics);
+  const hub = new NavigationHub(logUsageEvent);
+  const navigator = new StackNavigator(config.initialRoute);
+  const playbackRoute = new PlaybackRouteState();
+
+  const rateDialog = new IonicRateDialogPlatform(services.platform, async (url) => {
+    await services.urlOpener.open(url);
+  });
+  const ratePrompt = new RatePrompt(appState.preferences, services.platform, rateDialog);
+  const extensions = {
+    banner: BannerSlot,
+    nowPlaying: NowPlayingBar,
+    tileMark: useLessonMark,
+    maybeShowRateDialog: () => ratePrompt.maybeShow(),
+    privacyChoices: function PrivacyChoicesEntry() {
+      return <PrivacyChoices analytics={analyticsSwitch} />;
+    },
+  };
+  const updates = new AppUpdates();
+  const lessonPlaying = () => services.audio.holder.handler?.playbackState.value.playing === true;
+
+  function onFirstInit(env: AppEnvironment) {
+    void ratePrompt.start(config.ratePrompt);
+    const opener = new NotificationOpener(config.activities, {
+      openInternalLink: (link) => env.links.openInternalLink(link),
+      canOpenUrl: (url) => services.urlOpener.canOpen(url),
+      openUrl: async (url) => {
+        await services.urlOpener.open(url);
+      },
+    });
+    startPush(services.push, config.pushAppId, opener);
+  }
+
+  const splashScreen = lazyPlugin(
+    () => import('@capacitor/splash-screen'),
+    (m) => m.SplashScreen,
+  );
+
+  // The development server runs every effect twice, so a screen that does not clean up shows
+  // itself early. (Not DEV: a build made under a test runner has NODE_ENV "test" and counts as DEV.)
+  const Checks = import.meta.env.MODE === 'development' ? StrictMode : Fragment;
+
+  function LaunchViewRemover() {
+    useEffect(() => {
+      // On devices the native splash screen stays up until the first frame is there.
+      if (services.platform !== 'web') {
+        splashScreen()
+          .then(({ plugin }) => plugin.hide())
+          .catch((e: unknown) => developerLog('Hiding the splash screen failed', e));
+      }
+      // The web build's service worker registers once the page has loaded.
+      startAppUpdates(updates, services.platform === 'web' && import.meta.env.VELKORA_APP_WORKER === true);
+      return removeLaunchViewAfterPaint();
+    }, []);
+    return null;
+  }
+
+  let drawRoot: ((ads: AdsRuntime | undefined) => void) | undefined;
+  void runStartup(
+    { config, appState, services, hub, logUsageEvent },
+    {
+      startCrashReports: (context, runApp) => startCrashReports(context.config, services.crashReporter, runApp),
+      configureCrashScope: (context) => configureCrashScope(context.config, services.crashReporter),
+      startAds: startAdsStep,
+      startFirebase: (context) => startFirebaseAnalytics(services.firebase, context.hub, analyticsSwitch),
+      runAppRoot: (context, ads) => {
+        const root = createRoot(document.getElementById('root')!);
+        // A transition render yields to input between units of work, so a tap on the launch view
+        // is not stuck behind the whole first render.
+        drawRoot = (withAds) =>
+          void i18nReady.then(() =>
+            startTransition(() =>
+              root.render(
+                <Checks>
+                  <RootErrorBoundary>
+                    <AdsContext.Provider value={withAds ?? null}>
+                      <AppRoot
+                        config={context.config}
+                        appState={context.appState}
+                        services={context.services}
+                        hub={context.hub}
+                        navigator={navigator}
+                        playbackRoute={playbackRoute}
+                        logUsageEvent={context.logUsageEvent}
+                        extensions={extensions}
+                        onFirstInit={onFirstInit}
+                      />
+                      <RateDialogHost platform={rateDialog} />
+                      <UpdateNotice updates={updates} isPlaying={lessonPlaying} />
+                      <LaunchViewRemover />
+                    </AdsContext.Provider>
+                  </RootErrorBoundary>
+                </Checks>,
+              ),
+            ),
+          );
+        drawRoot(ads);
+      },
+      // Ads that arrive after the first frame (the user took a while over the consent form).
+      adsReady: (_context, ads) => drawRoot?.(ads),
+      // Flurry starts only with analytics on (or once the user switches it on).
+      startFlurry: (context) =>
+        whenAnalyticsOn(analyticsSwitch, () =>
+          startFlurry(context.config, services.platform, services.flurry, context.logUsageEvent),
+        ),
+    },
+  );
+}

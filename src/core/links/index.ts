@@ -1,2 +1,0 @@
-export { internalLinkRoute, openInternalLink, type LinkDeps } from './internalLinks';
-export { launchExternal } from './externalLinks';
