@@ -6,7 +6,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { R, miniExport } from '../src/core/config/testing/miniExport';
 import { launchView } from './appConfigPlugin';
-// @ts-expect-error plain ESM script without types
 import { describeBuildFailure } from '../scripts/buildErrors.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -26,7 +25,7 @@ describe('the build step', () => {
         () => undefined,
         (e: unknown) => e,
       );
-      const text = describeBuildFailure(failure) as string;
+      const text = describeBuildFailure(failure);
       const lines = text.split('\n');
       expect(lines[0]).toBe(`The export of build "${dir}" is invalid:`);
       expect(lines.slice(1)).toEqual(

@@ -1,6 +1,6 @@
 // Turns builds/NAME into the app's configuration module and copies its assets and media
 // into the output. A malformed export fails the build with one line per fault.
-import { cpSync, createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { mimeTypeOf } from '../scripts/mimeTypes.mjs';
@@ -8,12 +8,18 @@ import { assetExists, buildDir, InvalidExportError } from '../src/core/config/lo
 import { parseColor } from '../src/core/config/build';
 import { parseExport, type RawExport } from '../src/core/config/schema';
 import { cssColor } from '../src/core/theme/colors';
+import { checkContent, reportLines, type ContentReport } from './contentCheck';
+import { contentFontsModule, contentScripts, pageUnavailableHtml, type Catalogue } from './contentFonts';
+import { pageUnavailableMessages } from '../src/screens/custom-page/messages';
 import { droppedKeys, readExportBytes } from './readExport';
-import { catalogueLanguages } from './messageCatalogues';
-import { EXPORT_MEDIA_ORIGIN, SECRET_OVERRIDES, readSettings, uiLanguageFault, type BuildSettings } from './settings';
+import { CATALOGUE_DIR, catalogueLanguages } from './messageCatalogues';
+import { SECRET_OVERRIDES, readSettings, uiLanguageFault, type BuildSettings } from './settings';
 
 const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
+const FONTS_ID = 'virtual:content-fonts';
+const RESOLVED_FONTS_ID = '\0' + FONTS_ID;
+const ERROR_PAGE_FILE = 'velkora_page_unavailable.html';
 
 type Json = Record<string, unknown>;
 
@@ -40,21 +46,40 @@ export function prepareExport(raw: unknown, settings: BuildSettings, env: Record
     const tracks = isObject(source) && Array.isArray(source.tracks) ? (source.tracks as unknown[]) : [];
     for (const track of tracks) {
       if (!isObject(track)) continue;
-      const path = track.path;
-      if (
-        track.sourceType === 'network' &&
-        typeof path === 'string' &&
-        path.trim().startsWith(EXPORT_MEDIA_ORIGIN + '/')
-      ) {
-        track.path = settings.mediaHost + path.trim().slice(EXPORT_MEDIA_ORIGIN.length);
-      }
+      const own = track.sourceType === 'network' ? ownMediaPath(track.path) : undefined;
+      if (own !== undefined) track.path = settings.mediaHost + own;
     }
   }
   delete copy.sampleValues;
   return copy;
 }
 
+/**
+ * The "/media/..." part of a network track on the build's own media/ folder, however the export
+ * spells it: any loopback address (localhost, 127.x.x.x, [::1]) with or without a port, in any
+ * case, or a bare path "media/..." or "/media/...". Undefined for every other host.
+ */
+export function ownMediaPath(path: unknown): string | undefined {
+  if (typeof path !== 'string') return undefined;
+  const text = path.trim();
+  const bare = /^\/?(media\/.+)$/i.exec(text);
+  if (bare && /^media\//.test(bare[1]!)) return '/' + bare[1]!;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  const host = url.hostname.replace(/\.$/, '');
+  const loopback = host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+  if (!loopback || !url.pathname.startsWith('/media/')) return undefined;
+  return url.pathname + url.search;
+}
+
 export interface PreparedExport {
+  /** The build's name as faults name it (the folder under builds/, or the folder given). */
+  readonly name: string;
   readonly settings: BuildSettings;
   readonly dir: string;
   /** The validated export with only the fields the app knows. */
@@ -83,14 +108,18 @@ export function loadPreparedExport(
   const { config, faults } = parseExport(prepared, { assetExists: (p) => assetExists(dir, p) });
   if (!config) throw new InvalidExportError(label, faults);
   const dropped = droppedKeys(prepared, config);
-  return { settings, dir, config, dropped, notes: read.notes };
+  return { name: label, settings, dir, config, dropped, notes: read.notes };
 }
 
 /**
  * The configuration module: every distinct theme is emitted once and shared by the activities
  * that use it, so a large build does not carry a copy per activity.
  */
-export function configModule(config: RawExport, runtimeSettings: object): string {
+export function configModule(
+  config: RawExport,
+  runtimeSettings: object,
+  lessonLengths: Readonly<Record<string, readonly number[]>> = {},
+): string {
   const themes: string[] = [];
   const index = new Map<string, number>();
   const slot = (theme: unknown): number => {
@@ -114,6 +143,7 @@ export function configModule(config: RawExport, runtimeSettings: object): string
     "for (const e of config.activities) if (typeof e.activity.theme === 'number') e.activity.theme = themes[e.activity.theme];",
     'export const rawConfig = config;',
     `export const settings = ${JSON.stringify(runtimeSettings)};`,
+    `export const lessonLengths = JSON.parse(${JSON.stringify(JSON.stringify(lessonLengths))});`,
   ].join('\n');
 }
 
@@ -181,10 +211,42 @@ function deferAppStart(html: string, picture: string | undefined): string {
   return out.replace('</head>', `${starter}</head>`);
 }
 
+/** Raised under VELKORA_STRICT=1 when the content check found something. */
+class ContentCheckError extends Error {
+  constructor(build: string, lines: readonly string[]) {
+    const summary = (lines.at(-1) ?? '').replace(/^Content check: /, '');
+    super(
+      `The export of build "${build}" did not pass the content check: ${summary}\n${lines.slice(0, -1).join('\n')}`,
+    );
+    this.name = 'ContentCheckError';
+  }
+}
+
+/** What the build found and made, for the short report at its end (read by scripts/buildReport.mjs). */
+const BUILD_SUMMARY_FILE = 'velkora-build-summary.json';
+
+function buildSummary(prepared: PreparedExport, report: ContentReport): object {
+  const kinds: Record<string, number> = {};
+  for (const e of prepared.config.activities) kinds[e.activity.kind] = (kinds[e.activity.kind] ?? 0) + 1;
+  const lengths = Object.values(report.lengths).flat();
+  return {
+    name: prepared.name,
+    title: prepared.config.title,
+    activities: prepared.config.activities.length,
+    kinds,
+    pages: report.pages,
+    tracks: lengths.length,
+    tracksWithLength: lengths.filter((l) => l > 0).length,
+    totalLengthMillis: lengths.reduce((a, b) => a + b, 0),
+    findings: report.findings.length,
+  };
+}
+
 export function appConfigPlugin(): Plugin[] {
   let root = process.cwd();
   let outDir = 'dist';
   let loaded: ReturnType<typeof loadPreparedExport> | undefined;
+  let checked: ContentReport | undefined;
   const load = () => (loaded ??= loadPreparedExport(root));
   const main: Plugin = {
     name: 'velkora-app-config',
@@ -192,13 +254,25 @@ export function appConfigPlugin(): Plugin[] {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
     },
-    buildStart() {
+    async buildStart() {
       loaded = undefined;
-      const { notes, dropped } = load();
+      checked = undefined;
+      const prepared = load();
+      const { notes, dropped } = prepared;
       for (const note of notes) this.warn(note);
       if (dropped.length > 0) {
         this.warn(`config.json: ${dropped.length} unknown key(s) not bundled: ${dropped.join(', ')}`);
       }
+      const report = await checkContent(prepared.config, prepared.dir, prepared.settings.mediaHost);
+      const strict = process.env.VELKORA_STRICT === '1';
+      const lines = reportLines(report, strict);
+      if (strict && report.findings.length > 0) throw new ContentCheckError(prepared.name, lines);
+      // Straight to the terminal: the start command silences the bundler's own log.
+      if (!process.env.VELKORA_QUIET || report.findings.length > 0) {
+        const head = lines.length > 1 ? [`Content check of build "${prepared.name}":`] : [];
+        process.stderr.write([...head, ...lines].join('\n') + '\n');
+      }
+      checked = report;
     },
     transformIndexHtml(html) {
       const { config } = load();
@@ -210,13 +284,18 @@ export function appConfigPlugin(): Plugin[] {
         .replace('%LAUNCH_PRELOAD%', launch.preload);
     },
     resolveId(id) {
+      if (id === FONTS_ID) return RESOLVED_FONTS_ID;
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
+      if (id === RESOLVED_FONTS_ID) {
+        const exists = (specifier: string) => existsSync(join(root, 'node_modules', specifier));
+        return contentFontsModule(contentScripts(load().config), exists);
+      }
       if (id !== RESOLVED_ID) return undefined;
       const { settings, config } = load();
       const { build: _build, ...runtimeSettings } = settings;
-      return configModule(config, runtimeSettings);
+      return configModule(config, runtimeSettings, checked?.lengths);
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
@@ -231,6 +310,26 @@ export function appConfigPlugin(): Plugin[] {
     },
     writeBundle() {
       const { dir } = load();
+      if (checked) writeFileSync(join(outDir, BUILD_SUMMARY_FILE), JSON.stringify(buildSummary(load(), checked)));
+      const errorPage = join(outDir, ERROR_PAGE_FILE);
+      if (existsSync(errorPage)) {
+        const catalogues = Object.fromEntries(
+          catalogueLanguages(root)
+            .filter((language) => language !== 'en')
+            .map((language) => [
+              language,
+              JSON.parse(readFileSync(join(root, CATALOGUE_DIR, `${language}.json`), 'utf8')) as Catalogue,
+            ]),
+        );
+        const ids = { title: pageUnavailableMessages.title.id, message: pageUnavailableMessages.message.id };
+        const html = pageUnavailableHtml(
+          readFileSync(errorPage, 'utf8'),
+          contentScripts(load().config),
+          catalogues,
+          ids,
+        );
+        writeFileSync(errorPage, html);
+      }
       for (const sub of ['downloaded_assets', 'media']) {
         const from = join(dir, sub);
         if (existsSync(from)) cpSync(from, join(outDir, sub), { recursive: true });

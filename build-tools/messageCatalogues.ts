@@ -6,7 +6,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { IntlMessageFormat } from 'intl-messageformat';
 import type { Plugin } from 'vite';
 
-const CATALOGUE_DIR = 'src/core/i18n/catalogue';
+export const CATALOGUE_DIR = 'src/core/i18n/catalogue';
 
 export function catalogueLanguages(root: string): string[] {
   return readdirSync(join(root, CATALOGUE_DIR))

@@ -175,3 +175,13 @@ describe('what the bundle carries', () => {
     expect(loaded.settings).toEqual({ mediaHost: 'http://m' });
   });
 });
+
+describe('JSON syntax errors', () => {
+  it.each([
+    ['{\n  "a": 1,\n  "b" 2\n}', /^config\.json: line 3, column 7: Unexpected number$/],
+    ['{\n  "a": 1,\n  }', /^config\.json: line 3, column 3: Expected double-quoted property name$/],
+    ['{\n  "a": [1,', /^config\.json: line 2: the file ends too early/],
+  ])('%j is named by line and column', (text, expected) => {
+    expect(readExportBytes(utf8(text)).faults).toEqual([expect.stringMatching(expected)]);
+  });
+});

@@ -31,8 +31,34 @@ export function readExportBytes(bytes: Uint8Array): ReadResult {
   try {
     return { raw: JSON.parse(text) as unknown, faults, notes };
   } catch (e) {
-    return { faults: [`config.json: ${(e as Error).message}`], notes };
+    return { faults: [`config.json: ${syntaxFault(text, (e as Error).message)}`], notes };
   }
+}
+
+/** Line and column (from 1) of a character offset. */
+function lineAndColumn(text: string, offset: number): { line: number; column: number } {
+  let line = 1;
+  let start = 0;
+  for (let i = text.indexOf('\n'); i !== -1 && i < offset; i = text.indexOf('\n', i + 1)) {
+    line++;
+    start = i + 1;
+  }
+  return { line, column: offset - start + 1 };
+}
+
+/** JSON.parse's message with the place as line and column instead of a character offset. */
+function syntaxFault(text: string, message: string): string {
+  const m = / in JSON at position (\d+)(?: \(line \d+ column \d+\))?/.exec(message);
+  const bare = message
+    .replace(/ in JSON at position \d+(?: \(line \d+ column \d+\))?/, '')
+    .replace(/^JSON\.parse: /, '');
+  if (!m) {
+    return /end of JSON input|Unexpected end/i.test(message)
+      ? `line ${lineAndColumn(text, text.length).line}: the file ends too early (${bare})`
+      : bare;
+  }
+  const { line, column } = lineAndColumn(text, Number(m[1]));
+  return `line ${line}, column ${column}: ${bare}`;
 }
 
 function firstBadByte(bytes: Uint8Array): number {

@@ -17,9 +17,6 @@ export interface BuildSettings {
   readonly uiLanguage: string;
 }
 
-/** Origin that the builder export uses for media; rewritten to `mediaHost` at build time. */
-export const EXPORT_MEDIA_ORIGIN = 'http://localhost:4173';
-
 export function readSettings(env: Record<string, string | undefined> = process.env): BuildSettings {
   const port = env.PORT ?? '4173';
   return {

@@ -19,6 +19,15 @@ export const MIME_TYPES = {
   '.eot': 'application/vnd.ms-fontobject',
   '.mp3': 'audio/mpeg',
   '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.ogg': 'audio/ogg',
+  '.oga': 'audio/ogg',
+  '.opus': 'audio/ogg; codecs=opus',
+  '.flac': 'audio/flac',
+  '.wav': 'audio/wav',
+  '.pdf': 'application/pdf',
+  '.gz': 'application/gzip',
+  '.zip': 'application/zip',
   '.txt': 'text/plain; charset=utf-8',
 };
 

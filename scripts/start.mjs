@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { describeBuildFailure } from './buildErrors.mjs';
+import { builtTitle, printReport } from './buildReport.mjs';
 import { serveStatic } from './serve.mjs';
 
 process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
@@ -15,7 +16,7 @@ try {
   console.error(`\n${describeBuildFailure(e)}\n`);
   process.exit(1);
 }
+const title = builtTitle(outDir) ?? process.env.VELKORA_BUILD_DIR ?? process.env.VELKORA_BUILD ?? 'corvalune';
+printReport(outDir);
 const { url } = await serveStatic(outDir, { host: '127.0.0.1', port });
-console.log(
-  `\n  ${process.env.VELKORA_BUILD ?? 'corvalune'} is running at ${url.replace('127.0.0.1', 'localhost')}/\n  (Ctrl+C stops it)\n`,
-);
+console.log(`\n  ${title} is running at ${url.replace('127.0.0.1', 'localhost')}/\n  (Ctrl+C stops it)\n`);

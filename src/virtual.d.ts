@@ -9,4 +9,9 @@ declare module 'virtual:app-config' {
     readonly firebaseWebOptions: string;
     readonly uiLanguage: string;
   };
+  /** Length in milliseconds of each track whose file the build read, by activity route; 0 where unknown. */
+  export const lessonLengths: Readonly<Record<string, readonly number[]>>;
 }
+
+/** Imports the font faces of the scripts the build's content uses; nothing to read from it. */
+declare module 'virtual:content-fonts';

@@ -4,12 +4,13 @@
 import { setupIonicReact } from '@ionic/react';
 import { Fragment, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { rawConfig, settings } from 'virtual:app-config';
+import { lessonLengths, rawConfig, settings } from 'virtual:app-config';
 import { AppRoot } from './AppRoot';
 import { useLessonMark } from '../audio/progress/LessonMark';
 import { NowPlayingBar } from '../audio/nowPlaying/NowPlayingBar';
 import type { AppEnvironment } from '../core/AppContext';
-import { buildAppConfig } from '../core/config/build';
+import { buildAppConfig, findActivity } from '../core/config/build';
+import { trackLengthMillis } from '../core/lessonLength';
 import { developerLog, setDebugPrint } from '../platform/diagnostics';
 import { StackNavigator } from '../core/navigation/StackNavigator';
 import { rememberViewport } from '../screens/dashboard/StaggeredGrid';
@@ -61,13 +62,18 @@ export function startApp(): void {
   analyticsSwitch.attach(appState.preferences);
   const config = (() => {
     try {
-      return buildAppConfig(rawConfig);
+      return buildAppConfig(rawConfig, lessonLengths);
     } catch (e) {
       showStartFailure(document.getElementById('root')!, e);
       throw e;
     }
   })();
   setDebugPrint(() => {});
+  // Lesson lengths the build read from the files: marks and stored positions use them before a lesson plays.
+  services.audio.progress.useKnownLengths((route, index) => {
+    const lesson = findActivity(config, route);
+    return lesson?.kind === 'audioPlayer' ? trackLengthMillis(lesson.tracksSource.tracks[index]) : undefined;
+  });
   // The system bars follow the app bar's theme from the first frame on.
   void styleSystemBars(services.systemBars, buildAppTheme(config.theme).appBar, developerLog);
 

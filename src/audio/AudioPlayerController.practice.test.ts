@@ -94,6 +94,19 @@ describe('resuming a lesson', () => {
     expect(c.state).toMatchObject({ speed, resumeAt: undefined, playing: true });
   });
 
+  it('bounds a stored point by the length read when the app was built', async () => {
+    // Saved before the length was learnt (duration 0): only the build's length can tell it is past the end.
+    const setup = audioTestSetup({
+      preferences: stored({ index: 0, position: 60_000, duration: 0, speed: 1, finished: false }),
+    });
+    setup.progress.useKnownLengths((key, index) => (key === A && index === 0 ? 35_000 : undefined));
+    const c = open(setup);
+    await setup.progress.ready;
+    expect(c.state.resumeAt).toBeUndefined();
+    setup.progress.save(A, { index: 0, position: 20_000, duration: 0, speed: 1, finished: false });
+    expect(c.state.resumeAt).toBe(20_000);
+  });
+
   it('starts over from the beginning when asked, and offers nothing once the mark is cleared', async () => {
     const setup = audioTestSetup({
       preferences: stored({ index: 0, position: 30_000, duration: 180_000, speed: 1, finished: false }),

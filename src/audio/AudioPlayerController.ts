@@ -110,8 +110,13 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   /** Stored progress that fits this lesson's tracks (read once they are in). */
   #resumePoint(): { index: number; position: number } | undefined {
-    const tracks = this.state.tracksStatus === 'tracksLoaded' ? this.state.tracks : [];
-    return resumePoint(this.#audio.progress.get(this.routeId), tracks);
+    const progress = this.#audio.progress;
+    const tracks =
+      this.state.tracksStatus === 'tracksLoaded'
+        ? // A length read when the app was built bounds a stored point as well as a learnt one.
+          this.state.tracks.map((t, i) => ({ duration: t.duration ?? progress.knownLength(this.routeId, i) }))
+        : [];
+    return resumePoint(progress.get(this.routeId), tracks);
   }
 
   get session(): AudioSession {

@@ -26,9 +26,9 @@ import '@fontsource/open-sans/latin-400.css';
 import '@fontsource/open-sans/latin-ext-400.css';
 import '@fontsource/open-sans/latin-700.css';
 import '@fontsource/open-sans/latin-ext-700.css';
-// Arabic glyphs fall back to Naskh in every family (the Latin families have none).
-import '@fontsource/noto-naskh-arabic/arabic-400.css';
-import '@fontsource/noto-naskh-arabic/arabic-700.css';
+// The faces of the other scripts the build's content uses (Naskh for Arabic, Open Sans's
+// Hebrew, ...), chosen when the app is built.
+import 'virtual:content-fonts';
 
 import { installIconFonts } from './theme/iconFonts';
 import './shell/shell.css';

@@ -1,8 +1,34 @@
-// The language of a text from the configuration, for screen readers to pick the right voice:
-// the app itself is English, the build's content may be Arabic.
-const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\u0870-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
+// The language of a text from the configuration, for screen readers to pick the right voice
+// and for the browser to shape it: the app's own texts are English, a build's content may be
+// in any script. Right-to-left scripts get a tag; a left-to-right text keeps the document's.
 
-/** "ar" for text in Arabic script; undefined leaves the document's language in force. */
-export function languageOf(text: string | undefined | null): 'ar' | undefined {
-  return text && ARABIC_SCRIPT.test(text) ? 'ar' : undefined;
+// Letters only Urdu or Persian write (among those sharing the Arabic script).
+const URDU_LETTERS = /[\u0679\u0688\u0691\u06BA\u06BE\u06C1\u06D2]/;
+const PERSIAN_LETTERS = /[\u067E\u0686\u0698\u06A9\u06AF\u06CC]/;
+
+const SCRIPTS: readonly (readonly [RegExp, string])[] = [
+  [/\p{Script=Hebrew}/u, 'he'],
+  [/\p{Script=Syriac}/u, 'syr'],
+  [/\p{Script=Thaana}/u, 'dv'],
+  [/\p{Script=Nko}/u, 'nqo'],
+  [/\p{Script=Adlam}/u, 'ff-Adlm'],
+  [/\p{Script=Samaritan}/u, 'smp'],
+];
+
+const ARABIC_SCRIPT = /\p{Script=Arabic}/u;
+
+/**
+ * "ar", "fa" or "ur" for text in Arabic script (by the letters only Persian or Urdu use), "he"
+ * for Hebrew, and the tag of each other right-to-left script; undefined leaves the document's
+ * language in force.
+ */
+export function languageOf(text: string | undefined | null): string | undefined {
+  if (!text) return undefined;
+  if (ARABIC_SCRIPT.test(text)) {
+    if (URDU_LETTERS.test(text)) return 'ur';
+    if (PERSIAN_LETTERS.test(text)) return 'fa';
+    return 'ar';
+  }
+  for (const [script, tag] of SCRIPTS) if (script.test(text)) return tag;
+  return undefined;
 }

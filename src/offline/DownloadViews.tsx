@@ -9,7 +9,12 @@ import { Glyph } from '../core/theme/Glyph';
 import { groupDownload, type GroupDownload, type LessonDownload } from './downloadRules';
 import { t } from '../core/i18n';
 import { DOWNLOAD_IDLE_LIMIT } from '../platform/lessons/lessonFiles';
-import { downloadFailureMessages } from './messages';
+import {
+  downloadFailureMessages,
+  downloadSectionLabel,
+  downloadedSectionLabel,
+  downloadingSectionLabel,
+} from './messages';
 import {
   INTERRUPTED_MESSAGE,
   OFFLINE_LESSON_ERROR,
@@ -269,11 +274,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
     case 'running':
       body = (
         <>
-          <ProgressLine
-            label={`Downloading ${count} lessons for offline`}
-            received={group.received}
-            total={group.total}
-          />
+          <ProgressLine label={downloadingSectionLabel(count)} received={group.received} total={group.total} />
           <span className="offline-size">
             {group.done} of {count}
           </span>
@@ -285,9 +286,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
       body = (
         <>
           <DownloadedMark />
-          <span className="offline-size">
-            {count} lessons, {formatBytes(group.bytes)}
-          </span>
+          <span className="offline-size">{downloadedSectionLabel(count, formatBytes(group.bytes))}</span>
           <RemoveFailed shown={group.removeFailed} />
           <ActionButton glyph={ICON.remove} label="Remove downloads" onClick={remove} />
         </>
@@ -312,12 +311,7 @@ export function SectionDownloads({ tiles }: { readonly tiles: readonly Dashboard
       break;
     case 'none':
       body = (
-        <ActionButton
-          glyph={ICON.download}
-          label={`Download for offline (${count} lessons)`}
-          onClick={start}
-          disabled={!online}
-        />
+        <ActionButton glyph={ICON.download} label={downloadSectionLabel(count)} onClick={start} disabled={!online} />
       );
       break;
   }

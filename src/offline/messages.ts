@@ -1,5 +1,5 @@
 // The texts of offline lessons.
-import { defineMessages } from '../core/i18n';
+import { defineMessages, t } from '../core/i18n';
 
 export const OFFLINE_LESSON_ERROR = Object.freeze({
   title: 'No connection',
@@ -26,3 +26,24 @@ export const downloadFailureMessages = defineMessages({
     description: 'storage refused to delete a downloaded lesson; it stays downloaded',
   },
 });
+const sectionMessages = defineMessages({
+  download: {
+    id: 'offline.section.download',
+    defaultMessage: 'Download for offline ({count, plural, one {# lesson} other {# lessons}})',
+    description: "count: lessons of a section; the section's download button",
+  },
+  downloading: {
+    id: 'offline.section.downloading',
+    defaultMessage: 'Downloading {count, plural, one {# lesson} other {# lessons}} for offline',
+  },
+  downloaded: {
+    id: 'offline.section.downloaded',
+    defaultMessage: '{count, plural, one {# lesson} other {# lessons}}, {size}',
+    description: 'size: the downloaded lessons\' size, as "12.5 MB"',
+  },
+});
+
+export const downloadSectionLabel = (count: number): string => t(sectionMessages.download, { count });
+export const downloadingSectionLabel = (count: number): string => t(sectionMessages.downloading, { count });
+export const downloadedSectionLabel = (count: number, size: string): string =>
+  t(sectionMessages.downloaded, { count, size });

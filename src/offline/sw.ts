@@ -120,7 +120,22 @@ async function lessonResponse(event: FetchEventLike): Promise<Response> {
   } else {
     event.waitUntil(keepInBackground(url));
   }
-  return fetch(request);
+  return sameKind(await fetch(request));
+}
+
+/**
+ * A network answer made into one like the worker's own. The player refuses to mix answers the
+ * worker made (its first, whole-file one, or slices of a kept copy) with answers passed through
+ * from the network for the same file: a later range (the index at the end of an M4A, the last
+ * page of an Ogg) then fails with a read error. An opaque answer cannot be copied and stays.
+ */
+function sameKind(response: Response): Response {
+  if (response.type === 'opaque' || !response.body) return response;
+  return new Response(response.body, {
+    status: response.status,
+    statusText: response.statusText,
+    headers: response.headers,
+  });
 }
 
 sw.addEventListener('fetch', (event) => {

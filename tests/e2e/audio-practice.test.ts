@@ -192,7 +192,10 @@ describe('practising with the lessons', () => {
     await button(page, 'Show playlist').click();
     await button(page, `Clear progress of ${track}`).click();
     await back(page);
-    await expect.poll(() => tile.getAttribute('aria-describedby')).toBeNull();
+    // Without a mark the row is described by the lesson's length alone.
+    await expect
+      .poll(async () => page.locator(`[id="${await tile.getAttribute('aria-describedby')}"]`).textContent())
+      .toMatch(/^length (\d+ minutes? )?\d+ seconds?$/);
     expect(s.pageErrors).toEqual([]);
   });
 

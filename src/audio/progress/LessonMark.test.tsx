@@ -55,3 +55,19 @@ describe('a mark on a row', () => {
     expect(backend.value(`lessonProgress:${LESSON}`)).toBe('');
   });
 });
+
+describe('known lengths', () => {
+  it('give a record saved without its length a fraction, before the lesson plays again', async () => {
+    const backend = new FakePreferenceBackend({
+      [`lessonProgress:${LESSON}`]: JSON.stringify({ index: 1, position: 30_000, duration: 0, speed: 1 }),
+    });
+    const store = new ProgressStore(() => loadPreferences(backend));
+    await store.ready;
+    expect(progressDescription(store.get(LESSON))).toBe('In progress, 00:30');
+    store.useKnownLengths((key, index) => (key === LESSON && index === 1 ? 120_000 : undefined));
+    expect(store.get(LESSON)?.duration).toBe(120_000);
+    expect(progressDescription(store.get(LESSON))).toBe('In progress, 00:30 of 02:00 (25%)');
+    expect(store.knownLength(LESSON, 1)).toBe(120_000);
+    expect(store.knownLength(LESSON, 0)).toBeUndefined();
+  });
+});

@@ -87,6 +87,9 @@ function parse(text: string | undefined): LessonProgress | undefined {
 
 type Listener = (key: string) => void;
 
+/** A track's length known ahead of playing (read from the file when the app was built). */
+export type KnownLength = (key: string, index: number) => number | undefined;
+
 /**
  * The lessons' progress over the device preferences. Reads are synchronous once the
  * preferences have loaded (`ready`); writes go to memory at once and to the device after.
@@ -97,9 +100,24 @@ export class ProgressStore {
   #preferences: PreferenceStore | undefined;
   readonly #load: () => Promise<PreferenceStore>;
   #ready: Promise<void> | undefined;
+  #knownLength: KnownLength = () => undefined;
 
   constructor(preferences: () => Promise<PreferenceStore>) {
     this.#load = preferences;
+  }
+
+  /**
+   * Lengths known before a lesson plays: a record saved before its length was learnt reads
+   * with it, so marks show how far along it is. `knownLength` answers the same for clamping.
+   */
+  useKnownLengths(lengthOf: KnownLength): void {
+    this.#knownLength = lengthOf;
+    this.#values.clear();
+    this.#notify('*');
+  }
+
+  knownLength(key: string, index: number): number | undefined {
+    return this.#knownLength(key, index);
   }
 
   /** Settles once the stored values are readable (loaded on first use, not at start). */
@@ -122,7 +140,9 @@ export class ProgressStore {
     void this.ready;
     if (this.#values.has(key)) return this.#values.get(key);
     if (!this.#preferences) return undefined;
-    const value = parse(this.#preferences.getString(KEY_PREFIX + key));
+    let value = parse(this.#preferences.getString(KEY_PREFIX + key));
+    const known = value && value.duration <= 0 ? this.#knownLength(key, value.index) : undefined;
+    if (value && known) value = { ...value, duration: known };
     this.#values.set(key, value);
     return value;
   }

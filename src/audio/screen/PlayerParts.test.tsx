@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AudioPlayerState } from '../model';
+import { AppContext, type AppEnvironment } from '../../core/AppContext';
+import { miniConfig, R } from '../../core/config/testing/miniExport';
 import { Playlist } from './Playlist';
 import { ProgressBar } from './ProgressBar';
 import { FakePlayerController, item } from './testing/FakePlayerController';
@@ -235,6 +237,19 @@ describe('the playlist', () => {
     fireEvent.click(rows[1]!);
     expect(c.calls).toEqual([{ name: 'selectTrack', index: 1 }]);
     expect(rows.map((r) => r.getAttribute('aria-current'))).toEqual([null, 'true']);
+  });
+
+  it('shows each track’s length from the build before anything plays', () => {
+    const config = miniConfig(undefined, { [R.audio]: [65_400] });
+    const tracks = [item(1)];
+    const c = new FakePlayerController({ tracks, selectedItem: tracks[0], tracksStatus: 'tracksLoaded' });
+    render(
+      <AppContext.Provider value={{ config } as unknown as AppEnvironment}>
+        <Playlist controller={c} status="completed" />
+      </AppContext.Provider>,
+    );
+    const row = within(screen.getByRole('list', { name: 'Playlist' })).getByRole('button');
+    expect(row.textContent).toBe('Lesson 1 - Artist 11:05, length 1 minute 5 seconds');
   });
 
   it('shows the queue while active, and a tap skips there and plays', async () => {

@@ -1,4 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import { AppContext } from '../../core/AppContext';
+import { findActivity } from '../../core/config/build';
+import { lengthLabel, spokenLength, trackLengthMillis } from '../../core/lessonLength';
 import { afterPaint } from '../../core/navigation/afterPaint';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState, MediaItem } from '../model';
@@ -34,6 +37,7 @@ export function Playlist({
   const mark = useMarkOf(controller.session.progress, controller.routeId);
   const progress = useLessonProgress(controller.session.progress, controller.routeId);
   const markedId = progress ? tracks[progress.index]?.id : undefined;
+  const lengthOf = useTrackLengths(controller.routeId, tracks);
   const list = useRef<HTMLUListElement>(null);
   // The panel opens closed: its scroll is set after the screen's first frame, when the browser has
   // the layout at hand, instead of forcing one before that frame.
@@ -75,6 +79,7 @@ export function Playlist({
               onClick={() => choose(index)}
             >
               <RowText item={item} />
+              <TrackLength millis={lengthOf(item)} />
               {item.id === markedId && mark.mark}
             </button>
             {item.id === markedId && mark.mark && (
@@ -124,5 +129,26 @@ function ClearProgress({ title, onClear }: { readonly title: string; readonly on
       </svg>
       {label.spans}
     </button>
+  );
+}
+
+/** The build's length of each track, by media item id (a queue item is found by its id too). */
+function useTrackLengths(routeId: string, tracks: readonly MediaItem[]): (item: MediaItem) => number | undefined {
+  const config = useContext(AppContext)?.config;
+  const activity = config ? findActivity(config, routeId) : undefined;
+  const configured = activity?.kind === 'audioPlayer' ? activity.tracksSource.tracks : [];
+  return (item) => {
+    const index = tracks.findIndex((t) => t.id === item.id);
+    return trackLengthMillis(configured[index]);
+  };
+}
+
+function TrackLength({ millis }: { readonly millis: number | undefined }) {
+  if (millis === undefined) return null;
+  return (
+    <span className="player-playlist__length" dir="ltr" data-track-length={millis}>
+      <span aria-hidden="true">{lengthLabel(millis)}</span>
+      <span className="player-playlist__length-spoken">{`, ${spokenLength(millis)}`}</span>
+    </span>
   );
 }

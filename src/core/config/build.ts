@@ -100,7 +100,10 @@ function theme(t: RawTheme): ThemeConfig {
   };
 }
 
-function activity(a: RawActivity, themeOf: (t: RawTheme) => ThemeConfig): Activity {
+/** Length in milliseconds of each track the build read, by audio activity route; 0 where unknown. */
+export type LessonLengths = Readonly<Record<string, readonly number[]>>;
+
+function activity(a: RawActivity, themeOf: (t: RawTheme) => ThemeConfig, lengths: LessonLengths): Activity {
   // The export's own actions list is always empty: app-bar actions are the screens' (the shell's).
   const { icon, theme: ownTheme, actions: _actions, ...rest } = a;
   const base = {
@@ -108,6 +111,14 @@ function activity(a: RawActivity, themeOf: (t: RawTheme) => ThemeConfig): Activi
     icon: glyph(icon),
     ...(ownTheme !== undefined && { theme: themeOf(ownTheme) }),
   };
+  if (a.kind === 'audioPlayer') {
+    const known = lengths[a.route];
+    const tracks = a.tracksSource.tracks.map((t, i) => {
+      const length = known?.[i] ?? 0;
+      return length > 0 ? { ...t, durationMillis: length } : t;
+    });
+    return { ...base, tracksSource: { tracks } } as Activity;
+  }
   return base as Activity;
 }
 
@@ -161,7 +172,7 @@ function item(id: string, raw: RawItem, byRoute: (route: string) => Activity): D
 const FREEZE = (import.meta as { env?: { PROD?: boolean } }).env?.PROD !== true;
 
 /** Builds the AppConfig (deep-frozen outside production). The export must have passed `validateExport`. */
-export function buildAppConfig(raw: RawExport): AppConfig {
+export function buildAppConfig(raw: RawExport, lengths: LessonLengths = {}): AppConfig {
   // The bundle shares one raw object per distinct theme; so do the parsed themes.
   const parsedThemes = new Map<RawTheme, ThemeConfig>();
   const themeOf = (t: RawTheme): ThemeConfig => {
@@ -169,7 +180,7 @@ export function buildAppConfig(raw: RawExport): AppConfig {
     if (!parsed) parsedThemes.set(t, (parsed = theme(t)));
     return parsed;
   };
-  const activities = raw.activities.map((e) => activity(e.activity, themeOf));
+  const activities = raw.activities.map((e) => activity(e.activity, themeOf, lengths));
   const firstByRoute = new Map<string, Activity>();
   for (const a of activities) if (!firstByRoute.has(a.route)) firstByRoute.set(a.route, a);
   const byRoute = (route: string): Activity => {

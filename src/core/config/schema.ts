@@ -15,14 +15,25 @@ const ADMOB_PUB_RE = /^pub-\d{16}$/;
 
 export const MAX_COLUMNS = 24;
 
+const ITEM_ID_MESSAGE =
+  'expected an item id: dashboardbutton, linkcard or titlelistgroup + "_" + 10 digits + "_" + 10 lower-case hex digits, or a dashboard\'s route';
+
 export const isRoute = (s: string): boolean => s === '/about' || ROUTE_RE.test(s);
 export const isItemId = (s: string): boolean => ITEM_ID_RE.test(s) || ROUTE_RE.test(s);
 
 const color = z.string().regex(COLOR_RE, 'expected a colour "0xAARRGGBB"');
 const httpsUrl = z.string().regex(/^https:\/\/[^\s/]+(\/\S*)?$/, 'expected an https URL');
-const assetPath = z.string().regex(ASSET_RE, 'expected a path under "downloaded_assets/" in the builder\'s form');
+const assetPath = z
+  .string()
+  .regex(
+    ASSET_RE,
+    'expected a path under "downloaded_assets/": an owner folder (a route without its "/" or an item id) + "/" + file, or "file_" + 13 digits + ".jpg" or ".png"',
+  );
 const picture = z.object({
-  path: assetPath.regex(PICTURE_RE, 'expected a picture named "file_" + 13 digits + ".jpg" or ".png"'),
+  path: assetPath.regex(
+    PICTURE_RE,
+    'expected a picture named "file_" + 13 digits + ".jpg" or ".png" (e.g. "file_1673052054513.jpg")',
+  ),
   fit: z.enum(['cover', 'fill', 'contain']),
 });
 
@@ -37,7 +48,10 @@ const drawerGlyph = glyph.extend({ fontFamily: z.enum(['FontAwesome5', 'FontAwes
 // The app bundles only these families; any other would fail when the first screen is drawn.
 const fontFamily = z.string().superRefine((family, ctx) => {
   if (!KNOWN_FONT_FAMILIES.includes(family)) {
-    ctx.addIssue({ code: 'custom', message: `No font family by name '${family}' was found.` });
+    ctx.addIssue({
+      code: 'custom',
+      message: `No font family by name '${family}' was found. Known families: ${KNOWN_FONT_FAMILIES.map((f) => `'${f}'`).join(', ')}.`,
+    });
   }
 });
 
@@ -90,7 +104,12 @@ export const themeSchema = z.object({
   setsAppBarTheme: z.boolean(),
 });
 
-const route = z.string().refine(isRoute, 'expected a route "/" + kind + "_" + 10 digits + "_" + 10 hex digits');
+const route = z
+  .string()
+  .refine(
+    isRoute,
+    'expected a route "/" + kind + "_" + 10 digits + "_" + 10 lower-case hex digits, kind one of dashboard, custompage, youtube, audioplayeronline (e.g. "/dashboard_1640096133_b8a2088724"), or "/about"',
+  );
 
 const common = {
   route,
@@ -116,7 +135,7 @@ const dashboard = z.object({
   route: route.refine((r) => r.startsWith('/dashboard_'), 'a dashboard route starts with "/dashboard_"'),
   showAppBar: z.boolean(),
   headerHeight: z.number().positive(),
-  itemRefs: z.array(z.object({ activityRoute: route, itemId: z.string().refine(isItemId, 'expected an item id') })),
+  itemRefs: z.array(z.object({ activityRoute: route, itemId: z.string().refine(isItemId, ITEM_ID_MESSAGE) })),
   // More columns than any phone can show would only make the grid allocate without end.
   columns: z.number().int().positive().max(MAX_COLUMNS, `at most ${MAX_COLUMNS} columns`),
 });
@@ -226,7 +245,7 @@ export const exportSchema = z.object({
   builderVersion: z.string().regex(/^\d+\.\d+\.\d+$/, 'expected a version "X.Y.Z"'),
   activities: z.array(
     z.object({
-      items: z.record(z.string().refine(isItemId, 'expected an item id'), item),
+      items: z.record(z.string().refine(isItemId, ITEM_ID_MESSAGE), item),
       activity,
     }),
   ),

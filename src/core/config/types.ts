@@ -172,6 +172,8 @@ export interface AudioTrack {
   readonly sourceType: AudioSourceType;
   readonly path: string;
   readonly info: AudioTrackInfo;
+  /** Length of the file, read when the app was built; absent for files the build could not read. */
+  readonly durationMillis?: number;
 }
 
 export interface AudioTracksSource {

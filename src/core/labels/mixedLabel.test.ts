@@ -26,8 +26,8 @@ describe('labelParts', () => {
       values: { title: TITLE, artist: 'Corvalune' },
       parts: [
         { text: 'Open', lang: 'en' },
-        { text: TITLE, lang: 'ar' },
-        { text: ',', lang: 'en' },
+        // The comma joins the title, so the joined name reads "…, Corvalune", not "… , Corvalune".
+        { text: `${TITLE},`, lang: 'ar' },
         { text: 'Corvalune', lang: undefined },
       ],
     },

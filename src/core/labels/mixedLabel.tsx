@@ -25,7 +25,13 @@ export function labelParts(message: MessageDescriptor, values: Readonly<Record<s
   const own = activeTranslator().language;
   const parts: LabelPart[] = [];
   const words = (piece: string) => {
-    if (piece.trim() !== '') parts.push({ text: piece.trim(), lang: own });
+    const text = piece.trim();
+    if (text === '') return;
+    // Names from several ids are joined with spaces: a lone comma joins the part before it, so
+    // the name reads "title, artist" and not "title , artist".
+    const last = parts.at(-1);
+    if (last && /^\p{P}+$/u.test(text)) parts[parts.length - 1] = { ...last, text: last.text + text };
+    else parts.push({ text, lang: own });
   };
   let at = 0;
   for (const match of text.matchAll(MARK)) {

@@ -39,6 +39,21 @@ describe('drawer', () => {
     expect(buttons.at(-1)!.textContent).toContain('About');
   });
 
+  it('lists an export\u2019s own About row once: the fixed row stays, the copy and its dangling divider go', () => {
+    const withAbout = miniConfig((raw) => {
+      raw.drawer.rows.push(
+        { type: 'divider', height: 10, thickness: 1, indent: 15 },
+        { type: 'entry', route: R.about },
+      );
+    });
+    const view = render(
+      <DrawerContent drawer={withAbout.drawer} theme={theme} onEntry={() => {}} onAbout={() => {}} />,
+    );
+    expect(within(view.container).getAllByRole('button', { name: /About/ })).toHaveLength(1);
+    const nav = within(view.container).getByRole('navigation', { name: 'Navigation' });
+    expect(nav.lastElementChild?.getAttribute('role')).not.toBe('separator');
+  });
+
   it('opens the tapped row\u2019s activity, and About from its own row', () => {
     const { entries, about } = renderDrawer();
     fireEvent.click(screen.getByRole('button', { name: /Lesson 1/ }));

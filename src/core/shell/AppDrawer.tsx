@@ -20,6 +20,16 @@ export interface DrawerContentProps {
   readonly onAbout: () => void;
 }
 
+/**
+ * The configured rows as the drawer lists them: an export's own About row would repeat the
+ * fixed one below the list, so it is left out, with a divider it leaves dangling at the end.
+ */
+function listedRows(rows: DrawerConfig['rows']): DrawerConfig['rows'] {
+  const kept = rows.filter((row) => row.type !== 'entry' || row.activity.route !== ABOUT_ROUTE);
+  while (kept.length > 0 && kept.at(-1)!.type === 'divider' && kept.length < rows.length) kept.pop();
+  return kept;
+}
+
 export function DrawerContent({ drawer, theme, onEntry, onAbout }: DrawerContentProps) {
   const dt = drawerTheme(theme);
   const iconSize = dt.iconTheme.size;
@@ -47,7 +57,7 @@ export function DrawerContent({ drawer, theme, onEntry, onAbout }: DrawerContent
         )}
       </div>
       <nav className="drawer-list" aria-label={t(shellMessages.drawerNavigation)}>
-        {drawer.rows.map((row, i) =>
+        {listedRows(drawer.rows).map((row, i) =>
           row.type === 'divider' ? (
             <div
               key={`divider-${i}`}

@@ -10,13 +10,14 @@ export interface TextStyle {
   readonly color: number;
 }
 
-// Arabic glyphs are not in the Latin families; the browser falls back per glyph to Naskh.
-const ARABIC_FALLBACK = '"Noto Naskh Arabic"';
+// Glyphs a family lacks fall back per glyph: Arabic to Naskh, Hebrew (and what Lato lacks) to
+// Open Sans. Each is bundled only when the build's content uses its script.
+const FALLBACK = '"Noto Naskh Arabic", "Open Sans"';
 
 const FAMILIES: Readonly<Record<string, string>> = {
-  Roboto: `"Roboto", ${ARABIC_FALLBACK}, sans-serif`,
-  Lato: `"Lato", ${ARABIC_FALLBACK}, sans-serif`,
-  'Open Sans': `"Open Sans", ${ARABIC_FALLBACK}, sans-serif`,
+  Roboto: `"Roboto", ${FALLBACK}, sans-serif`,
+  Lato: `"Lato", ${FALLBACK}, sans-serif`,
+  'Open Sans': `"Open Sans", "Noto Naskh Arabic", sans-serif`,
 };
 
 export const KNOWN_FONT_FAMILIES: readonly string[] = Object.keys(FAMILIES);

@@ -72,7 +72,7 @@ class LoadFailure extends Error {
 }
 
 /** Pages past this size are not shown: preparing and drawing them would stall the app. */
-const PAGE_SIZE_LIMIT = 2 * 1024 * 1024;
+export const PAGE_SIZE_LIMIT = 2 * 1024 * 1024;
 
 const MAX_URL_LENGTH = 16_384;
 

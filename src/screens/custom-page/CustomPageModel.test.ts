@@ -22,6 +22,7 @@ function setUp(held: readonly string[] = [`${FOLDER}/exercise.html`]) {
     pushPage: (p, subPath) => pushed.push({ page: p, subPath }),
     assetExists: async (path) => held.includes(path),
     launchExternal: (url) => calls.push(`launch ${url}`),
+    openFile: (path) => calls.push(`file ${path}`),
     log: (m) => calls.push(`log ${m}`),
   };
   const model = new CustomPageModel(page, deps);
@@ -103,6 +104,7 @@ describe('CustomPageModel', () => {
       pushPage: (p, s) => pushed.push({ page: p, subPath: s }),
       assetExists: async (path) => (seen.push(path), path === `${FOLDER}/exercise.html`),
       launchExternal: () => {},
+      openFile: () => {},
       log: () => {},
     });
     model.close();
@@ -120,6 +122,7 @@ describe('CustomPageModel', () => {
       pushPage: (p, s) => pushed.push({ page: p, subPath: s }),
       assetExists: () => Promise.reject(new Error('offline')),
       launchExternal: () => {},
+      openFile: () => {},
       log: () => {},
     });
     failing.decide({ url: `velkorav3://${R.page.slice(1)}/exercise.html` });
@@ -220,6 +223,16 @@ describe('CustomPageModel', () => {
         'cancel',
       );
       expect(calls.includes('launch tel:+15555550123')).toBe(launched);
+    });
+
+    it.each([
+      { userGesture: true, opened: true },
+      { userGesture: false, opened: false },
+    ])('hands a linked PDF to the platform only for a tap (gesture: $userGesture)', ({ userGesture, opened }) => {
+      const { model, calls } = setUp();
+      const pdf = `file:///downloaded_assets/${R.page.slice(1)}/manual.pdf`;
+      expect(model.decide({ url: pdf, userGesture })).toBe('cancel');
+      expect(calls.includes(`file downloaded_assets/${R.page.slice(1)}/manual.pdf`)).toBe(opened);
     });
   });
 

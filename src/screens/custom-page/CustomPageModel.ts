@@ -28,6 +28,8 @@ export interface CustomPageDeps {
   /** Whether the app's assets hold this path. */
   readonly assetExists: (path: string) => Promise<boolean>;
   readonly launchExternal: (url: string) => void;
+  /** Hands a file of the page's folder (a PDF, an archive) to the platform. */
+  readonly openFile: (path: string) => void;
   readonly log: (message: string, details?: unknown) => void;
 }
 
@@ -148,6 +150,13 @@ export class CustomPageModel extends StateHolder<CustomPageState> {
           return;
         }
         this.deps.launchExternal(url);
+      },
+      openFile: (path) => {
+        if (request.userGesture === false) {
+          this.deps.log('Custom page: a file the user did not tap for was not opened', { path });
+          return;
+        }
+        this.deps.openFile(path);
       },
       log: this.deps.log,
     });

@@ -64,6 +64,8 @@ export default function CustomPageScreen({ activity }: { readonly activity: Cust
         },
         assetExists: (path) => assets.exists(path),
         launchExternal: (url) => void links.launchExternal(url),
+        // The file's address on the app's own server: the platform shows it or saves it.
+        openFile: (path) => void links.launchExternal(assets.href(path)),
         log: developerLog,
       }),
   );

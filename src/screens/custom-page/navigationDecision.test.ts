@@ -22,6 +22,7 @@ function recording(overrides: Partial<DecisionDeps> = {}) {
       calls.push(`sub-page ${a.route} ${subPath}`);
     },
     launchExternal: (url) => calls.push(`launch ${url}`),
+    openFile: (path) => calls.push(`file ${path}`),
     log: (message) => calls.push(`log ${message}`),
     ...overrides,
   };
@@ -55,6 +56,20 @@ describe('the link decision of a custom page', () => {
     // The scheme alone names "/", and a word names no route: nothing happens.
     { url: 'velkoraV3://', decision: 'cancel', calls: [] },
     { url: 'velkorav3://pianos', decision: 'cancel', calls: [] },
+    // Files of a page's folder that the view does not show go to the platform; pages and pictures stay.
+    {
+      url: 'file:///downloaded_assets/custompage_1/manual.pdf',
+      decision: 'cancel',
+      calls: ['file downloaded_assets/custompage_1/manual.pdf'],
+    },
+    {
+      url: 'file:///downloaded_assets/custompage_1/NEWS.gz?x=1#a',
+      decision: 'cancel',
+      calls: ['file downloaded_assets/custompage_1/NEWS.gz'],
+    },
+    { url: 'file:///downloaded_assets/custompage_1/second.html', decision: 'allow', calls: [] },
+    { url: 'file:///downloaded_assets/custompage_1/plan.PNG', decision: 'allow', calls: [] },
+    { url: 'file:///downloaded_assets/custompage_1/folder/', decision: 'allow', calls: [] },
     // The scheme in capitals is no internal link, nor a web link: the web view tries it.
     { url: `VELKORAV3://${bare(R.main)}`, decision: 'allow', calls: [] },
     { url: `VelkoraV3://${bare(R.main)}`, decision: 'allow', calls: [] },

@@ -12,6 +12,7 @@ import type {
 } from '../../core/config/types';
 import { exportAssetUrl } from '../../core/shell/assets';
 import { useTileMark } from '../../core/shell/extensions';
+import { useLessonLength } from './LessonLength';
 import { cssColor } from '../../core/theme/colors';
 import { Glyph } from '../../core/theme/Glyph';
 import type { AppTheme } from '../../core/theme/theme';
@@ -44,6 +45,7 @@ export interface CardTileProps {
 /** A picture card: a dashboard button (opens an activity) or a link card (opens a URL). */
 export function CardTile({ item, theme, box, eager, onOpen }: CardTileProps) {
   const progress = useTileMark(item.type === 'button' ? item.target.route : '');
+  const length = useLessonLength(item.type === 'button' ? item.target : undefined);
   const m = item.margin;
   // The picture's box: the tile less the card's margin, so the browser knows its size up front.
   const faceWidth = Math.max(1, Math.round(box.width - m.left - m.right));
@@ -60,12 +62,13 @@ export function CardTile({ item, theme, box, eager, onOpen }: CardTileProps) {
         className="dash-card ion-activatable"
         style={shapeCss(item.shape)}
         aria-label={item.title}
-        aria-describedby={progress.describedBy}
+        aria-describedby={progress.describedBy ?? length.describedBy}
         lang={languageOf(item.title)}
         data-tile={item.type}
         onClick={onOpen}
       >
         {progress.mark && <span className="lesson-mark-corner">{progress.mark}</span>}
+        {length.label && <span className="lesson-length-corner">{length.label}</span>}
         {item.image && (
           <img
             className="dash-card__face"
@@ -107,6 +110,7 @@ export interface RowTileProps {
  */
 export function RowTile({ item, theme, onOpen }: RowTileProps) {
   const progress = useTileMark(item.target.route);
+  const length = useLessonLength(item.target);
   return (
     <button
       type="button"
@@ -114,7 +118,7 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
       className="dash-row ion-activatable"
       style={{ padding: insets(item.padding) }}
       aria-label={item.title}
-      aria-describedby={progress.describedBy}
+      aria-describedby={progress.describedBy ?? length.describedBy}
       lang={languageOf(item.title)}
       data-tile={item.type}
       onClick={onOpen}
@@ -125,6 +129,7 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
       <span className="dash-row__title" dir="auto" style={textCss(item.titleStyle, theme.textTheme.headlineMedium)}>
         {item.title}
       </span>
+      {length.label}
       {progress.mark}
       <TileDownloadMark activity={item.target} />
       <IonRippleEffect />

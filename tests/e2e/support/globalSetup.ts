@@ -12,7 +12,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The Corvalune build. */
     baseUrl: string;
-    /** Every build of the run by name: "corvalune" and each folder of tests/fixtures/builds/. */
+    /** Every build of the run by name: "corvalune", "larkspur" and each folder of tests/fixtures/builds/. */
     builds: Record<string, string>;
   }
 }
@@ -62,7 +62,11 @@ async function buildAndServe(root: string, name: string, buildDir: string | unde
 export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '../../..');
   const fixtures = resolve(root, 'tests/fixtures/builds');
-  const targets: [string, string | undefined][] = [['corvalune', process.env.VELKORA_BUILD_DIR]];
+  const targets: [string, string | undefined][] = [
+    ['corvalune', process.env.VELKORA_BUILD_DIR],
+    // The second example build: another publisher's shape (English, drawer, every audio format).
+    ['larkspur', resolve(root, 'builds/larkspur')],
+  ];
   if (existsSync(fixtures)) {
     for (const name of readdirSync(fixtures).sort()) {
       if (existsSync(join(fixtures, name, 'config.json'))) targets.push([name, join(fixtures, name)]);

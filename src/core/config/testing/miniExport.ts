@@ -1,6 +1,6 @@
 // A small, valid builder export for unit tests: two dashboards, one activity of each other
 // kind and About. Tests copy it and break or extend what they need.
-import { buildAppConfig } from '../build';
+import { buildAppConfig, type LessonLengths } from '../build';
 import type { RawExport, RawTheme } from '../schema';
 import type { AppConfig } from '../types';
 
@@ -225,8 +225,8 @@ export function miniExport(): RawExport {
   };
 }
 
-export function miniConfig(edit?: (raw: RawExport) => void): AppConfig {
+export function miniConfig(edit?: (raw: RawExport) => void, lengths?: LessonLengths): AppConfig {
   const raw = miniExport();
   edit?.(raw);
-  return buildAppConfig(raw);
+  return buildAppConfig(raw, lengths);
 }

@@ -1,0 +1,1 @@
+export declare function describeBuildFailure(error: unknown): string;
