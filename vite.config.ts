@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { appConfigPlugin } from './build-tools/appConfigPlugin';
 import { installablePlugins } from './build-tools/installable';
 import { messageCataloguePlugin } from './build-tools/messageCatalogues';
+import { searchIndexPlugin } from './build-tools/searchIndex';
 
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -21,6 +22,7 @@ export default defineConfig(({ command }) => {
       react(),
       messageCataloguePlugin(),
       appConfigPlugin(),
+      searchIndexPlugin(),
       ...(command === 'build' ? installablePlugins(root) : []),
     ],
     publicDir: 'src/assets/public',

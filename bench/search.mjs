@@ -35,12 +35,39 @@ function syntheticConfig(count, distinct, seed = 1) {
   return Object.freeze({ activities });
 }
 
+// Title words, as a learner's lessons are named (Arabic, with hamza and taa marbuta as written).
+const TITLE_WORDS = (
+  'تمرين درس خمسة أصابع لليد اليمنى اليسرى سلم الكبير الصغير إيقاع الكروش النوار مرافقة ' +
+  'أربيجات لحن نشيد الفرح كوردات أوكتافين النوتة المنقوطة السكتات وضعية اليدين قراءة'
+).split(' ');
+
+/** The configuration's titles as the build indexes them. */
+function titlesOf(config, next) {
+  return config.activities.map((e) => ({
+    id: e.activity.route,
+    text: `${e.activity.title} ${Array.from({ length: 3 + Math.floor(next() * 4) }, () => TITLE_WORDS[Math.floor(next() * TITLE_WORDS.length)]).join(' ')}`,
+  }));
+}
+
+const ARABIC_KEYSTROKES = [
+  'خ',
+  'خم',
+  'خمس',
+  'خمسه',
+  'خمسه ',
+  'خمسه ا',
+  'خمسه اص',
+  'خمسه اصا',
+  'خمسه اصاب',
+  'خمسه اصابع',
+];
+
 const KEYSTROKES = ['p', 'pi', 'pia', 'pian', 'piano', 'piano s', 'piano sc', 'piano sca', 'piano scal', 'piano scale'];
 
-async function time(fn, rounds) {
+async function time(fn, rounds, keystrokes = KEYSTROKES) {
   const samples = [];
   for (let r = 0; r < rounds; r++) {
-    for (const q of KEYSTROKES) {
+    for (const q of keystrokes) {
       const t0 = performance.now();
       await fn(q);
       samples.push(performance.now() - t0);
@@ -55,6 +82,8 @@ try {
     '/src/screens/search/searchActivities.ts',
   );
   const { default: Fuse } = await import('fuse.js');
+  const { searchTagsAndText } = await server.ssrLoadModule('/src/screens/search/textSearch.ts');
+  const { buildTextIndex } = await server.ssrLoadModule('/src/core/textIndex.ts');
 
   // Each keystroke building its groups and matcher anew, as a search without a kept index would.
   const uncached = async (query, config) => {
@@ -91,6 +120,32 @@ try {
     `searchActivities per keystroke (${KEYSTROKES.length} keystrokes of "piano scale", node ${process.version})`,
   );
   console.table(rows);
+
+  // Tags, then titles and page text: the whole search of a keystroke, with the build's index.
+  const textRows = [];
+  for (const count of [1_000, 10_000]) {
+    const config = syntheticConfig(count, 10);
+    const next = random(7);
+    const titles = buildTextIndex(titlesOf(config, next));
+    const pages = buildTextIndex(titlesOf(config, next).filter((_, i) => i % 4 === 0));
+    const indexes = async () => ({ titles, pages });
+    const rounds = count >= 10_000 ? 10 : 30;
+    await searchTagsAndText('warm', { config }, indexes);
+    const arabic = await time((q) => searchTagsAndText(q, { config }, indexes), rounds, ARABIC_KEYSTROKES);
+    const latin = await time((q) => searchTagsAndText(q, { config }, indexes), rounds);
+    textRows.push({
+      activities: count,
+      'indexed words': titles.words.length + pages.words.length,
+      'hits for "خمسه اصابع"': (await searchTagsAndText('خمسه اصابع', { config }, indexes)).length,
+      'median ms, Arabic keystrokes': +median(arabic).toFixed(3),
+      'max ms, Arabic keystrokes': +Math.max(...arabic).toFixed(3),
+      'median ms, "piano scale" keystrokes': +median(latin).toFixed(3),
+    });
+  }
+  console.log(
+    `tags, titles and page text per keystroke (${ARABIC_KEYSTROKES.length} keystrokes of "خمسه اصابع"; target: under 1 ms at 10,000 activities)`,
+  );
+  console.table(textRows);
 } finally {
   await server.close();
 }

@@ -8,6 +8,7 @@ import { PNG } from 'pngjs';
 import type { Plugin } from 'vite';
 import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { parseColor } from '../src/core/config/build';
+import { contentLanguageOf } from '../src/core/textLanguage';
 import { launchView, loadPreparedExport } from './appConfigPlugin';
 
 type Json = Record<string, unknown>;
@@ -92,11 +93,19 @@ function startScheme(config: Json): { primary: string; background: string } {
   return (start?.theme ?? (config.theme as { colorScheme: Scheme })).colorScheme;
 }
 
-const RTL_FIRST_STRONG =
-  /^[^A-Za-z\u00C0-\u024F\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]*[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+/** The titles of the export's activities and of their tiles: the texts the learner reads. */
+function contentTexts(config: Json): string[] {
+  type Entry = { activity: { title?: unknown }; items?: Record<string, { title?: unknown }> };
+  const texts: string[] = [];
+  for (const entry of (config.activities ?? []) as Entry[]) {
+    if (typeof entry.activity.title === 'string') texts.push(entry.activity.title);
+    for (const item of Object.values(entry.items ?? {})) if (typeof item.title === 'string') texts.push(item.title);
+  }
+  return texts;
+}
 
 /** The manifest of a prepared export: its title, colours, and the language the app runs in. */
-function manifestOf(config: Json, icons: ManifestOptions['icons']): Partial<ManifestOptions> {
+export function manifestOf(config: Json, icons: ManifestOptions['icons']): Partial<ManifestOptions> {
   const title = String(config.title);
   const scheme = (config.theme as { colorScheme: { primary: string } }).colorScheme;
   return {
@@ -106,9 +115,8 @@ function manifestOf(config: Json, icons: ManifestOptions['icons']): Partial<Mani
     start_url: '/',
     scope: '/',
     display: 'standalone',
-    // The app's own texts are English; a build whose name is written right to left reads that way.
-    lang: 'en-US',
-    dir: RTL_FIRST_STRONG.test(title) ? 'rtl' : 'ltr',
+    // The launcher and the system read the app in the language of its content.
+    ...contentLanguageOf(contentTexts(config)),
     theme_color: hexColor(scheme.primary),
     // The launch view is what the installed app shows first, so the splash matches it.
     background_color: hexColor(startScheme(config).background),

@@ -13,5 +13,13 @@ declare module 'virtual:app-config' {
   export const lessonLengths: Readonly<Record<string, readonly number[]>>;
 }
 
+declare module 'virtual:search-text-index' {
+  import type { TextIndex } from './core/textIndex';
+  /** The activities' titles. */
+  export const titles: TextIndex;
+  /** The text of the written pages. */
+  export const pages: TextIndex;
+}
+
 /** Imports the font faces of the scripts the build's content uses; nothing to read from it. */
 declare module 'virtual:content-fonts';

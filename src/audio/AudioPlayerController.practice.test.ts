@@ -86,6 +86,7 @@ describe('resuming a lesson', () => {
     const c = open(setup);
     await setup.progress.ready;
     expect(c.state.resumeAt).toBe(offered);
+    expect(c.state.resumeSpeed).toBe(offered === undefined ? undefined : speed);
     if (offered !== undefined) expect(c.state.selectedIndex).toBe(progress.index);
     await c.togglePlay();
     const engine = setup.lastEngine();

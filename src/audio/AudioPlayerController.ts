@@ -104,7 +104,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   #offerResume(): void {
     if (this.state.isActive || this.#starting) return;
     const point = this.#resumePoint();
-    this.update({ resumeAt: point?.position });
+    const speed = point ? this.#audio.progress.get(this.routeId)?.speed : undefined;
+    this.update({ resumeAt: point?.position, resumeSpeed: speed });
     if (point && this.state.tracksStatus === 'tracksLoaded') this.selectTrack(point.index);
   }
 
@@ -166,7 +167,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
 
   /** Drops the resume point and plays the lesson from its beginning. */
   async startOver(): Promise<void> {
-    this.update({ resumeAt: undefined });
+    this.update({ resumeAt: undefined, resumeSpeed: undefined });
     if (this.state.isActive && this.holder.handler && this.state.processingState !== 'idle') {
       await this.seek(0);
       await this.play();
@@ -302,6 +303,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.update({
       failedItem: undefined,
       resumeAt: undefined,
+      resumeSpeed: undefined,
       ended: false,
       position: options.position ?? 0,
       duration: 0,
@@ -388,7 +390,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     if (!handler || this.closed) return;
     // What the learner set on an earlier screen of this lesson is the engine's, not this screen's.
     const engine = handler.engine;
-    this.update({ speed: engine.speed, loopMode: engine.loopMode, resumeAt: undefined });
+    this.update({ speed: engine.speed, loopMode: engine.loopMode, resumeAt: undefined, resumeSpeed: undefined });
     this.#subscribeCombined(handler);
     this.#subscribePlaying(handler);
     this.#subscribeErrors(handler);
@@ -415,6 +417,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
           selectedIndex: index,
           queue,
           processingState: playbackState.processingState,
+          // The speed may change without this screen (the loop's speed ladder).
+          speed: playbackState.speed,
           // A new item starts where the engine says, never at the last item's time.
           ...(moved ? { position: handler.engine.position, duration: handler.engine.duration ?? 0 } : {}),
         });

@@ -120,6 +120,8 @@ export interface AudioPlayerState {
   readonly failedItem: MediaItem | undefined;
   /** Where this lesson was left (milliseconds), offered while it is not the active player. */
   readonly resumeAt: number | undefined;
+  /** The speed the resume point was left at, used when the learner resumes. */
+  readonly resumeSpeed: number | undefined;
   /** The lesson has just played to its end without repeat (the moment to offer the next one). */
   readonly ended: boolean;
 }
@@ -144,6 +146,7 @@ export const INITIAL_AUDIO_PLAYER_STATE: AudioPlayerState = Object.freeze({
   speed: 1.0,
   failedItem: undefined,
   resumeAt: undefined,
+  resumeSpeed: undefined,
   ended: false,
 });
 

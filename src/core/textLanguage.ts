@@ -32,3 +32,23 @@ export function languageOf(text: string | undefined | null): string | undefined 
   for (const [script, tag] of SCRIPTS) if (script.test(text)) return tag;
   return undefined;
 }
+
+const LETTER = /\p{L}/u;
+
+/**
+ * The language a build's content is written in, from its texts: the language most of the texts
+ * that hold letters are in (by `languageOf`; a left-to-right text counts as English), with
+ * its direction.
+ */
+export function contentLanguageOf(texts: Iterable<string>): { lang: string; dir: 'rtl' | 'ltr' } {
+  const counts = new Map<string, number>();
+  for (const text of texts) {
+    if (!LETTER.test(text)) continue;
+    const lang = languageOf(text) ?? 'en-US';
+    counts.set(lang, (counts.get(lang) ?? 0) + 1);
+  }
+  let best = 'en-US';
+  for (const [lang, count] of counts) if (count > (counts.get(best) ?? 0)) best = lang;
+  // Every language `languageOf` names is written right to left.
+  return { lang: best, dir: best === 'en-US' ? 'ltr' : 'rtl' };
+}

@@ -6,8 +6,15 @@ import type { VideoDescriptionModel } from './VideoDescriptionModel';
 /** Failures that a new attempt can mend; the others (a broken link, a video that cannot be embedded or is gone) stay. */
 export const RETRYABLE_FAILURES: ReadonlySet<YoutubePlayerFailure> = new Set(['unreachable', 'playback']);
 
-/** Failures for which the video site itself may still show the video. */
-export const WATCH_ON_SITE_FAILURES: ReadonlySet<YoutubePlayerFailure> = new Set(['notFound', 'notEmbeddable']);
+/**
+ * Failures for which the video site itself may still show the video: also a player that could
+ * not be reached, which the site or its app may reach when the app's own frame cannot.
+ */
+export const WATCH_ON_SITE_FAILURES: ReadonlySet<YoutubePlayerFailure> = new Set([
+  'unreachable',
+  'notFound',
+  'notEmbeddable',
+]);
 
 /** The video's own page on the video site; the YouTube app opens it where installed. */
 export function watchPageUrl(videoId: string): string {

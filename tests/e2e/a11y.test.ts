@@ -312,8 +312,8 @@ describe('accessibility', () => {
     const [open, toggle] = await bar.getByRole('button').all();
     expect(await parts(open!)).toEqual([
       ['Open', 'en'],
-      [title, 'ar'],
-      [',', 'en'],
+      // The comma between title and artist goes with the part before it.
+      [`${title},`, 'ar'],
       [artist, 'en-US'],
     ]);
     expect(await parts(toggle!)).toEqual([

@@ -43,9 +43,9 @@ const allMedia = (page: Page) =>
 const shown = visiblePage;
 const player = (page: Page) => shown(page).locator('.player-screen');
 const button = (page: Page, name: string) => player(page).getByRole('button', { name, exact: true });
-const elapsed = (page: Page) => player(page).locator('.player-time--elapsed');
+const elapsed = (page: Page) => player(page).locator('.player-time--elapsed .player-time__text');
 const seconds = async (label: Locator) => {
-  const [m, s] = (await label.innerText()).replace('Elapsed', '').trim().split(':').map(Number);
+  const [m, s] = (await label.innerText()).trim().split(':').map(Number);
   return m! * 60 + s!;
 };
 

@@ -12,6 +12,7 @@ const session = setupBrowser({ serviceWorkers: 'allow' });
 const START = '/dashboard_1640096133_b8a2088724';
 const LESSONS = '/dashboard_1672974715_b6e42f31c4';
 const WRITTEN = '/dashboard_1672957294_08bcdc2166';
+const MAIN = '/dashboard_1640100688_10f450bd71';
 const PAGE = '/custompage_1672957815_1973a57af4';
 const LESSON = (n: number) =>
   [
@@ -82,8 +83,9 @@ describe('offline web app', () => {
       short_name: 'Corvalune',
       display: 'standalone',
       start_url: '/',
-      lang: 'en-US',
-      dir: 'ltr',
+      // The lessons are in Arabic: the installed app says so to the launcher.
+      lang: 'ar',
+      dir: 'rtl',
       theme_color: '#000000',
       background_color: '#f1f7f5',
     });
@@ -119,7 +121,7 @@ describe('offline web app', () => {
     expect(await page.getByText(GENERIC_TRACK_ERROR).count()).toBe(0);
   });
 
-  it('plays offline a lesson played before, with a seek, and a downloaded one; then removes the download', async () => {
+  it('plays offline a lesson played before, with a seek, and a downloaded one, offers the first to continue; then removes the download', async () => {
     const s = await session();
     const page = await firstVisit(s, LESSON(1));
     await play(page);
@@ -155,6 +157,12 @@ describe('offline web app', () => {
     const rows = visiblePage(page).locator('[data-tile="activityRow"]');
     await rows.nth(1).getByRole('img', { name: 'Downloaded' }).waitFor();
     expect(await rows.nth(0).getByRole('img', { name: 'Downloaded' }).count()).toBe(0);
+
+    // Still offline, the main dashboard offers the lesson left mid-way (the second one was barely begun).
+    await page.goto(s.baseUrl + MAIN);
+    const resume = visiblePage(page).getByRole('region', { name: 'Continue where you left off' });
+    await resume.waitFor();
+    expect(await resume.innerText()).toContain('تمرين ١: دو الوسطى والنبض الثابت');
 
     await s.context.setOffline(false);
     await page.goto(s.baseUrl + LESSON(2));

@@ -13,6 +13,8 @@ const lessons = (corvalune.activities as unknown as { activity: { kind: string; 
   .map((e) => e.activity)
   .filter((a) => a.kind === 'audioPlayer');
 
+const titleWith = (word: string) => lessons.find((l) => l.title.includes(word))!.title;
+
 const main = (page: Page) => page.locator(`.dashboard[data-route="${MAIN}"]`);
 
 /** The Android back button as Ionic delivers it: the handler registered with the highest priority runs. */
@@ -113,8 +115,12 @@ describe('search from the main dashboard', () => {
     await expect.poll(() => gridShown(page)).toBe(true);
     expect(await main(page).locator('.search-result').count()).toBe(0);
 
-    // A word of a lesson's Arabic title is no tag.
+    // A word of a lesson's Arabic title is no tag, but the title finds it (written pages that use it follow).
     await page.keyboard.type('الكروش');
+    await expect.poll(async () => (await resultTitles(page))[0]).toBe(titleWith('الكروش'));
+    // A word that neither tags nor titles hold.
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('zebra');
     await expect.poll(() => main(page).getByText('No matches found').isVisible()).toBe(true);
 
     // The field's search button ends with the field cleared and the tiles shown.

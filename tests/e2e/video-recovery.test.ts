@@ -46,7 +46,7 @@ async function controls(page: Page) {
 }
 
 describe('the video screen when the player fails', () => {
-  it('offline: the ring stops, the controls are off, and "Try again" shows it is trying, then recovers both parts', async () => {
+  it('offline: the ring stops, the controls are off, the video site is offered, and "Try again" shows it is trying, then recovers both parts', async () => {
     const s = await session({
       beforeOpen: prepare({
         readyDelayMs: 1_500,
@@ -68,6 +68,9 @@ describe('the video screen when the player fails', () => {
       speed: true,
       seek: 'true',
     });
+    // The video site (or its app) may reach the video when the app's player cannot.
+    await failure.getByRole('button', { name: 'Watch on YouTube', exact: true }).click();
+    await expect.poll(() => opened(page)).toEqual(['https://www.youtube.com/watch?v=K00i2W052Gj']);
 
     // Still offline, on a slow network: the tap shows that it tries, then the failure is back with its button.
     network.apiScriptDelayMs = 1_500;

@@ -7,6 +7,8 @@ import { findEntry } from '../../core/config/build';
 import { useHolder } from '../../core/state/useHolder';
 import { runCommand } from '../commands';
 import type { AudioSession, AudioSessionState } from '../session/AudioSession';
+import type { ProgressStore } from '../progress/progressStore';
+import { ContinueCard, mainDashboardRoute } from './ContinueCard';
 import { useMixedLabel } from '../../core/labels/mixedLabel';
 import { languageOf } from '../../core/textLanguage';
 import { t } from '../../core/i18n';
@@ -20,11 +22,31 @@ const selectBar = (s: AudioSessionState) => ({
   playing: s.playing,
 });
 
-/** Drawn by a screen's frame; `route` is the screen's own route (the lesson's own screen shows none). */
+const selectLoaded = (s: AudioSessionState) => s.route !== undefined && s.item !== undefined;
+
+/**
+ * Drawn by a screen's frame; `route` is the screen's own route (the lesson's own screen shows
+ * none). On the main dashboard, with no lesson loaded, it offers the lesson last left mid-way.
+ */
 export function NowPlayingBar({ route }: { readonly route: string }) {
   // Frames drawn without the audio services (some tests) have no bar.
-  const session: AudioSession | undefined = useContext(AudioServicesContext)?.session;
-  if (!session) return null;
+  const audio = useContext(AudioServicesContext);
+  if (!audio) return null;
+  return <BarOrContinue session={audio.session} progress={audio.progress} route={route} />;
+}
+
+function BarOrContinue({
+  session,
+  progress,
+  route,
+}: {
+  session: AudioSession;
+  progress: ProgressStore;
+  route: string;
+}) {
+  const { config } = useApp();
+  const loaded = useHolder(session, selectLoaded);
+  if (!loaded && route === mainDashboardRoute(config)) return <ContinueCard session={session} progress={progress} />;
   return <Bar session={session} route={route} />;
 }
 

@@ -15,6 +15,8 @@ export interface LessonProgress {
   readonly speed: number;
   /** Played to its end (or to its last two seconds). */
   readonly finished: boolean;
+  /** When the record was last written (milliseconds since the epoch); absent in older records. */
+  readonly savedAt?: number;
 }
 
 /** How close to the end a lesson counts as finished. */
@@ -79,7 +81,15 @@ function parse(text: string | undefined): LessonProgress | undefined {
     if (index > Number.MAX_SAFE_INTEGER || position > LONGEST_LESSON || duration > LONGEST_LESSON) return undefined;
     if (duration > 0 && position > duration) return undefined;
     const speed = PLAYBACK_RATES.find((rate) => rate === v.speed) ?? 1;
-    return { index, position, duration, speed, finished: v.finished === true };
+    const savedAt = typeof v.savedAt === 'number' && Number.isFinite(v.savedAt) ? v.savedAt : undefined;
+    return {
+      index,
+      position,
+      duration,
+      speed,
+      finished: v.finished === true,
+      ...(savedAt !== undefined && { savedAt }),
+    };
   } catch {
     return undefined;
   }
@@ -102,8 +112,11 @@ export class ProgressStore {
   #ready: Promise<void> | undefined;
   #knownLength: KnownLength = () => undefined;
 
-  constructor(preferences: () => Promise<PreferenceStore>) {
+  readonly #now: () => number;
+
+  constructor(preferences: () => Promise<PreferenceStore>, now: () => number = Date.now) {
     this.#load = preferences;
+    this.#now = now;
   }
 
   /**
@@ -150,7 +163,21 @@ export class ProgressStore {
   save(key: string, progress: LessonProgress): void {
     const previous = this.get(key);
     if (previous && same(previous, progress)) return;
-    this.#write(key, progress);
+    this.#write(key, { ...progress, savedAt: progress.savedAt ?? this.#now() });
+  }
+
+  /**
+   * The lesson among `keys` that was left mid-way most recently (it has a resume point), with
+   * its record; undefined when none is in progress.
+   */
+  latestInProgress(keys: Iterable<string>): { key: string; progress: LessonProgress } | undefined {
+    let latest: { key: string; progress: LessonProgress } | undefined;
+    for (const key of keys) {
+      const progress = this.get(key);
+      if (!progress || !resumePoint(progress)) continue;
+      if (!latest || (progress.savedAt ?? 0) > (latest.progress.savedAt ?? 0)) latest = { key, progress };
+    }
+    return latest;
   }
 
   clear(key: string): void {

@@ -31,9 +31,11 @@ const active = (patch: Partial<AudioPlayerState> = {}): Partial<AudioPlayerState
 };
 
 const labels = (container: HTMLElement) => ({
-  elapsed: container.querySelector('.player-time--elapsed')!.textContent!.replace('Elapsed ', ''),
-  remaining: container.querySelector('.player-time--remaining')!.textContent!.replace('Remaining ', ''),
+  elapsed: container.querySelector('.player-time--elapsed .player-time__text')!.textContent,
+  remaining: container.querySelector('.player-time--remaining .player-time__text')!.textContent,
 });
+const spoken = (container: HTMLElement) =>
+  [...container.querySelectorAll('.player-time .player-visually-hidden')].map((e) => e.textContent);
 
 describe('the progress bar', () => {
   it('shows the position at the left and what remains at the right', () => {
@@ -42,6 +44,20 @@ describe('the progress bar', () => {
     expect(labels(container)).toEqual({ elapsed: '01:05', remaining: '02:20' });
     act(() => c.set({ position: 62 * MIN + 3 * S, duration: 90 * MIN }));
     expect(labels(container)).toEqual({ elapsed: '1:02:03', remaining: '27:57' });
+  });
+
+  it.each([
+    [65 * S, 205 * S, ['1 minute 5 seconds elapsed', '2 minutes 20 seconds remaining']],
+    [171 * S, 180 * S, ['2 minutes 51 seconds elapsed', '9 seconds remaining']],
+    [62 * MIN + 3 * S, 90 * MIN, ['1 hour 2 minutes 3 seconds elapsed', '27 minutes 57 seconds remaining']],
+    [60 * MIN, 60 * MIN + S, ['1 hour 0 minutes 0 seconds elapsed', '1 second remaining']],
+  ])('names the label at %d ms of %d ms for a screen reader: %j', (position, duration, names) => {
+    const c = new FakePlayerController(active({ position, duration }));
+    const { container } = render(<ProgressBar controller={c} />);
+    expect(spoken(container)).toEqual(names);
+    for (const text of container.querySelectorAll('.player-time__text')) {
+      expect(text.getAttribute('aria-hidden')).toBe('true');
+    }
   });
 
   it('shows zeros and cannot be moved while the player is not active', () => {

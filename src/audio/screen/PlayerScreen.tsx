@@ -20,7 +20,7 @@ import { MessagePanel } from './MessagePanel';
 import { Playlist } from './Playlist';
 import { usePlaylistAnimation } from './playlistAnimation';
 import type { PlayerControllerPort } from './playerPort';
-import { FailureNotice, OtherPlaying, PracticeRow, ResumeOffer, UpNext } from './PracticeTools';
+import { FailureNotice, LoopLadder, OtherPlaying, PracticeRow, ResumeOffer, UpNext } from './PracticeTools';
 import { ProgressBar } from './ProgressBar';
 import { SleepTimerButton } from './SleepTimer';
 import { SpeedMenu } from './SpeedMenu';
@@ -151,6 +151,7 @@ function PlayerColumn({ controller }: { readonly controller: PlayerControllerPor
         <ProgressBar controller={controller} />
         <AudioTransportRow controller={controller} playlist={playlist.status} onTogglePlaylist={playlist.toggle} />
         <PracticeRow controller={controller} />
+        <LoopLadder controller={controller} />
         <div className="player-bottom-row">
           <SpeedMenu controller={controller} />
           <SleepTimerButton controller={controller} />

@@ -16,7 +16,15 @@ import { AudioHandlerHolder } from '../AudioHandlerHolder';
 import { ProgressStore } from '../progress/progressStore';
 import { AudioSession } from '../session/AudioSession';
 import { LessonOrigins, lessonsOf, nextLesson } from '../session/upNext';
-import { FailureNotice, OtherPlaying, PracticeRow, ResumeOffer, UP_NEXT_SECONDS, UpNext } from './PracticeTools';
+import {
+  FailureNotice,
+  LoopLadder,
+  OtherPlaying,
+  PracticeRow,
+  ResumeOffer,
+  UP_NEXT_SECONDS,
+  UpNext,
+} from './PracticeTools';
 import { ProgressBar } from './ProgressBar';
 import { FakePlayerController, item } from './testing/FakePlayerController';
 import { PlayPauseButton, AudioTransportRow } from './AudioTransportRow';
@@ -76,6 +84,9 @@ describe('the resume offer', () => {
   it.each([
     [{ isActive: false, resumeAt: 20_000 }, 'Resume at 00:20'],
     [{ isActive: false, resumeAt: 3_725_000 }, 'Resume at 1:02:05'],
+    [{ isActive: false, resumeAt: 23_000, resumeSpeed: 1.5 }, 'Resume at 00:23 · 1.5x'],
+    [{ isActive: false, resumeAt: 23_000, resumeSpeed: 0.75 }, 'Resume at 00:23 · 0.75x'],
+    [{ isActive: false, resumeAt: 23_000, resumeSpeed: 1 }, 'Resume at 00:23'],
     [{ isActive: true, resumeAt: 20_000 }, undefined],
     [{ isActive: false, resumeAt: undefined }, undefined],
   ])('with %j shows %s', (patch, label) => {
@@ -126,6 +137,47 @@ describe('the practice row and the loop marks', () => {
   });
 });
 
+describe('the speed ladder controls', () => {
+  it('appear with a set passage, start and stop the ladder, and set its repeats', () => {
+    const c = new FakePlayerController(active({ speed: 0.5 }));
+    render(<LoopLadder controller={c} />);
+    expect(screen.queryByRole('group', { name: 'Speed ladder' })).toBeNull();
+    act(() => {
+      c.session.setLoopStart(2000);
+      c.session.setLoopEnd(6000);
+    });
+    const group = screen.getByRole('group', { name: 'Speed ladder' });
+    const toggle = screen.getByRole('button', { name: 'Speed up after repeats' });
+    expect(toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(group.textContent).toContain('3 repeats per speed');
+    fireEvent.click(screen.getByRole('button', { name: 'Fewer repeats per speed' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Fewer repeats per speed' }));
+    expect(group.textContent).toContain('1 repeat per speed');
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Fewer repeats per speed' }).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'More repeats per speed' }));
+
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(c.session.state.ladder).toMatchObject({ repeats: 2, pass: 1 });
+    expect(screen.getByRole('status').textContent).toBe('Repeat 1 of 2 at 0.5x, then 0.75x');
+    act(() => c.set({ speed: 2 }));
+    expect(screen.getByRole('status').textContent).toBe('Repeat 1 of 2 at 2.0x, top speed');
+    fireEvent.click(toggle);
+    expect(c.session.state.ladder).toBeUndefined();
+    expect(screen.getByRole('status').textContent).toBe('');
+    act(() => c.session.clearLoop());
+    expect(screen.queryByRole('group', { name: 'Speed ladder' })).toBeNull();
+  });
+
+  it('cannot be started while the lesson is not the one playing', () => {
+    const c = new FakePlayerController(active({ isActive: false }));
+    c.session.setLoopStart(2000);
+    c.session.setLoopEnd(6000);
+    render(<LoopLadder controller={c} />);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Speed up after repeats' }).disabled).toBe(true);
+  });
+});
+
 describe('another lesson playing', () => {
   it('is named on a screen that is not the active player, and not on the active one', async () => {
     const holder = new AudioHandlerHolder();
@@ -157,9 +209,23 @@ describe('up next', () => {
   const AUDIO_DASHBOARD = '/dashboard_1672974715_b6e42f31c4';
   const [first, second] = lessonsOf(config, AUDIO_DASHBOARD);
 
+  /** A session as the sleep timer leaves it once it has paused the lesson. */
+  class SleptSession extends AudioSession {
+    pausedBySleepTimer(): void {
+      this.update({ sleptByTimer: true });
+    }
+  }
+
   function renderUpNext(origin: string | undefined, route = first!.route) {
     const origins = new LessonOrigins();
-    const c = new FakePlayerController(active({ ended: false }), route);
+    const session = new SleptSession(
+      new AudioHandlerHolder(),
+      new ProgressStore(() => Promise.reject(new Error('none'))),
+      {
+        onHidden: () => () => {},
+      },
+    );
+    const c = new FakePlayerController(active({ ended: false }), route, session);
     if (origin !== undefined) {
       origins.didPush({ path: route, name: route, type: 'page' }, { path: origin, name: origin, type: 'page' });
     }
@@ -177,7 +243,7 @@ describe('up next', () => {
         </AudioServicesContext.Provider>
       </AppContext.Provider>,
     );
-    return { c, navigated, origins };
+    return { c, navigated, session };
   }
 
   it('offers nothing for a lesson not opened from a dashboard, or the last lesson of it', () => {
@@ -191,7 +257,7 @@ describe('up next', () => {
   });
 
   it('counts down, then opens the next lesson of the dashboard and asks it to play', () => {
-    const { c, navigated, origins } = renderUpNext(AUDIO_DASHBOARD);
+    const { c, navigated } = renderUpNext(AUDIO_DASHBOARD);
     act(() => c.set({ ended: true }));
     const dialog = screen.getByRole('dialog', { name: 'Up next' });
     expect(dialog.textContent).toContain(second!.title);
@@ -201,9 +267,20 @@ describe('up next', () => {
     act(() => void vi.advanceTimersByTime(1000));
     expect(navigated).toEqual([second!.route]);
     expect(c.session.takeAutoplay(second!.route)).toBe(true);
-    // The next lesson counts as opened from the same dashboard.
-    expect(origins.originOf(second!.route)).toBe(AUDIO_DASHBOARD);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('starts nothing by itself after the sleep timer paused the lesson; Play now still opens the next', () => {
+    const { c, navigated, session } = renderUpNext(AUDIO_DASHBOARD);
+    act(() => session.pausedBySleepTimer());
+    act(() => c.set({ ended: true }));
+    const dialog = screen.getByRole('dialog', { name: 'Up next' });
+    expect(dialog.textContent).toContain(second!.title);
+    expect(dialog.textContent).not.toContain('Starts in');
+    act(() => void vi.advanceTimersByTime(UP_NEXT_SECONDS * 3000));
+    expect(navigated).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Play now' }));
+    expect(navigated).toEqual([second!.route]);
   });
 
   it('is stopped by Cancel, and offered again at the next end', () => {

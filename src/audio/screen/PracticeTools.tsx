@@ -7,21 +7,25 @@ import { useApp } from '../../core/AppContext';
 import { AudioServicesContext } from '../AudioServicesContext';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState } from '../model';
-import type { AudioSessionState } from '../session/AudioSession';
-import { nextLesson } from '../session/upNext';
+import { ladderStep, MAX_LADDER_REPEATS, type AudioSessionState } from '../session/AudioSession';
+import { isDashboardOf, nextLesson } from '../session/upNext';
 import { runCommand } from '../commands';
-import { spokenTime, timeLabel } from '../format';
+import { spokenTime } from '../format';
+import { ladderStatus, ladderTexts, resumeLabel } from '../messages';
 import type { PlayerControllerPort } from './playerPort';
 
 interface Props {
   readonly controller: PlayerControllerPort;
 }
 
-const selectResume = (s: AudioPlayerState) => ({ isActive: s.isActive, resumeAt: s.resumeAt });
+const selectResume = (s: AudioPlayerState) => ({ isActive: s.isActive, resumeAt: s.resumeAt, speed: s.resumeSpeed });
 
-/** "Resume at mm:ss" and "Start over", while this lesson was left mid-way and is not playing. */
+/**
+ * "Resume at mm:ss" (with the speed it will use, when not normal) and "Start over", while this
+ * lesson was left mid-way and is not playing.
+ */
 export function ResumeOffer({ controller }: Props) {
-  const { isActive, resumeAt } = useHolder(controller, selectResume);
+  const { isActive, resumeAt, speed } = useHolder(controller, selectResume);
   if (isActive || resumeAt === undefined) return null;
   return (
     <div className="player-resume" role="group" aria-label="Where you left off">
@@ -30,7 +34,7 @@ export function ResumeOffer({ controller }: Props) {
         className="player-chip player-chip--strong"
         onClick={() => runCommand('resume', () => controller.togglePlay())}
       >
-        Resume at {timeLabel(resumeAt)}
+        {resumeLabel(resumeAt, speed)}
       </button>
       <button
         type="button"
@@ -167,6 +171,67 @@ export function PracticeRow({ controller }: Props) {
   );
 }
 
+const selectLadder = (s: AudioSessionState) => ({ loop: s.loop, ladder: s.ladder, repeats: s.ladderRepeats });
+const selectSpeed = (s: AudioPlayerState) => ({ speed: s.speed, usable: s.isActive && s.failedItem === undefined });
+
+/**
+ * On a set A–B passage: play it a number of times at each speed, then one step faster (up to
+ * normal speed from a slower one). The toggle, the repeats stepper and the status are all plain
+ * buttons and text, so keys and screen readers reach them.
+ */
+export function LoopLadder({ controller }: Props) {
+  const { loop, ladder, repeats } = useHolder(controller.session, selectLadder);
+  const { speed, usable } = useHolder(controller, selectSpeed);
+  const session = controller.session;
+  if (loop.a === undefined || loop.b === undefined) return null;
+  const on = ladder !== undefined;
+  return (
+    <div className="player-ladder" role="group" aria-label={ladderTexts.group()}>
+      <button
+        type="button"
+        className={`player-practice__button player-ladder__toggle${on ? ' player-practice__button--on' : ''}`}
+        aria-pressed={on}
+        disabled={!usable}
+        onClick={() => (on ? session.stopLadder() : session.startLadder())}
+      >
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path d="M4 20h4v-4h4v-4h4V8h4V4" stroke="currentColor" strokeWidth="2" fill="none" strokeLinejoin="round" />
+        </svg>
+        <span>{ladderTexts.toggle()}</span>
+      </button>
+      <span className="player-ladder__stepper" dir="ltr">
+        <button
+          type="button"
+          className="player-practice__button player-ladder__step"
+          aria-label={ladderTexts.fewer()}
+          title={ladderTexts.fewer()}
+          disabled={repeats <= 1}
+          onClick={() => session.setLadderRepeats(repeats - 1)}
+        >
+          −
+        </button>
+        <span className="player-ladder__repeats" aria-hidden="true">
+          {ladderTexts.repeats(repeats)}
+        </span>
+        <span className="player-visually-hidden">{ladderTexts.repeatsName(repeats)}</span>
+        <button
+          type="button"
+          className="player-practice__button player-ladder__step"
+          aria-label={ladderTexts.more()}
+          title={ladderTexts.more()}
+          disabled={repeats >= MAX_LADDER_REPEATS}
+          onClick={() => session.setLadderRepeats(repeats + 1)}
+        >
+          +
+        </button>
+      </span>
+      <span className="player-ladder__status" role="status">
+        {ladder ? ladderStatus(ladder.pass, ladder.repeats, speed, ladderStep(speed, ladder.top)) : ''}
+      </span>
+    </div>
+  );
+}
+
 function SkipGlyph({ back = false }: { readonly back?: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" style={back ? { transform: 'scaleX(-1)' } : {}}>
@@ -178,16 +243,19 @@ function SkipGlyph({ back = false }: { readonly back?: boolean }) {
 /** Seconds the next lesson waits before it starts by itself. */
 export const UP_NEXT_SECONDS = 8;
 const selectEnded = (s: AudioPlayerState) => s.ended && s.isActive;
+const selectSlept = (s: AudioSessionState) => s.sleptByTimer;
 
 /** At the end of a lesson: the next one of its dashboard, after a short countdown that can be stopped. */
 export function UpNext({ controller }: Props) {
   const env = useApp();
   const ended = useHolder(controller, selectEnded);
+  // After the sleep timer, the next lesson is only offered: nothing starts by itself.
+  const slept = useHolder(controller.session, selectSlept);
   const [dismissed, setDismissed] = useState(false);
   const [left, setLeft] = useState(UP_NEXT_SECONDS);
   const origins = useContext(AudioServicesContext)?.origins;
-  const next =
-    ended && !dismissed ? nextLesson(env.config, origins?.originOf(controller.routeId), controller.routeId) : undefined;
+  const origin = origins?.originOf(controller.routeId, isDashboardOf(env.config));
+  const next = ended && !dismissed ? nextLesson(env.config, origin, controller.routeId) : undefined;
 
   // A new end of the lesson offers again.
   if (!ended && (dismissed || left !== UP_NEXT_SECONDS)) {
@@ -198,32 +266,38 @@ export function UpNext({ controller }: Props) {
   const open = () => {
     if (!next) return;
     setDismissed(true);
-    const origin = origins?.originOf(controller.routeId);
-    if (origin !== undefined) origins?.note(next.route, origin);
     controller.session.requestAutoplay(next.route);
     void env.hub.navigateTo(next, env.navigator);
   };
   const openRef = useLatest(open);
 
+  const counting = next !== undefined && !slept;
   useEffect(() => {
-    if (!next) return;
+    if (!counting) return;
     const timer = setInterval(() => setLeft((n) => n - 1), 1000);
     return () => clearInterval(timer);
-  }, [next]);
+  }, [counting]);
   useEffect(() => {
-    if (next && left <= 0) openRef.current();
-  }, [left, next, openRef]);
+    if (counting && left <= 0) openRef.current();
+  }, [left, counting, openRef]);
 
   if (!next) return null;
   return (
-    <div className="player-up-next" role="dialog" aria-label="Up next" aria-describedby="player-up-next-text">
+    <div
+      className="player-up-next"
+      role="dialog"
+      aria-label="Up next"
+      aria-describedby={counting ? 'player-up-next-text' : undefined}
+    >
       <p className="player-up-next__label">Up next</p>
       <p className="player-up-next__title" dir="auto" lang={languageOf(next.title)}>
         {next.title}
       </p>
-      <p id="player-up-next-text" className="player-up-next__count" aria-live="polite">
-        Starts in {Math.max(0, left)} s
-      </p>
+      {counting ? (
+        <p id="player-up-next-text" className="player-up-next__count" aria-live="polite">
+          Starts in {Math.max(0, left)} s
+        </p>
+      ) : null}
       <div className="player-up-next__actions">
         <button type="button" className="player-text-button" onClick={() => setDismissed(true)}>
           Cancel

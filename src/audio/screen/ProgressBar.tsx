@@ -4,6 +4,7 @@ import type { AudioPlayerState } from '../model';
 import type { AudioSession, AudioSessionState } from '../session/AudioSession';
 import { runCommand } from '../commands';
 import { spokenTime, timeLabel } from '../format';
+import { elapsedName, remainingName } from '../messages';
 import type { PlayerControllerPort } from './playerPort';
 
 const selectProgress = (s: AudioPlayerState) => ({
@@ -98,13 +99,18 @@ export function ProgressBar({ controller }: { readonly controller: PlayerControl
         <LoopMarks session={controller.session} duration={duration} />
       </div>
       <div className="player-times">
+        {/* The labels read alike ("00:09"): a screen reader hears which is which instead. */}
         <span className="player-time player-time--elapsed">
-          <span className="player-visually-hidden">Elapsed </span>
-          {timeLabel(position)}
+          <span className="player-visually-hidden">{elapsedName(position)}</span>
+          <span className="player-time__text" aria-hidden="true">
+            {timeLabel(position)}
+          </span>
         </span>
         <span className="player-time player-time--remaining">
-          <span className="player-visually-hidden">Remaining </span>
-          {timeLabel(duration - position)}
+          <span className="player-visually-hidden">{remainingName(duration - position)}</span>
+          <span className="player-time__text" aria-hidden="true">
+            {timeLabel(duration - position)}
+          </span>
         </span>
       </div>
     </div>

@@ -14,7 +14,7 @@ import {
   type LessonProgress,
 } from '../progress/progressStore';
 import { item } from '../testing/audioFakes';
-import { AudioSession, FADE_TIME, SAVE_INTERVAL } from './AudioSession';
+import { AudioSession, FADE_TIME, SAVE_INTERVAL, ladderStep, ladderTop } from './AudioSession';
 
 const LESSON = '/audioplayeronline_1672959000_abcdef0123';
 const OTHER = '/audioplayeronline_1672959100_abcdef0456';
@@ -167,6 +167,93 @@ describe('the passage loop', () => {
   });
 });
 
+describe('the speed ladder', () => {
+  it.each([
+    // speed, top, next
+    [0.5, 1, 0.75],
+    [0.75, 1, 1],
+    [1, 1, undefined],
+    [0.25, 1, 0.5],
+    [1.75, 2, 2],
+    [2, 2, undefined],
+  ])('from %d up to %d steps to %s', (speed, top, next) => {
+    expect(ladderStep(speed, top)).toBe(next);
+  });
+
+  it.each([
+    [0.5, 1],
+    [1, 2],
+    [1.25, 2],
+  ])('started at %d climbs to %d', (speed, top) => {
+    expect(ladderTop(speed)).toBe(top);
+  });
+
+  /** A lesson at `speed` with the passage 5 s – 8 s set. */
+  async function looping(speed: number) {
+    const s = await setup();
+    const started = await s.start();
+    await started.handler.setSpeed(speed);
+    started.engine.emitPosition(6000);
+    s.session.setLoopStart(5000);
+    s.session.setLoopEnd(8000);
+    /** One time through the passage: B reached (the engine's seek back to A reports A at once). */
+    const pass = () => {
+      started.engine.emitPosition(8000);
+      expect(started.engine.position).toBe(5000);
+    };
+    return { ...s, ...started, pass };
+  }
+
+  it('plays the passage the set number of times at each speed, then one step faster, up to normal', async () => {
+    const { session, engine, pass } = await looping(0.5);
+    session.startLadder(2);
+    expect(session.state.ladder).toEqual({ repeats: 2, pass: 1, top: 1 });
+    pass();
+    expect(session.state.ladder?.pass).toBe(2);
+    expect(engine.speed).toBe(0.5);
+    pass();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.speed).toBe(0.75);
+    expect(session.state.ladder?.pass).toBe(1);
+    pass();
+    pass();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.speed).toBe(1);
+    // At the top it goes on looping at that speed.
+    pass();
+    pass();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.speed).toBe(1);
+    expect(session.state.ladder).toEqual({ repeats: 2, pass: 1, top: 1 });
+  });
+
+  it('keeps its repeats when stopped, changes them while running, and ends with the loop or the lesson', async () => {
+    const { session, engine, handler, pass } = await looping(0.75);
+    session.setLadderRepeats(4);
+    session.startLadder();
+    pass();
+    pass();
+    expect(session.state.ladder?.pass).toBe(3);
+    session.setLadderRepeats(2);
+    expect(session.state.ladder).toMatchObject({ repeats: 2, pass: 2 });
+    session.setLadderRepeats(0);
+    expect(session.state.ladderRepeats).toBe(1);
+    session.stopLadder();
+    pass();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.speed).toBe(0.75);
+    expect(session.state.ladderRepeats).toBe(1);
+    session.startLadder();
+    session.clearLoop();
+    expect(session.state.ladder).toBeUndefined();
+    session.setLoopStart(1000);
+    session.setLoopEnd(4000);
+    session.startLadder();
+    await handler.stop();
+    expect(session.state.ladder).toBeUndefined();
+  });
+});
+
 describe('the sleep timer', () => {
   it('counts down, fades out over the last seconds, pauses a second after zero, then restores the volume', async () => {
     const s = await setup();
@@ -208,6 +295,25 @@ describe('the sleep timer', () => {
     expect(engine.playing).toBe(false);
     expect(engine.volume).toBe(1);
     expect(s.session.state.sleepTimer).toBeUndefined();
+  });
+
+  it('says it paused playback until the learner plays again; a cancelled timer says nothing', async () => {
+    const s = await setup();
+    const { engine } = await s.start();
+    s.session.startSleepTimer('endOfTrack');
+    engine.emitPosition(59_800);
+    expect(s.session.state.sleptByTimer).toBe(true);
+    // Positions still reported while the pause lands change nothing.
+    engine.emitPosition(59_900);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.playing).toBe(false);
+    expect(s.session.state.sleptByTimer).toBe(true);
+    await engine.play();
+    expect(s.session.state.sleptByTimer).toBe(false);
+    s.session.startSleepTimer('countdown', 3000);
+    s.session.cancelSleepTimer();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.session.state.sleptByTimer).toBe(false);
   });
 
   it('is cancelled with the volume restored', async () => {

@@ -2,6 +2,7 @@
 // timer, the A–B passage loop, and each lesson's progress. It follows whichever handler the
 // holder has, so it survives navigation; lesson screens and the now-playing bar show it.
 import { combineLatest, type Subscription } from 'rxjs';
+import { PLAYBACK_RATES } from '../../core/playbackSteps';
 import { StateHolder } from '../../core/state/StateHolder';
 import type { AppAudioHandler } from '../AppAudioHandler';
 import type { AudioHandlerHolder } from '../AudioHandlerHolder';
@@ -24,6 +25,32 @@ interface PassageLoop {
 
 const NO_LOOP: PassageLoop = Object.freeze({ a: undefined, b: undefined });
 
+/**
+ * Practice up to tempo: the passage is played `repeats` times at each speed, then the speed
+ * goes up one step of the speed table, until `top`.
+ */
+interface SpeedLadder {
+  readonly repeats: number;
+  /** Which time through the passage this is at the current speed, from 1. */
+  readonly pass: number;
+  /** The fastest speed the ladder climbs to. */
+  readonly top: number;
+}
+
+const DEFAULT_LADDER_REPEATS = 3;
+export const MAX_LADDER_REPEATS = 20;
+
+/** The ladder's next speed after `speed`, or undefined at its top. */
+export function ladderStep(speed: number, top: number): number | undefined {
+  const next = PLAYBACK_RATES.find((rate) => rate > speed + 1e-9);
+  return next !== undefined && next <= top + 1e-9 ? next : undefined;
+}
+
+/** A ladder started below normal speed climbs to normal; one started at or above it, to the fastest. */
+export function ladderTop(speed: number): number {
+  return speed < 1 ? 1 : PLAYBACK_RATES[PLAYBACK_RATES.length - 1]!;
+}
+
 export interface AudioSessionState {
   /** Route id of the lesson the live handler plays; undefined when nothing is loaded or it was stopped. */
   readonly route: string | undefined;
@@ -31,6 +58,12 @@ export interface AudioSessionState {
   readonly playing: boolean;
   readonly sleepTimer: SleepTimerState | undefined;
   readonly loop: PassageLoop;
+  /** The speed ladder on the passage loop, while it runs. */
+  readonly ladder: SpeedLadder | undefined;
+  /** Repeats per speed the ladder is set to (kept while it is off). */
+  readonly ladderRepeats: number;
+  /** The sleep timer paused playback, and it has not been started again since: nothing starts by itself. */
+  readonly sleptByTimer: boolean;
   /** A word for the next lesson screen to show once (then `clearNotice`). */
   readonly notice: SessionNotice | undefined;
 }
@@ -47,6 +80,9 @@ const INITIAL: AudioSessionState = {
   playing: false,
   sleepTimer: undefined,
   loop: NO_LOOP,
+  ladder: undefined,
+  ladderRepeats: DEFAULT_LADDER_REPEATS,
+  sleptByTimer: false,
   notice: undefined,
 };
 
@@ -64,6 +100,8 @@ export interface AudioSessionOptions {
   /** Listens for the app going to the background; returns the unsubscribe function. */
   readonly onHidden?: (listener: () => void) => () => void;
 }
+
+const clampRepeats = (n: number) => Math.min(MAX_LADDER_REPEATS, Math.max(1, Math.round(n)));
 
 function documentHidden(listener: () => void): () => void {
   if (typeof document === 'undefined') return () => {};
@@ -89,6 +127,10 @@ export class AudioSession extends StateHolder<AudioSessionState> {
   #position = 0;
   #finishedNow = false;
   #autoplay: string | undefined;
+  /** The engine has reported the pause of the sleep timer (a later play is the learner's). */
+  #sleepPauseSeen = false;
+  /** A seek back to A is under way: positions past B until then are not another pass. */
+  #wrapping = false;
 
   constructor(holder: AudioHandlerHolder, progress: ProgressStore, options: AudioSessionOptions = {}) {
     super(INITIAL);
@@ -124,7 +166,14 @@ export class AudioSession extends StateHolder<AudioSessionState> {
     this.#route = handler ? route : undefined;
     this.#position = handler?.engine.position ?? 0;
     this.#finishedNow = false;
-    this.update({ route: this.#route, item: handler?.mediaItem.value, playing: false, loop: NO_LOOP });
+    this.update({
+      route: this.#route,
+      item: handler?.mediaItem.value,
+      playing: false,
+      loop: NO_LOOP,
+      ladder: undefined,
+      sleptByTimer: false,
+    });
     if (!handler) return;
     const engine = handler.engine;
     this.#subscriptions = [
@@ -133,18 +182,22 @@ export class AudioSession extends StateHolder<AudioSessionState> {
         // The stop rewinds before it ends: keep where the learner was.
         this.saveProgress();
         this.#release();
-        this.update({ route: undefined, item: undefined, playing: false, loop: NO_LOOP });
+        this.update({ route: undefined, item: undefined, playing: false, loop: NO_LOOP, ladder: undefined });
       }),
       combineLatest([handler.mediaItem, handler.playbackState]).subscribe(([item, state]) => {
         if (item?.id !== this.state.item?.id) {
           this.#finishedNow = false;
-          this.update({ loop: NO_LOOP });
+          this.update({ loop: NO_LOOP, ladder: undefined });
           if (this.state.sleepTimer?.mode === 'endOfTrack' && this.state.item) this.#fireSleepTimer();
         }
         this.update({ item, playing: state.playing });
         if (state.processingState === 'completed') this.#markFinished();
       }),
       engine.playing$.subscribe((playing) => {
+        if (this.state.sleptByTimer) {
+          if (!playing) this.#sleepPauseSeen = true;
+          else if (this.#sleepPauseSeen) this.update({ sleptByTimer: false });
+        }
         if (playing) this.#startSaving();
         else {
           this.#stopSaving();
@@ -169,9 +222,12 @@ export class AudioSession extends StateHolder<AudioSessionState> {
     if (duration > 0 && position >= duration - FINISH_MARGIN) this.#markFinished();
     const { a, b } = this.state.loop;
     if (a !== undefined && b !== undefined && position >= b) {
+      if (!this.#wrapping) this.#passDone();
+      this.#wrapping = true;
       void handler.engine.seek(a);
       return;
     }
+    this.#wrapping = false;
     if (this.state.sleepTimer?.mode === 'endOfTrack' && duration > 0) {
       const left = duration - position;
       if (left <= END_OF_TRACK_MARGIN) this.#fireSleepTimer();
@@ -244,7 +300,43 @@ export class AudioSession extends StateHolder<AudioSessionState> {
   }
 
   clearLoop(): void {
-    this.update({ loop: NO_LOOP });
+    this.update({ loop: NO_LOOP, ladder: undefined });
+  }
+
+  // ------------------------------------------------------------ speed ladder
+
+  /** Starts the ladder on the passage (the repeats set before, by default), from the speed playing now. */
+  startLadder(repeats = this.state.ladderRepeats): void {
+    const n = clampRepeats(repeats);
+    const speed = this.#handler?.engine.speed ?? 1;
+    this.update({ ladderRepeats: n, ladder: { repeats: n, pass: 1, top: ladderTop(speed) } });
+  }
+
+  stopLadder(): void {
+    this.update({ ladder: undefined });
+  }
+
+  /** Sets the repeats per speed; a running ladder keeps its place, or steps up when it is past the new count. */
+  setLadderRepeats(repeats: number): void {
+    const n = clampRepeats(repeats);
+    const ladder = this.state.ladder;
+    this.update({
+      ladderRepeats: n,
+      ...(ladder && { ladder: { ...ladder, repeats: n, pass: Math.min(ladder.pass, n) } }),
+    });
+  }
+
+  #passDone(): void {
+    const ladder = this.state.ladder;
+    const handler = this.#handler;
+    if (!ladder || !handler) return;
+    if (ladder.pass < ladder.repeats) {
+      this.update({ ladder: { ...ladder, pass: ladder.pass + 1 } });
+      return;
+    }
+    const next = ladderStep(handler.engine.speed, ladder.top);
+    this.update({ ladder: { ...ladder, pass: 1 } });
+    if (next !== undefined) void handler.setSpeed(next);
   }
 
   // ------------------------------------------------------------ sleep timer
@@ -298,6 +390,8 @@ export class AudioSession extends StateHolder<AudioSessionState> {
     this.#sleepTicker = undefined;
     this.update({ sleepTimer: undefined });
     if (!handler || handler.stopped.value) return;
+    this.#sleepPauseSeen = !handler.engine.playing;
+    this.update({ sleptByTimer: true });
     // Full volume again only once paused, so the fade does not end in a burst.
     void handler.engine.pause().then(() => handler.engine.setVolume(1));
   }

@@ -4,25 +4,38 @@ import { findEntry } from '../../core/config/build';
 import type { AppConfig, AudioPlayerActivity } from '../../core/config/types';
 import type { ObservedRoute, RouteObserver } from '../../core/navigation/routeObservers';
 
-/** Remembers, for each opened route, the named route that was visible when it was pushed. */
+/**
+ * Remembers, for each opened route, the named route that was visible when it was pushed, and
+ * finds from that the dashboard a lesson was opened from: the nearest dashboard down the chain,
+ * so that a lesson opened by up next (from another lesson) keeps the section of the first one,
+ * and a section opened from the main dashboard does not hand the main dashboard to its lessons.
+ */
 export class LessonOrigins implements RouteObserver {
-  readonly #origins = new Map<string, string>();
+  readonly #openedFrom = new Map<string, string>();
 
   didPush(route: ObservedRoute, previous: ObservedRoute | undefined): void {
-    if (route.name === undefined || previous?.name === undefined) return;
-    // A lesson opened from another lesson (up next) keeps the dashboard of the first.
-    this.#origins.set(route.name, this.#origins.get(previous.name) ?? previous.name);
+    if (route.name === undefined || previous?.name === undefined || route.name === previous.name) return;
+    this.#openedFrom.set(route.name, previous.name);
   }
 
-  /** Records an origin directly (a lesson opened by up next). */
-  note(route: string, origin: string): void {
-    this.#origins.set(route, origin);
-  }
-
-  originOf(route: string): string | undefined {
-    return this.#origins.get(route);
+  /** The nearest route down the chain of `route` that `isDashboard` accepts. */
+  originOf(route: string, isDashboard: (route: string) => boolean): string | undefined {
+    const seen = new Set([route]);
+    let at = this.#openedFrom.get(route);
+    while (at !== undefined && !seen.has(at)) {
+      if (isDashboard(at)) return at;
+      seen.add(at);
+      at = this.#openedFrom.get(at);
+    }
+    return undefined;
   }
 }
+
+/** True when `route` names a dashboard of `config`. */
+export const isDashboardOf =
+  (config: AppConfig) =>
+  (route: string): boolean =>
+    findEntry(config, route)?.activity.kind === 'dashboard';
 
 /** The audio activities a dashboard lists, in its order. */
 export function lessonsOf(config: AppConfig, dashboardRoute: string): AudioPlayerActivity[] {

@@ -3,6 +3,8 @@ import { FetchAppAssets, type AppAssets } from './assets';
 import { HELLO, PORT } from './frameScript';
 import { FrameWebViewEngine, type FrameEngineDeps, type ShownView } from './FrameWebViewEngine';
 import { inThreadPreparer } from './pagePreparation';
+import { FakePreferenceBackend } from '../preferences.fake';
+import { PreferenceReadingPlaces } from './readingPlaces';
 import {
   DEFAULT_WEB_VIEW_SETTINGS,
   type NavigationDecision,
@@ -302,6 +304,43 @@ describe('the frame web view', () => {
     await settle();
     const back = shown(engine);
     expect(back.kind === 'document' && back.html).toContain('"scroll":{"x":0,"y":1064}');
+  });
+
+  it('opens a page where the reader left it in an earlier view, unless a fragment is asked for', async () => {
+    const backend = new FakePreferenceBackend();
+    const first = setUp({ deps: { readingPlaces: new PreferenceReadingPlaces(backend) } });
+    first.engine.start();
+    await settle();
+    const frame = fakeFrame();
+    greet(first.engine, frame.win);
+    const port = frame.posted[0]!.port!;
+    ports.push(port);
+    port.postMessage({ type: 'scroll', x: 0, y: 1064.4 });
+    await settle();
+    first.engine.close();
+    expect(backend.value(`readingPlace:${PAGE}`)).toBe(JSON.stringify({ x: 0, y: 1064 }));
+
+    // The page opened again (another screen, a reload): a new view over the same storage.
+    const again = setUp({ deps: { readingPlaces: new PreferenceReadingPlaces(backend) } });
+    again.engine.start();
+    await settle();
+    expect((shown(again.engine) as { html: string }).html).toContain('"scroll":{"x":0,"y":1064}');
+    again.engine.loadAsset(`${PAGE}#part-2`);
+    await settle();
+    expect((shown(again.engine) as { html: string }).html).not.toContain('"scroll":{');
+  });
+
+  it('opens at the top when the stored places cannot be read', async () => {
+    const backend = new FakePreferenceBackend({ [`readingPlace:${PAGE}`]: 'not json' });
+    const { engine } = setUp({ deps: { readingPlaces: new PreferenceReadingPlaces(backend) } });
+    engine.start();
+    await settle();
+    expect((shown(engine) as { html: string }).html).not.toContain('"scroll":{');
+    backend.failReads = true;
+    const failing = setUp({ deps: { readingPlaces: new PreferenceReadingPlaces(backend) } });
+    failing.engine.start();
+    await settle();
+    expect(shown(failing.engine).kind).toBe('document');
   });
 
   it('passes on whether a request came from a tap', async () => {

@@ -7,6 +7,7 @@ import { HELLO, PORT, type FrameMessage } from './frameScript';
 import type { FontReference } from './htmlScan';
 import { inlineFonts } from './pageDocument';
 import { inThreadPreparer, OFF_THREAD_FROM, type PagePreparer } from './pagePreparation';
+import type { ReadingPlaces } from './readingPlaces';
 import { WebViewHistory } from './WebViewHistory';
 import type {
   NavigationDecision,
@@ -59,6 +60,8 @@ export interface FrameEngineDeps {
   readonly pageSizeLimit?: number;
   /** Where large pages are prepared (a worker); made on the first large page, closed with the view. */
   readonly offThread?: () => PagePreparer;
+  /** Where the reader left each local page, kept beyond this view; none keeps places for this view only. */
+  readonly readingPlaces?: ReadingPlaces;
 }
 
 class LoadFailure extends Error {
@@ -333,7 +336,10 @@ export class FrameWebViewEngine implements WebViewController {
         return;
       case 'scroll':
         if (Number.isFinite(m.x) && Number.isFinite(m.y)) {
-          this.#history.setScroll({ x: Math.max(0, m.x!), y: Math.max(0, m.y!) });
+          const place = { x: Math.max(0, m.x!), y: Math.max(0, m.y!) };
+          this.#history.setScroll(place);
+          const page = this.#history.current && assetPathOf(this.#history.current);
+          if (page && this.#view.kind === 'document') this.deps.readingPlaces?.save(page.path, place);
         }
         return;
       case 'history':
@@ -411,6 +417,12 @@ export class FrameWebViewEngine implements WebViewController {
     try {
       const asset = assetPathOf(url);
       if (asset) {
+        // A page opened afresh (not through a fragment) opens where the reader left it last time.
+        if (this.#history.currentScroll === undefined && asset.fragment === '' && this.deps.readingPlaces) {
+          const place = await this.deps.readingPlaces.get(asset.path);
+          if (token !== this.#token || this.#closed) return;
+          if (place && this.#history.currentScroll === undefined) this.#history.setScroll(place);
+        }
         const nonce = (this.deps.newNonce ?? randomNonce)();
         const html = await this.#pageDocument(asset.path, asset.fragment, nonce, this.#history.currentScroll);
         if (token !== this.#token || this.#closed) return;

@@ -11,6 +11,7 @@ import { usePageRoute, type PageRoute } from '../../core/navigation/pageRoute';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { FetchAppAssets } from '../../platform/webview/assets';
 import { FrameWebView } from '../../platform/webview/FrameWebView';
+import { PreferenceReadingPlaces } from '../../platform/webview/readingPlaces';
 import { CustomPageModel, pageFolder, subPagePath, withPagePath } from './CustomPageModel';
 import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 
@@ -43,7 +44,7 @@ function pageOfRoute(activity: CustomPageActivity, page: PageRoute): CustomPageA
 }
 
 export default function CustomPageScreen({ activity }: { readonly activity: CustomPageActivity }) {
-  const { config, hub, navigator, links } = useApp();
+  const { config, hub, navigator, links, services } = useApp();
   const [assets] = useState(() => new FetchAppAssets());
   const page = usePageRoute(activity);
   const pageKey = page?.path;
@@ -71,7 +72,10 @@ export default function CustomPageScreen({ activity }: { readonly activity: Cust
   );
   useIonViewWillEnter(() => model.resume(), [model]);
   useIonViewWillLeave(() => model.leaving(), [model]);
-  const [engineDeps] = useState(() => ({ assetScope: pageFolder(activity) }));
+  const [engineDeps] = useState(() => ({
+    assetScope: pageFolder(activity),
+    readingPlaces: new PreferenceReadingPlaces(services.preferenceBackend),
+  }));
 
   return (
     <ActivityScaffold activity={shown} onBack={() => model.handleBack()} scrollBody={false}>

@@ -9,7 +9,8 @@ import { useHolder } from '../../core/state/useHolder';
 import { SearchBar } from './SearchBar';
 import { ElementFocusNode, SearchBarModel } from './SearchBarModel';
 import { SearchModel, type SearchState } from './SearchModel';
-import { prepareSearch, searchActivities } from './searchActivities';
+import { prepareSearch } from './searchActivities';
+import { lazyTextIndexes, searchTagsAndText, type LoadTextIndexes } from './textSearch';
 import { SearchResultsView, type ResultsVariant } from './SearchResultsView';
 import './search.css';
 
@@ -19,8 +20,11 @@ interface ScreenSearch {
   readonly focus: ElementFocusNode;
 }
 
-function createScreenSearch(config: AppConfig): ScreenSearch {
-  const model = new SearchModel((query) => searchActivities(query, { config }));
+// The indexes are the build's own and the same for every screen.
+const buildTextIndexes = lazyTextIndexes(() => import('virtual:search-text-index'));
+
+function createScreenSearch(config: AppConfig, textIndexes: LoadTextIndexes = buildTextIndexes): ScreenSearch {
+  const model = new SearchModel((query) => searchTagsAndText(query, { config }, textIndexes));
   const focus = new ElementFocusNode();
   const bar = new SearchBarModel(model, focus);
   return { model, bar, focus };
@@ -51,6 +55,7 @@ export function useSearchSlot(activity: Activity, variant: ResultsVariant): Sear
       showingResults,
       onOpen: () => {
         prepareSearch({ config });
+        buildTextIndexes().catch(() => {});
         search.bar.openBar();
       },
       onClose: () => search.bar.closeBar(),

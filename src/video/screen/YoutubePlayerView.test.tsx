@@ -33,15 +33,15 @@ const button = (name: string) => screen.queryByRole('button', { name });
 
 describe('YoutubePlayerView', () => {
   it.each([
-    ['unreachable', 'Try again'],
-    ['playback', 'Try again'],
-    ['notEmbeddable', 'Watch on YouTube'],
-    ['notFound', 'Watch on YouTube'],
-    ['invalidId', undefined],
-  ] as [YoutubePlayerFailure, string | undefined][])('offers for %s: %s', (reason, offered) => {
+    ['unreachable', ['Try again', 'Watch on YouTube']],
+    ['playback', ['Try again']],
+    ['notEmbeddable', ['Watch on YouTube']],
+    ['notFound', ['Watch on YouTube']],
+    ['invalidId', []],
+  ] as [YoutubePlayerFailure, string[]][])('offers for %s: %j', (reason, offered) => {
     setUp(reason);
     const names = screen.queryAllByRole('button').map((b) => b.textContent?.replace(/[\ue000-\uf8ff]/gu, ''));
-    expect(names).toEqual(offered ? [offered] : []);
+    expect(names).toEqual(offered);
   });
 
   it('shows that it is trying for a while even when the retry fails at once, then offers it again', () => {
@@ -71,9 +71,10 @@ describe('YoutubePlayerView', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('hands the video site to the app for a video that cannot be shown here', () => {
-    const { asked } = setUp('notEmbeddable');
+  it.each(['notEmbeddable', 'unreachable'] as const)('hands the video site to the app after %s', (reason) => {
+    const { asked } = setUp(reason);
     fireEvent.click(button('Watch on YouTube')!);
     expect(asked.site).toBe(1);
+    expect(asked.retries).toBe(0);
   });
 });
