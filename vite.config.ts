@@ -6,6 +6,7 @@ import { installablePlugins } from './build-tools/installable';
 import { messageCataloguePlugin } from './build-tools/messageCatalogues';
 import { searchIndexPlugin } from './build-tools/searchIndex';
 
+const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 const root = fileURLToPath(new URL('.', import.meta.url));
 
 // `npm run dev` listens on PORT (default 5173) and fails rather than move to another port; the
@@ -44,6 +45,21 @@ export default defineConfig(({ command }) => {
       // client) about 670 kB: a chunk past this limit means the start bundle grew or a lazy
       // chunk was pulled into it.
       chunkSizeWarningLimit: 1600,
+      // A lazy chunk's own imports load when it runs rather than being announced ahead by a
+      // <link rel="modulepreload"> per import (Vite's helper adds and looks those up while the app
+      // starts, tens of ms on a slow phone); its stylesheets still load before it runs. The page's
+      // own preloads stay.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
+      rolldownOptions: {
+        treeshake: {
+          // @ionic/react imports every component module for its wrappers; those modules only
+          // build the element's class (the element is defined when its wrapper or a parent
+          // component asks), so the ones no screen uses can go.
+          moduleSideEffects: (id) => (IONIC_COMPONENT.test(id) ? false : undefined),
+        },
+      },
     },
     worker: { format: 'es' },
     server: { host: '127.0.0.1', port: devPort, strictPort: true },

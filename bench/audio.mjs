@@ -200,16 +200,22 @@ export default async function audio({ urls, rounds }) {
   ];
   const play1 = summary(runs[1].map((x) => x.playToPlaying)).median;
   const playSlow = summary(runs[CPU_SLOWDOWN].map((x) => x.playToPlaying)).median;
-  const worstTask = Math.max(...cpus.flatMap((c) => runs[c].map((x) => longest(x.playTasks))));
-  const worstTask1 = Math.max(...runs[1].map((x) => longest(x.playTasks)));
+  // Opening the lesson counts: a long task there delays the first frames of the screen as much.
+  const longestAll = (x) => longest([...x.openTasks, ...x.playTasks]);
+  const worstTask = Math.max(...cpus.flatMap((c) => runs[c].map(longestAll)));
+  const worstTask1 = Math.max(...runs[1].map(longestAll));
   const offLoopback = new Set(cpus.flatMap((c) => runs[c].flatMap((x) => x.offLoopback)));
   return {
     title: `Audio (a local lesson; ${rounds} runs per column; median (min–max))`,
     header: ['metric', 'CPU 1×', `CPU ${CPU_SLOWDOWN}× slower`],
     rows,
+    figures: {
+      playSlow,
+      openLongestSlow: summary(runs[CPU_SLOWDOWN].map((x) => longest(x.openTasks))).median,
+    },
     note: [
       `Targets: play to playing under 150 ms — ${fmt(play1)} ms at 1×, ${fmt(playSlow)} ms at ${CPU_SLOWDOWN}× (${play1 < 150 ? 'met' : 'missed'} at 1×${playSlow < 150 ? ', met' : ', missed'} at ${CPU_SLOWDOWN}×);`,
-      `no long task over ${LONG_TASK_MS} ms while the lesson starts, plays, skips and has its artwork read — longest ${fmt(worstTask1)} ms at 1×, ${fmt(worstTask)} ms at worst (${worstTask1 <= LONG_TASK_MS ? 'met' : 'missed'} at 1×${worstTask <= LONG_TASK_MS ? ', met' : ', missed'} at ${CPU_SLOWDOWN}×).`,
+      `no long task over ${LONG_TASK_MS} ms while the lesson opens, starts, plays, skips and has its artwork read — longest ${fmt(worstTask1)} ms at 1×, ${fmt(worstTask)} ms at worst (${worstTask1 <= LONG_TASK_MS ? 'met' : 'missed'} at 1×${worstTask <= LONG_TASK_MS ? ', met' : ', missed'} at ${CPU_SLOWDOWN}×).`,
       `The lesson is the first Corvalune lesson (its own track from the app's server), with a second track added by the bench: an asset file whose ID3 tag holds a picture, read in the artwork worker after the skip.`,
       "Play and Next track are the player screen's buttons; 'playing' is the first such event of the page's audio element after the tap (an init script hooks HTMLMediaElement.play).",
       `The bare element is a new Audio() of the same file on the floor page, played once it can play; the controller-alone row is the audio engineer's harness (its own page, no screen, ${controllerAlone?.times.length ?? 0} starts, 1× only).`,

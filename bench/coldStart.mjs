@@ -188,6 +188,12 @@ export async function coldStart(urls, rounds) {
     title: 'Cold start (Lighthouse, mobile, simulated throttling; median (min–max))',
     header: ['metric', ...targets, 'app/floor', 'app/blank'],
     rows,
+    figures: {
+      blockingAfterPaint: stats[BLOCKING].app.median,
+      paintAppliedApp: real.app.median,
+      paintAppliedFloor: real.floor.median,
+      cls,
+    },
     note: [
       'Chromium does not take a picture covering the whole viewport as the LCP element, and the start page is exactly such a picture under a button whose title is drawn transparent, so the floor, the blank and a returning user’s app report no LCP (and so no TBT).',
       'Their FCP is the start picture’s first paint instead: the floor’s button is named by a label, not by text (even transparent text is contentful), the blank’s button is transparent, and the app’s launch view shows the picture until its start page (whose transparent title would count too) has drawn.',

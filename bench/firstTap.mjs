@@ -94,6 +94,12 @@ export default async function firstTap({ urls, rounds }) {
     title: `First tap (start page → main dashboard, CPU ${CPU_SLOWDOWN}× slower, 412×915; median (min–max))`,
     header: ['metric', ...targets, 'app/floor', 'app/blank'],
     rows,
+    figures: {
+      tapApp: painted.app.median,
+      tapBlank: painted.blank.median,
+      inpApp: inp.app.median,
+      inpBlank: inp.blank.median,
+    },
     note: [
       `Target: under ${target} ms to the dashboard painted at ${CPU_SLOWDOWN}× slowdown — measured ${painted.app.median.toFixed(0)} ms to the heading painted ` +
         `(${painted.app.median < target ? 'met' : 'missed'}), click INP ${inp.app.median.toFixed(0)} ms ` +

@@ -90,6 +90,7 @@ export default async function memory({ urls }) {
       'DOM nodes / listeners per cycle',
     ],
     rows,
+    figures: { heapPerCycleKb: worst.perCycle / 1024, heapWorst: worst.label },
     note: [
       `Target: under ${TARGET_KB} KB growth per open-and-close cycle for every kind — the largest is the ${worst.label}'s, ${fmt(worst.perCycle / 1024, 2)} KB (${worst.perCycle / 1024 < TARGET_KB ? 'met' : 'missed'}).`,
       `Growth per cycle is (after ${CYCLES} − after 1) / ${CYCLES - 1}; the first cycle also loads the kind's code and builds what is kept for the whole session. The heap counts V8's compiled code, which grows while the code warms up (optimised again and again over the first cycles), so the last ${CYCLES - Math.floor(CYCLES / 2)} cycles show the steady growth; DOM nodes and JavaScript event listeners (Memory.getDOMCounters) per cycle tell a leak of screens from warming code.`,

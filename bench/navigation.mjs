@@ -114,6 +114,12 @@ export default async function navigation({ urls }) {
       'transition over',
     ],
     rows,
+    figures: {
+      slowestKind: worst,
+      slowestFirst: results
+        .map(({ kind, opens }) => ({ kind, median: opens[0].painted }))
+        .sort((a, b) => b.median - a.median)[0],
+    },
     note: [
       `Target: under ${TARGET_MS} ms to any kind (median of all taps) — the slowest kind, ${worst.kind}, takes ${fmt(worst.median)} ms (${worst.median < TARGET_MS ? 'met' : 'missed'}).`,
       'Times run from the tap to the first frame that shows the screen’s title, medians (min–max) [taps].',

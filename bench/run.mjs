@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { buildApp, buildBlank, buildFloor, ensureOut, freePort, OUT, ROOT, serveTargets } from './lib.mjs';
 import { coldStart } from './coldStart.mjs';
 import { sizeTable } from './size.mjs';
+import { targetsTable } from './targets.mjs';
 
 const rounds = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : undefined;
@@ -56,6 +57,11 @@ for (const [name, run] of sectionModules) {
   }
 }
 for (const s of Object.values(servers)) await s.close();
+
+const targets = targetsTable(Object.assign({}, ...sections.map((t) => t.figures ?? {})));
+sections.push(targets);
+console.log('');
+printTable(targets);
 
 const md = [
   '# Benchmark results',

@@ -140,6 +140,7 @@ export default async function scale({ rounds }) {
       'search keystroke (ms)',
     ],
     rows,
+    figures: { startSmall: first, startLarge: last, keystrokeLarge: k10 },
     note,
   };
 }

@@ -200,7 +200,13 @@ export async function sizeTable(dirs, urls) {
       if (what.length) notes.push(`Loaded at start beyond index.html: ${what.join(', ')}.`);
     }
   }
-  return { title: 'Size', header: ['', ...names], rows, note: notes.join(' ') };
+  return {
+    title: 'Size',
+    header: ['', ...names],
+    rows,
+    figures: { jsGzApp: s.app.jsGz / 1024, jsGzBlank: s.blank.jsGz / 1024 },
+    note: notes.join(' '),
+  };
 }
 
 /** The package or folder that holds most of a chunk. */

@@ -8,6 +8,7 @@ import { useEffect, type CSSProperties } from 'react';
 import { useApp, type AppEnvironment } from '../../core/AppContext';
 import type { AudioPlayerActivity, ColorScheme } from '../../core/config/types';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
+import { usePainted } from '../../core/navigation/afterPaint';
 import { useHolder } from '../../core/state/useHolder';
 import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 import { LessonDownloadBar } from '../../offline/DownloadViews';
@@ -48,6 +49,8 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
   const scheme = (activity.theme ?? env.config.theme).colorScheme;
   const tracksStatus = useHolder(controller, selectStatus);
   const tracksLoaded = tracksStatus === 'tracksLoaded';
+  // Menus open on a tap, so they are made after the first frame.
+  const painted = usePainted();
   useErrorSnackBars(controller, showSnackBar);
   useSessionNotices(controller, activity.route, showSnackBar);
   const setAs = useSetAs(activity, () => controller.state, showSnackBar);
@@ -58,7 +61,7 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
         <Body activity={activity} controller={controller} />
         {tracksLoaded && <LessonDownloadBar tracks={activity.tracksSource.tracks} />}
       </div>
-      {tracksLoaded && setAs.overlay}
+      {tracksLoaded && painted && setAs.overlay}
     </ActivityScaffold>
   );
 }
@@ -129,6 +132,9 @@ function Loading() {
 
 function PlayerColumn({ controller }: { readonly controller: PlayerControllerPort }) {
   const playlist = usePlaylistAnimation();
+  // The playlist opens closed and covers the artwork when open: it joins after the screen's
+  // first frame, which then holds only what shows.
+  const painted = usePainted();
   return (
     <div className="player-column">
       <div className="player-artwork-area">
@@ -137,7 +143,7 @@ function PlayerColumn({ controller }: { readonly controller: PlayerControllerPor
         <Artwork controller={controller} />
         <FailureNotice controller={controller} />
         <UpNext controller={controller} />
-        <Playlist controller={controller} status={playlist.status} />
+        {(painted || playlist.status !== 'dismissed') && <Playlist controller={controller} status={playlist.status} />}
       </div>
       <div className="player-controls">
         <TitleLines controller={controller} />

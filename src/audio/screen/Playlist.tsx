@@ -1,9 +1,10 @@
 import { t } from '../../core/i18n';
 import { audioMessages } from '../messages';
-import { useContext, useLayoutEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { AppContext } from '../../core/AppContext';
 import { findActivity } from '../../core/config/build';
 import { lengthLabel, spokenLength, trackLengthMillis } from '../../core/lessonLength';
+import { afterPaint } from '../../core/navigation/afterPaint';
 import { useHolder } from '../../core/state/useHolder';
 import type { AudioPlayerState, MediaItem } from '../model';
 import { useMarkOf } from '../progress/LessonMark';
@@ -40,8 +41,16 @@ export function Playlist({
   const markedId = progress ? tracks[progress.index]?.id : undefined;
   const lengthOf = useTrackLengths(controller.routeId, tracks);
   const list = useRef<HTMLUListElement>(null);
-  useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = INITIAL_SCROLL_OFFSET;
+  // The panel opens closed: its scroll is set after the screen's first frame, when the browser has
+  // the layout at hand, instead of forcing one before that frame.
+  useEffect(() => {
+    let live = true;
+    afterPaint(() => {
+      if (live && list.current) list.current.scrollTop = INITIAL_SCROLL_OFFSET;
+    });
+    return () => {
+      live = false;
+    };
   }, []);
   const shown = isPanelShown(status);
   const choose = (index: number) => {

@@ -166,7 +166,12 @@ function item(id: string, raw: RawItem, byRoute: (route: string) => Activity): D
   }
 }
 
-/** Builds the deep-frozen AppConfig. The export must have passed `validateExport`. */
+// Freezing walks every activity and item, which at start-up costs a production build more than
+// it protects (TypeScript keeps the fields read-only); development, tests and Node freeze, so a
+// stray write still fails there.
+const FREEZE = (import.meta as { env?: { PROD?: boolean } }).env?.PROD !== true;
+
+/** Builds the AppConfig (deep-frozen outside production). The export must have passed `validateExport`. */
 export function buildAppConfig(raw: RawExport, lengths: LessonLengths = {}): AppConfig {
   // The bundle shares one raw object per distinct theme; so do the parsed themes.
   const parsedThemes = new Map<RawTheme, ThemeConfig>();
@@ -215,7 +220,7 @@ export function buildAppConfig(raw: RawExport, lengths: LessonLengths = {}): App
     projectId: raw.projectId,
     consent: raw.consent,
   };
-  return deepFreeze(config);
+  return FREEZE ? deepFreeze(config) : config;
 }
 
 /** The first entry whose activity has this route, as every lookup by route does. */

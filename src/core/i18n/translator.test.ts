@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Translator, directionOf } from './translator';
 import { defineMessage } from './messages';
+import { IntlMessageFormat } from 'intl-messageformat';
 
 const lessons = defineMessage({
   id: 'test.lessons',
@@ -64,5 +65,34 @@ describe('Translator', () => {
     ['en-US', 'ltr'],
   ])('%s runs %s', (language, dir) => {
     expect(directionOf(language)).toBe(dir);
+  });
+});
+
+describe('compiled messages of text and plain arguments', () => {
+  const sources = {
+    'test.plain': 'قيد التشغيل الآن',
+    'test.args': 'فتح {title}، {artist}',
+    'test.number': 'الدرس {n}',
+    'test.plural': '{count, plural, one {درس واحد} other {# درس}}',
+  };
+  const compiled = new Translator(
+    'ar',
+    Object.fromEntries(Object.entries(sources).map(([id, text]) => [id, new IntlMessageFormat(text, 'ar').getAst()])),
+  );
+  const parsed = new Translator('ar', sources);
+  const message = (id: string) => defineMessage({ id, defaultMessage: `{title} (${id})` });
+
+  it.each([
+    ['test.plain', undefined],
+    ['test.args', { title: 'دو', artist: 'سلّم' }],
+    ['test.number', { n: 3 }],
+    ['test.plural', { count: 2 }],
+    ['test.args', { title: 'دو', artist: null }],
+  ] as const)('%s %j reads as the message formatter writes it', (id, values) => {
+    expect(compiled.format(message(id), values)).toBe(parsed.format(message(id), values));
+  });
+
+  it('a value missing at run time falls back to the English source, as the formatter does', () => {
+    expect(compiled.format(message('test.args'), { title: 'دو' })).toBe('دو (test.args)');
   });
 });

@@ -33,8 +33,44 @@ function substitute(text: string, values: MessageValues | undefined): string {
   });
 }
 
+type Piece = string | { readonly name: string };
+
+/**
+ * The pieces of a compiled message that is only text and plain "{name}" arguments, as most
+ * interface texts are; undefined for anything richer (plurals, selects, formats).
+ */
+function plainPieces(tree: MessageTree): Piece[] | undefined {
+  const pieces: Piece[] = [];
+  for (const el of tree) {
+    if (el.type === 0) pieces.push(el.value);
+    else if (el.type === 1) pieces.push({ name: el.value });
+    else return undefined;
+  }
+  return pieces;
+}
+
+/** What the message formatter makes of such a message; undefined where it would fail (a value missing). */
+function joinPieces(pieces: readonly Piece[], values: MessageValues | undefined): string | undefined {
+  let out = '';
+  for (const piece of pieces) {
+    if (typeof piece === 'string') {
+      out += piece;
+      continue;
+    }
+    if (!values || !(piece.name in values)) return undefined;
+    const value = values[piece.name];
+    if (typeof value === 'string' || typeof value === 'number') out += String(value);
+    else if (value === null || value === undefined) continue;
+    else return undefined;
+  }
+  return out;
+}
+
 export class Translator {
   readonly dir: TextDirection;
+  // A formatter resolves its locale through Intl when made, which costs about a millisecond on a
+  // slow phone: the plain messages a first screen shows by the dozen are joined without one.
+  private readonly plain = new Map<string, Piece[] | null>();
   private readonly formats = new Map<string, IntlMessageFormat | null>();
   private readonly numberFormats = new Map<string, Intl.NumberFormat>();
 
@@ -50,6 +86,11 @@ export class Translator {
   }
 
   format(message: MessageDescriptor, values?: MessageValues): string {
+    const pieces = this.plainPiecesOf(message);
+    if (pieces) {
+      const joined = joinPieces(pieces, values);
+      if (joined !== undefined) return joined;
+    }
     const formatter = this.formatter(message);
     if (!formatter) return substitute(message.defaultMessage, values);
     try {
@@ -68,6 +109,15 @@ export class Translator {
       this.numberFormats.set(key, format);
     }
     return format.format(value);
+  }
+
+  private plainPiecesOf(message: MessageDescriptor): Piece[] | null {
+    let pieces = this.plain.get(message.id);
+    if (pieces !== undefined) return pieces;
+    const source = this.has(message.id) ? this.catalogue[message.id]! : undefined;
+    pieces = Array.isArray(source) ? (plainPieces(source) ?? null) : null;
+    this.plain.set(message.id, pieces);
+    return pieces;
   }
 
   private formatter(message: MessageDescriptor): IntlMessageFormat | null {

@@ -117,7 +117,9 @@ async function setUp(noSwipeOn: readonly string[] = []) {
     navigator.attach({ host, resolve: (p) => p, onBrowserBack: () => navigator.pop() });
   });
   const outlet = view.container.querySelector('ion-router-outlet') as unknown as FakeOutlet;
-  const settle = () => act(flushTasks);
+  // Past the next frame: a new screen is drawn, and then takes the focus, after a painted frame.
+  const settle = () =>
+    act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))).then(flushTasks));
   const pageOf = (path: string) => view.container.querySelector<HTMLElement>(`[data-path="${path}"]`);
   act(() => navigator.push('/a'));
   await settle();

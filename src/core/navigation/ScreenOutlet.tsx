@@ -27,6 +27,7 @@ import {
   type ReactNode,
 } from 'react';
 import { developerLog } from '../../platform/diagnostics';
+import { afterPaint } from './afterPaint';
 import { OutletState } from './OutletState';
 import type { StackChange, StackEntry, StackNavigator } from './StackNavigator';
 
@@ -120,7 +121,12 @@ export function ScreenOutlet({
     return top !== undefined && (latest.current.canSwipeBack?.(top) ?? false);
   };
 
-  const refresh = () => setShown([...navigator.entries, ...parts.exiting]);
+  // The same screens keep the same state, so the first screen is not drawn a second time.
+  const refresh = () =>
+    setShown((previous) => {
+      const next = [...navigator.entries, ...parts.exiting];
+      return next.length === previous.length && next.every((e, i) => e === previous[i]) ? previous : next;
+    });
 
   const registerPage = useRef((key: string, el: HTMLElement | null) => {
     if (el) {
@@ -180,7 +186,15 @@ export function ScreenOutlet({
     }
     if (enteringEl && stillThere) {
       document.title = latest.current.titleOf(change.entering);
-      if (!parts.first) focusTarget(enteringEl).focus({ preventScroll: true });
+      // Focusing needs the page's style and layout: asked for after the frame that shows it, the
+      // browser has them at hand instead of working them out before that frame.
+      if (!parts.first) {
+        afterPaint(() => {
+          if (navigator.top === change.entering && enteringEl.isConnected) {
+            focusTarget(enteringEl).focus({ preventScroll: true });
+          }
+        });
+      }
     }
     parts.first = false;
   };
@@ -188,9 +202,13 @@ export function ScreenOutlet({
   useLayoutEffect(() => {
     defineRouterOutlet();
     const host = outlet.current;
-    const run = (change: StackChange) => {
+    const run = (change: StackChange, first = false) => {
       if (change.action !== 'push') parts.exiting = [...parts.exiting, ...[change.leaving].flat()];
-      refresh();
+      // Drawn after the frame that answers the tap: its handler returns at once and that frame is
+      // painted (input to next paint stays short). In one task, not as a transition: slices
+      // between frames made the new screen later.
+      if (first) refresh();
+      else afterPaint(refresh);
       if (host) host.swipeGesture = swipeAllowedFromTop();
       parts.enqueue(() => transition(change));
     };
@@ -198,7 +216,7 @@ export function ScreenOutlet({
     const unsubscribe = navigator.subscribe(run);
     // The first screen, drawn before this subscribed.
     const top = navigator.top;
-    if (top) run({ action: 'push', entering: top });
+    if (top) run({ action: 'push', entering: top }, true);
     return () => {
       unsubscribe();
       if (host) host.swipeHandler = undefined;

@@ -121,4 +121,23 @@ describe('fonts carried inline', () => {
         '@font-face{src:url("gone.ttf")} body{background:url(pic.png)}</style>',
     );
   });
+
+  it('encodes each font once for every page that names it, and reads a failed one again', async () => {
+    const asked: string[] = [];
+    let failing = true;
+    const read = async (href: string) => {
+      asked.push(href.slice(href.lastIndexOf('/') + 1));
+      if (href.endsWith('again.woff2') && failing) throw new Error('busy');
+      return new Uint8Array([0xff, 0x00]);
+    };
+    const page = '<style>@font-face{src:url(once.woff2)}@font-face{src:url(again.woff2)}</style>';
+    const first = await inlineFonts(page, BASE, APP, read);
+    failing = false;
+    const second = await inlineFonts(page, BASE, APP, read);
+    expect(asked).toEqual(['once.woff2', 'again.woff2', 'again.woff2']);
+    expect(first).toContain('url(again.woff2)');
+    expect(second).toBe(
+      '<style>@font-face{src:url("data:font/woff2;base64,/wA=")}@font-face{src:url("data:font/woff2;base64,/wA=")}</style>',
+    );
+  });
 });

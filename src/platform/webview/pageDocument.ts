@@ -83,6 +83,25 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+// The app's font files do not change while it runs, so each is encoded once (a page opened
+// again, or another page with the same font, reuses it); a failed read is tried again next time.
+const fontData = new Map<string, Promise<string | undefined>>();
+
+function fontDataUrl(href: string, ext: string, read: (href: string) => Promise<Uint8Array | undefined>) {
+  let data = fontData.get(href);
+  if (!data) {
+    data = read(href).then(
+      (bytes) => (bytes ? `data:${FONT_TYPES[ext] ?? 'application/octet-stream'};base64,${base64(bytes)}` : undefined),
+      () => undefined,
+    );
+    fontData.set(href, data);
+    void data.then((url) => {
+      if (url === undefined) fontData.delete(href);
+    });
+  }
+  return data;
+}
+
 /**
  * Replaces `url(…)` references to the app's own font files with data addresses. `read`
  * gives a font's bytes by absolute address, or undefined when the app does not hold it.
@@ -107,14 +126,7 @@ export async function inlineFonts(
     const name = new URL(href).pathname;
     if (!isFontFile(name)) continue;
     const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-    wanted.set(
-      ref,
-      read(href).then(
-        (bytes) =>
-          bytes ? `data:${FONT_TYPES[ext] ?? 'application/octet-stream'};base64,${base64(bytes)}` : undefined,
-        () => undefined,
-      ),
-    );
+    wanted.set(ref, fontDataUrl(href, ext, read));
   }
   if (wanted.size === 0) return html;
   const inlined = new Map<string, string | undefined>();

@@ -1,7 +1,7 @@
 // The four kinds of dashboard tile. Each tile is one control named by its title, also when the
 // title is drawn at size 0; Arabic titles run right to left inside their own box.
 import { IonRippleEffect } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type {
   ActivityRow,
   DashboardButton,
@@ -153,25 +153,31 @@ export function HeadingTile({
   readonly width?: number;
 }) {
   const ref = useRef<HTMLHeadingElement>(null);
-  const [left, setLeft] = useState(item.padding.left);
   const text = textCss(item.titleStyle, theme.textTheme.titleMedium);
   // The canvas font of the heading, from the same style it is drawn with.
   const font = `${String(text.fontWeight)} ${String(text.fontSize)} ${String(text.fontFamily)}`;
+  const fitLeft = (tileWidth: number): number => {
+    const measured = textWidth(font, item.title);
+    if (measured === undefined) return item.padding.left;
+    return Math.max(0, Math.min(item.padding.left, Math.floor(tileWidth - item.padding.right - measured - 1)));
+  };
+  // A known tile width fits the inset in the first render (the canvas lays nothing out), so the
+  // heading is not drawn twice; a font that arrives later fits it again.
+  const [fontsLoaded, setFontsLoaded] = useState(0);
+  const [measuredLeft, setMeasuredLeft] = useState(item.padding.left);
+  const left = width === undefined ? measuredLeft : fitLeft(width);
+  useEffect(() => {
+    const bump = () => setFontsLoaded((n) => n + 1);
+    document.fonts?.addEventListener?.('loadingdone', bump);
+    return () => document.fonts?.removeEventListener?.('loadingdone', bump);
+  }, []);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const fit = () => {
-      const text = textWidth(font, item.title);
-      if (text === undefined) return;
-      // The heading fills its tile, so a known tile width spares a layout here.
-      const room = (width ?? el.getBoundingClientRect().width) - item.padding.right - text;
-      setLeft(Math.max(0, Math.min(item.padding.left, Math.floor(room - 1))));
-    };
-    fit();
-    // The title's font may arrive after the first pass.
-    document.fonts?.addEventListener?.('loadingdone', fit);
-    return () => document.fonts?.removeEventListener?.('loadingdone', fit);
-  }, [item, width, font]);
+    if (width !== undefined || !el) return;
+    setMeasuredLeft(fitLeft(el.getBoundingClientRect().width));
+    // fitLeft follows item and font; fontsLoaded fits again once a font has arrived.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [item, width, font, fontsLoaded]);
   return (
     <h2
       ref={ref}

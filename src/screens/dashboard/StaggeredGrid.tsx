@@ -1,11 +1,12 @@
 // The tile grid: tiles positioned by `placeTiles`, starting from the window's width (pages fill
-// it), fit tiles measured before the first paint (layout effects run before the browser paints),
-// so nothing moves once shown.
+// it), so nothing moves once shown. Full-width fit tiles split the grid into bands that the
+// page's flow stacks (their heights are never measured); a narrower fit tile is measured before
+// the first paint (layout effects run before the browser paints).
 import { t } from '../../core/i18n';
 import { screenMessages as m } from '../messages';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { TileSpan } from '../../core/config/types';
-import { placeTiles } from './staggeredGrid';
+import { placeTiles, splitBands, type TilePlacement } from './staggeredGrid';
 import { sameIndices, visibleTiles, WINDOW_FROM_TILES, type ViewSpan } from './tileWindow';
 
 export interface TileBox {
@@ -24,8 +25,8 @@ export interface GridTile {
 export interface StaggeredGridProps {
   readonly tiles: readonly GridTile[];
   readonly columns: number;
-  /** Told once every fit tile has its measured height, with the grid's full height. */
-  readonly onLaidOut?: (height: number) => void;
+  /** Told once the grid has its full height (every fit tile laid out). */
+  readonly onLaidOut?: () => void;
 }
 
 /** The grid's width in a window: all of it, but at most a little more than its height (landscape). */
@@ -72,7 +73,11 @@ export function StaggeredGrid({ tiles, columns, onLaidOut }: StaggeredGridProps)
   const spans = useMemo(() => tiles.map((t) => t.span), [tiles]);
   const layout = useMemo(() => placeTiles(spans, columns, width, fitHeights), [spans, columns, width, fitHeights]);
 
-  const hasFitTiles = spans.some((span) => span.cells === undefined);
+  // A long grid draws only what is near the view (see tileWindow.ts); its height stays whole,
+  // so scrolling and the kept scroll position work as for a short one.
+  const windowed = tiles.length > WINDOW_FROM_TILES;
+  const bands = useMemo(() => (windowed ? undefined : splitBands(spans, columns)), [windowed, spans, columns]);
+  const hasFitTiles = !bands && spans.some((span) => span.cells === undefined);
 
   // The same width keeps the same state, so nothing draws again.
   const takeWidth = useCallback((next: number) => {
@@ -111,9 +116,6 @@ export function StaggeredGrid({ tiles, columns, onLaidOut }: StaggeredGridProps)
     return () => observer.disconnect();
   }, [hasFitTiles, takeWidth, measureFits]);
 
-  // A long grid draws only what is near the view (see tileWindow.ts); its height stays whole,
-  // so scrolling and the kept scroll position work as for a short one.
-  const windowed = tiles.length > WINDOW_FROM_TILES;
   const [drawn, setDrawn] = useState<readonly number[] | undefined>(undefined);
   useLayoutEffect(() => {
     const el = container.current;
@@ -150,12 +152,61 @@ export function StaggeredGrid({ tiles, columns, onLaidOut }: StaggeredGridProps)
     ? (drawn ?? visibleTiles(layout.placements, { top: 0, bottom: initialHeight() }))
     : undefined;
 
-  const measured = spans.every((span, i) => span.cells !== undefined || fitHeights[i] !== undefined);
+  const measured =
+    bands !== undefined || spans.every((span, i) => span.cells !== undefined || fitHeights[i] !== undefined);
   useLayoutEffect(() => {
-    if (measured) onLaidOut?.(layout.height);
+    if (measured) onLaidOut?.();
   }, [measured, layout.height, onLaidOut]);
 
+  const bandLayouts = useMemo(
+    () => bands?.map((band) => (band.fit ? undefined : placeTiles(spans.slice(band.from, band.to), columns, width))),
+    [bands, spans, columns, width],
+  );
   const { cellSize, placements } = layout;
+  // In bands, `above` is the height of the bands before (fit tiles not counted, as unknown).
+  const tileAt = (i: number, p: TilePlacement, flow = false, above = 0) => {
+    const tile = tiles[i]!;
+    const box: TileBox = { top: above + p.top, width: p.span * cellSize, height: p.fit ? undefined : p.height };
+    return (
+      <div
+        key={tile.key}
+        className={flow ? 'sgrid__tile sgrid__tile--flow' : 'sgrid__tile'}
+        // Only part of a long grid is drawn: each tile says where it sits in the whole.
+        {...(windowed && { role: 'listitem', 'aria-setsize': tiles.length, 'aria-posinset': i + 1 })}
+        ref={
+          p.fit && !flow
+            ? (el) => {
+                if (el) fitElements.current.set(i, el);
+                else fitElements.current.delete(i);
+              }
+            : undefined
+        }
+        style={{
+          ...(!flow && { insetInlineStart: `${p.column * cellSize}px`, top: `${p.top}px` }),
+          width: `${box.width}px`,
+          ...(box.height !== undefined && { height: `${box.height}px` }),
+        }}
+      >
+        {tile.render(box)}
+      </div>
+    );
+  };
+  if (bands && bandLayouts) {
+    return (
+      <div ref={container} className="sgrid sgrid--bands">
+        {bands.map((band, b) => {
+          const above = bandLayouts.slice(0, b).reduce((sum, run) => sum + (run?.height ?? 0), 0);
+          if (band.fit) return tileAt(band.index, placements[band.index]!, true, above);
+          const run = bandLayouts[b]!;
+          return (
+            <div key={`band:${tiles[band.from]!.key}`} className="sgrid__band" style={{ height: `${run.height}px` }}>
+              {run.placements.map((p, j) => tileAt(band.from + j, p, false, above))}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
   return (
     <div
       ref={container}
@@ -163,35 +214,7 @@ export function StaggeredGrid({ tiles, columns, onLaidOut }: StaggeredGridProps)
       style={{ height: `${layout.height}px` }}
       {...(windowed && { role: 'list', 'aria-label': t(m.tiles) })}
     >
-      {(indices ?? tiles.map((_, i) => i)).map((i) => {
-        const tile = tiles[i]!;
-        const p = placements[i]!;
-        const box: TileBox = { top: p.top, width: p.span * cellSize, height: p.fit ? undefined : p.height };
-        return (
-          <div
-            key={tile.key}
-            className="sgrid__tile"
-            // Only part of a long grid is drawn: each tile says where it sits in the whole.
-            {...(windowed && { role: 'listitem', 'aria-setsize': tiles.length, 'aria-posinset': i + 1 })}
-            ref={
-              p.fit
-                ? (el) => {
-                    if (el) fitElements.current.set(i, el);
-                    else fitElements.current.delete(i);
-                  }
-                : undefined
-            }
-            style={{
-              insetInlineStart: `${p.column * cellSize}px`,
-              top: `${p.top}px`,
-              width: `${box.width}px`,
-              ...(box.height !== undefined && { height: `${box.height}px` }),
-            }}
-          >
-            {tile.render(box)}
-          </div>
-        );
-      })}
+      {(indices ?? tiles.map((_, i) => i)).map((i) => tileAt(i, placements[i]!))}
     </div>
   );
 }

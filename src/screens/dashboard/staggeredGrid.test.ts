@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { TileSpan } from '../../core/config/types';
 import { resolveTiles } from './resolveTiles';
-import { placeTiles } from './staggeredGrid';
+import { placeTiles, splitBands } from './staggeredGrid';
 import { DASHBOARDS, shippedConfig, shippedDashboard } from './testing/shippedConfig';
 
 const W = 412;
@@ -141,5 +142,71 @@ describe('the Corvalune dashboards laid out at 412 wide', () => {
     const { placements } = layoutOf(DASHBOARDS.audio, Array<number>(17).fill(45));
     expect(placements).toHaveLength(17);
     placements.forEach((p, i) => expect([p.span, p.top, p.height, p.fit]).toEqual([2, i * 45, 45, true]));
+  });
+});
+
+describe('bands split at full-width fit tiles', () => {
+  it.each<[string, TileSpan[], number, ReturnType<typeof splitBands>]>([
+    [
+      'no fit tile: one band',
+      [
+        { columns: 1, cells: 1 },
+        { columns: 2, cells: 1 },
+      ],
+      2,
+      [{ fit: false, from: 0, to: 2 }],
+    ],
+    [
+      'a heading between picture tiles',
+      [{ columns: 5, cells: 5 }, { columns: 5 }, { columns: 3, cells: 1 }],
+      3,
+      [
+        { fit: false, from: 0, to: 1 },
+        { fit: true, index: 1 },
+        { fit: false, from: 2, to: 3 },
+      ],
+    ],
+    [
+      'fit rows only',
+      [{ columns: 2 }, { columns: 2 }],
+      2,
+      [
+        { fit: true, index: 0 },
+        { fit: true, index: 1 },
+      ],
+    ],
+    ['a fit tile narrower than the grid: none', [{ columns: 1 }, { columns: 2, cells: 1 }], 2, undefined],
+  ])('%s', (_, spans, columns, bands) => {
+    expect(splitBands(spans, columns)).toEqual(bands);
+  });
+
+  it('stacked one under the other, the bands put every tile where the whole placement does', () => {
+    const span = fc.oneof(
+      fc.record({ columns: fc.integer({ min: 1, max: 4 }), cells: fc.integer({ min: 1, max: 8 }).map((n) => n / 4) }),
+      fc.constant({ columns: 4 }),
+    );
+    fc.assert(
+      fc.property(fc.array(span, { maxLength: 12 }), fc.integer({ min: 1, max: 4 }), (spans, columns) => {
+        const fit = spans.map((_, i) => 30 + i);
+        const bands = splitBands(spans, columns)!;
+        const tops: number[] = [];
+        let y = 0;
+        for (const band of bands) {
+          if (band.fit) {
+            tops[band.index] = y;
+            y += fit[band.index]!;
+            continue;
+          }
+          const run = placeTiles(spans.slice(band.from, band.to), columns, W);
+          run.placements.forEach((p, j) => (tops[band.from + j] = y + p.top));
+          y += run.height;
+        }
+        const whole = placeTiles(spans, columns, W, fit);
+        // Sums in another order differ in the last bits only.
+        const px = (xs: number[]) => xs.map((x) => Math.round(x * 1000) / 1000);
+        expect(px(tops)).toEqual(px(whole.placements.map((p) => p.top)));
+        expect(y).toBeCloseTo(whole.height);
+      }),
+    );
   });
 });

@@ -58,3 +58,29 @@ export function placeTiles(
   });
   return { cellSize, placements, height: Math.max(0, ...bottoms) };
 }
+
+/** A run of tiles with cells, laid out together, or one full-width fit tile. */
+export type GridBand =
+  { readonly fit: false; readonly from: number; readonly to: number } | { readonly fit: true; readonly index: number };
+
+/**
+ * Splits the tiles at their fit tiles when every fit tile covers the whole grid. Such a tile
+ * starts below everything before it and everything after starts below it, so each run of tiles
+ * between them is placed on its own and the page's flow stacks the runs and the fit tiles: their
+ * heights need no measuring. Undefined when some fit tile is narrower than the grid.
+ */
+export function splitBands(spans: readonly TileSpan[], columns: number): GridBand[] | undefined {
+  const grid = Math.max(1, Math.floor(columns));
+  const bands: GridBand[] = [];
+  let from = 0;
+  for (let i = 0; i < spans.length; i++) {
+    const span = spans[i]!;
+    if (span.cells !== undefined) continue;
+    if (effectiveSpan(span, grid) < grid) return undefined;
+    if (from < i) bands.push({ fit: false, from, to: i });
+    bands.push({ fit: true, index: i });
+    from = i + 1;
+  }
+  if (from < spans.length) bands.push({ fit: false, from, to: spans.length });
+  return bands;
+}

@@ -2,7 +2,7 @@
 // speed row (side by side in landscape). Its holders live as long as the screen.
 import { t } from '../../core/i18n';
 import { videoMessages as m } from '../messages';
-import { IonRippleEffect, useIonViewWillLeave } from '@ionic/react';
+import { IonRippleEffect, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 import type { OrientationService } from '../../platform/device/orientation';
@@ -21,6 +21,9 @@ import { VideoTransportRow } from './VideoTransportRow';
 import { VideoInfoPanel } from './VideoInfoPanel';
 import { formatTime, VideoSeekBar } from './VideoSeekBar';
 import { YoutubePlayerView } from './YoutubePlayerView';
+
+/** Past the longest transition, for a screen that is shown without one. */
+const DESCRIPTION_FALLBACK_MILLIS = 1000;
 
 export interface VideoScreenBodyProps {
   readonly videoId: string;
@@ -74,10 +77,27 @@ export function VideoScreenBody({
   );
   const { controller, playback, description, recovery, resume } = owned;
 
+  // The description client (its library and session are a long task) starts once the screen has
+  // moved in, so it does not hold up the transition's frames; a screen shown without a transition
+  // event gets it shortly after.
+  const describe = useRef<() => void>(() => {});
   useEffect(() => {
-    void description.loadDescription(videoId);
-    return recovery.listenForNetwork(window);
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      void description.loadDescription(videoId);
+    };
+    describe.current = start;
+    const fallback = setTimeout(start, DESCRIPTION_FALLBACK_MILLIS);
+    const stopListening = recovery.listenForNetwork(window);
+    return () => {
+      clearTimeout(fallback);
+      describe.current = () => {};
+      stopListening();
+    };
   }, [description, recovery, videoId]);
+  useIonViewDidEnter(() => describe.current());
 
   // Steady callbacks: the info panel redraws only for its own fields.
   const latestOpenExternal = useRef(openExternal);
