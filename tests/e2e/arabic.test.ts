@@ -257,6 +257,11 @@ describe('the rate dialog', () => {
     const s = await session({ beforeOpen: (_c, page) => page.clock.setFixedTime(t0) });
     const page = await openAt(s, ROUTES.start);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'))).toBe('1');
+    // The start page's idle work (the other screens' code, the main dashboard drawn ahead) is
+    // done before the days pass: a render after that would already ask on the start page.
+    await page
+      .locator(`ion-router-outlet > .ion-page[data-screen-path="${ROUTES.main}"]`)
+      .waitFor({ state: 'attached' });
     await page.clock.setFixedTime(t0 + 2 * day + 1);
     await page.locator(`.dashboard[data-route="${ROUTES.start}"]`).getByRole('button').first().click();
     await settled(page, ROUTES.main);
