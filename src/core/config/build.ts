@@ -259,10 +259,9 @@ function routeTable(config: AppConfig): ReadonlyMap<string, ActivityEntry> {
  */
 export function linkAppConfig(prepared: PreparedConfig): AppConfig {
   const { themes } = prepared;
-  // Targets are linked on first read, by which time the configuration exists.
-  let config: AppConfig | undefined;
+  // Targets are linked on first read, by which time `config` below exists.
   const byRoute = (route: string): Activity => {
-    const found = routeTable(config!).get(route);
+    const found = routeTable(config).get(route);
     if (!found) throw new Error(`No activity has the route "${route}"`);
     return found.activity;
   };
@@ -292,7 +291,7 @@ export function linkAppConfig(prepared: PreparedConfig): AppConfig {
       ));
     },
   };
-  config = { ...prepared.settings, activities: entries, theme: themes[prepared.theme]!, drawer };
+  const config: AppConfig = { ...prepared.settings, activities: entries, theme: themes[prepared.theme]!, drawer };
   return FREEZE ? deepFreeze(config) : config;
 }
 
