@@ -263,7 +263,9 @@ describe('the rate dialog', () => {
       .locator(`ion-router-outlet > .ion-page[data-screen-path="${ROUTES.main}"]`)
       .waitFor({ state: 'attached' });
     await page.clock.setFixedTime(t0 + 2 * day + 1);
-    await page.locator(`.dashboard[data-route="${ROUTES.start}"]`).getByRole('button').first().click();
+    // The check runs after every render: a late idle render may already ask on the start page,
+    // whose dialog would then cover the button; a dispatched click reaches it either way.
+    await page.locator(`.dashboard[data-route="${ROUTES.start}"]`).getByRole('button').first().dispatchEvent('click');
     await settled(page, ROUTES.main);
     const dialog = page.locator('ion-alert.rate-dialog');
     await dialog.locator('.alert-message').waitFor();
