@@ -272,6 +272,9 @@ export function frameMain(cfg: FrameConfig, w: Window & typeof globalThis = wind
   // Anything that still starts to leave the page (a script setting `location`, which an
   // opaque-origin page reports to no one beforehand) is stopped before the new page commits.
   w.addEventListener('beforeunload', () => {
+    // A stop here cancels the navigation before it starts (Chromium); the timer stops one that
+    // started all the same. The timer alone lost the race on a busy machine.
+    w.stop();
     setTimeout(() => {
       w.stop();
       send({ type: 'blocked' });
