@@ -6,6 +6,7 @@ import { ObjectUrlArtworkFiles, CacheDirectoryArtworkFiles } from '../platform/a
 import { WebAudioEngine } from '../platform/audio/audioEngineWeb';
 import { capacitorMediaSession } from '../platform/mediaSession/mediaSessionCapacitor';
 import { webMediaSession } from '../platform/mediaSession/mediaSessionWeb';
+import type { AudioEngine } from '../platform/audio/audioEngine';
 import type { PlatformName } from '../platform/platform';
 import { AppArtworkService } from '../audio/artworkReader';
 import type { AudioPlatformParts, TrackAccess } from '../audio/audioServices';
@@ -13,11 +14,14 @@ import type { MediaItem } from '../audio/model';
 
 export function audioPlatformParts(platform: PlatformName, tracks?: TrackAccess): AudioPlatformParts {
   const device = platform !== 'web';
+  const bare = () =>
+    tracks ? new WebAudioEngine<MediaItem>({ resolveUri: tracks.resolveUri }) : new WebAudioEngine<MediaItem>();
+  // A prepared engine is followed only once it plays: its failures are news from then on.
+  const adopt = <E extends AudioEngine<MediaItem>>(engine: E) => (tracks ? tracks.follow(engine) : engine);
   return {
-    createEngine: () =>
-      tracks
-        ? tracks.follow(new WebAudioEngine<MediaItem>({ resolveUri: tracks.resolveUri }))
-        : new WebAudioEngine<MediaItem>(),
+    createEngine: () => adopt(bare()),
+    prepareEngine: bare,
+    adoptEngine: adopt,
     mediaSession: device ? capacitorMediaSession() : webMediaSession(),
     artwork: new AppArtworkService(device ? new CacheDirectoryArtworkFiles() : new ObjectUrlArtworkFiles()),
   };
