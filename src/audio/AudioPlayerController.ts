@@ -139,18 +139,27 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     } catch {
       return;
     }
+    const unwanted = () => {
+      const s = this.state;
+      return this.closed || this.#starting !== undefined || s.isActive || this.#prepared !== undefined;
+    };
+    if (unwanted() || !parts.prepareEngine) return;
+    const engine = await parts.prepareEngine().catch(() => undefined);
+    if (!engine) return;
     const s = this.state;
-    if (this.closed || this.#starting || s.isActive || this.#prepared || !parts.prepareEngine) return;
-    if (s.tracksStatus !== 'tracksLoaded' || s.tracks.length === 0) return;
+    if (unwanted() || s.tracksStatus !== 'tracksLoaded' || s.tracks.length === 0) {
+      void engine.dispose().catch(() => {});
+      return;
+    }
     let sources: UriSource<MediaItem>[];
     try {
       sources = s.tracks.map((item) => uriSource(item.id, item));
     } catch {
       // Play reports the bad address.
+      void engine.dispose().catch(() => {});
       return;
     }
     const index = Math.min(s.selectedIndex, s.tracks.length - 1);
-    const engine = parts.prepareEngine();
     this.#prepared = engine;
     engine.setPlaylist(sources, index).catch(() => {});
     const position = this.#resumeOptions(index).position;

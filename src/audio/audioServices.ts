@@ -24,9 +24,10 @@ export interface AudioPlatformParts {
   readonly createEngine: () => AudioEngine<MediaItem>;
   /**
    * An engine to get a lesson's track ready before Play; nothing follows it until `adoptEngine`
-   * hands it to playback, so a failure there stays unseen until then. Without it, Play loads.
+   * hands it to playback, so a failure there stays unseen until then. Without it (or when it
+   * gives none), Play loads.
    */
-  readonly prepareEngine?: () => AudioEngine<MediaItem>;
+  readonly prepareEngine?: () => Promise<AudioEngine<MediaItem> | undefined>;
   /** Makes a prepared engine what `createEngine` would have made. */
   readonly adoptEngine?: (engine: AudioEngine<MediaItem>) => AudioEngine<MediaItem>;
   readonly mediaSession: MediaSessionService;

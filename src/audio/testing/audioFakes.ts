@@ -65,7 +65,7 @@ export function audioTestSetup(options: AudioTestSetupOptions = {}) {
       return engine;
     },
     ...(options.prepare && {
-      prepareEngine: () => {
+      prepareEngine: async () => {
         const engine = makeEngine();
         prepared.push(engine);
         return engine;
