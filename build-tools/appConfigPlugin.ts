@@ -9,8 +9,9 @@ import { parseColor } from '../src/core/config/build';
 import { parseExport, type RawExport } from '../src/core/config/schema';
 import { cssColor } from '../src/core/theme/colors';
 import { checkContent, reportLines, type ContentReport } from './contentCheck';
-import { contentFontsModule, contentScripts, pageUnavailableHtml, type Catalogue } from './contentFonts';
-import { pageUnavailableMessages } from '../src/screens/custom-page/messages';
+import { contentFontsModule, contentScripts, errorPageFiles, type Catalogue, type ErrorPageKind } from './contentFonts';
+import { ERROR_PAGE_NAME, TOO_LARGE_PAGE_ASSET } from '../src/platform/webview/assets';
+import { pageTooLargeMessages, pageUnavailableMessages } from '../src/screens/custom-page/messages';
 import { droppedKeys, readExportBytes } from './readExport';
 import { CATALOGUE_DIR, catalogueLanguages } from './messageCatalogues';
 import { SECRET_OVERRIDES, readSettings, uiLanguageFault, type BuildSettings } from './settings';
@@ -19,7 +20,11 @@ const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
 const FONTS_ID = 'virtual:content-fonts';
 const RESOLVED_FONTS_ID = '\0' + FONTS_ID;
-const ERROR_PAGE_FILE = 'velkora_page_unavailable.html';
+const ERROR_PAGE_FILE = `${ERROR_PAGE_NAME}.html`;
+const ERROR_PAGE_KINDS: readonly ErrorPageKind[] = [
+  { name: ERROR_PAGE_NAME, messages: pageUnavailableMessages },
+  { name: TOO_LARGE_PAGE_ASSET.replace(/\.html$/, ''), messages: pageTooLargeMessages },
+];
 
 type Json = Record<string, unknown>;
 
@@ -245,14 +250,27 @@ function buildSummary(prepared: PreparedExport, report: ContentReport): object {
 export function appConfigPlugin(): Plugin[] {
   let root = process.cwd();
   let outDir = 'dist';
+  let publicDir = 'src/assets/public';
   let loaded: ReturnType<typeof loadPreparedExport> | undefined;
   let checked: ContentReport | undefined;
   const load = () => (loaded ??= loadPreparedExport(root));
+  const errorPages = (template: string) => {
+    const catalogues = Object.fromEntries(
+      catalogueLanguages(root)
+        .filter((language) => language !== 'en')
+        .map((language) => [
+          language,
+          JSON.parse(readFileSync(join(root, CATALOGUE_DIR, `${language}.json`), 'utf8')) as Catalogue,
+        ]),
+    );
+    return errorPageFiles(template, ERROR_PAGE_KINDS, contentScripts(load().config), catalogues);
+  };
   const main: Plugin = {
     name: 'velkora-app-config',
     configResolved(config) {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
+      publicDir = config.publicDir;
     },
     async buildStart() {
       loaded = undefined;
@@ -300,6 +318,13 @@ export function appConfigPlugin(): Plugin[] {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        if (url.startsWith(`/${ERROR_PAGE_NAME}`)) {
+          // The error pages are written from the template in public/, as the build writes them.
+          const page = errorPages(readFileSync(join(publicDir, ERROR_PAGE_FILE), 'utf8')).get(url.slice(1));
+          if (!page) return next();
+          res.setHeader('Content-Type', 'text/html; charset=utf-8');
+          return res.end(page);
+        }
         if (!url.startsWith('/downloaded_assets/') && !url.startsWith('/media/')) return next();
         const { dir } = load();
         const file = normalize(join(dir, url));
@@ -313,22 +338,7 @@ export function appConfigPlugin(): Plugin[] {
       if (checked) writeFileSync(join(outDir, BUILD_SUMMARY_FILE), JSON.stringify(buildSummary(load(), checked)));
       const errorPage = join(outDir, ERROR_PAGE_FILE);
       if (existsSync(errorPage)) {
-        const catalogues = Object.fromEntries(
-          catalogueLanguages(root)
-            .filter((language) => language !== 'en')
-            .map((language) => [
-              language,
-              JSON.parse(readFileSync(join(root, CATALOGUE_DIR, `${language}.json`), 'utf8')) as Catalogue,
-            ]),
-        );
-        const ids = { title: pageUnavailableMessages.title.id, message: pageUnavailableMessages.message.id };
-        const html = pageUnavailableHtml(
-          readFileSync(errorPage, 'utf8'),
-          contentScripts(load().config),
-          catalogues,
-          ids,
-        );
-        writeFileSync(errorPage, html);
+        for (const [file, html] of errorPages(readFileSync(errorPage, 'utf8'))) writeFileSync(join(outDir, file), html);
       }
       for (const sub of ['downloaded_assets', 'media']) {
         const from = join(dir, sub);

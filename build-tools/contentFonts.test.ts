@@ -3,8 +3,8 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { miniExport } from '../src/core/config/testing/miniExport';
 import type { RawExport } from '../src/core/config/schema';
-import { pageUnavailableMessages } from '../src/screens/custom-page/messages';
-import { contentFontsModule, contentScripts, pageUnavailableHtml } from './contentFonts';
+import { pageTooLargeMessages, pageUnavailableMessages } from '../src/screens/custom-page/messages';
+import { contentFontsModule, contentScripts, errorPageFiles, pageUnavailableHtml } from './contentFonts';
 
 const withTitle = (title: string): RawExport => {
   const raw = miniExport();
@@ -50,5 +50,38 @@ describe('fonts for the content’s scripts', () => {
     expect(pageUnavailableHtml(template, new Set(['arabic']), catalogues, ids)).toContain(
       `\n      <p dir="rtl" lang="ar">${catalogue('ar')[ids.title]}. ${catalogue('ar')[ids.message]}</p>\n`,
     );
+  });
+
+  it('writes every error page from the one template, each in its own language', () => {
+    const dir = resolve(import.meta.dirname, '../src/core/i18n/catalogue');
+    const ar = JSON.parse(readFileSync(join(dir, 'ar.json'), 'utf8')) as Record<string, string>;
+    const template = readFileSync(
+      resolve(import.meta.dirname, '../src/assets/public/velkora_page_unavailable.html'),
+      'utf8',
+    );
+    const kinds = [
+      { name: 'unavailable', messages: pageUnavailableMessages },
+      { name: 'too_large', messages: pageTooLargeMessages },
+    ];
+    const latin = errorPageFiles(template, kinds, new Set(), { ar });
+    expect([...latin.keys()]).toEqual([
+      'unavailable.html',
+      'unavailable_ar.html',
+      'too_large.html',
+      'too_large_ar.html',
+    ]);
+    // A build without Arabic content carries no Arabic on its English pages.
+    const tooLarge = latin.get('too_large.html')!;
+    expect(tooLarge).toContain('<title>Page too large</title>');
+    expect(tooLarge).toContain(`<h1>${pageTooLargeMessages.title.defaultMessage}</h1>`);
+    expect(tooLarge).toContain(`<p>${pageTooLargeMessages.message.defaultMessage}</p>`);
+    expect(tooLarge).not.toMatch(/\p{Script=Arabic}|translations/u);
+    const arabic = latin.get('too_large_ar.html')!;
+    expect(arabic).toContain('<html lang="ar" dir="rtl">');
+    expect(arabic).toContain(`<h1>${ar[pageTooLargeMessages.title.id]}</h1>`);
+    expect(arabic).not.toMatch(/This page|translations/);
+    // With Arabic content the English page says it in Arabic below.
+    const withArabic = errorPageFiles(template, kinds, new Set(['arabic']), { ar });
+    expect(withArabic.get('too_large.html')).toContain(`<p dir="rtl" lang="ar">${ar[pageTooLargeMessages.title.id]}.`);
   });
 });

@@ -95,3 +95,63 @@ export function pageUnavailableHtml(
     lines.map((l) => `${indent}${l}\n`).join(''),
   );
 }
+
+/** The texts of one error page. */
+interface ErrorPageTexts {
+  readonly documentTitle: string;
+  readonly title: string;
+  readonly message: string;
+}
+
+/** The error page template with its texts in `language` (the template's own are English). */
+function errorPageHtml(template: string, language: string, texts: ErrorPageTexts): string {
+  const script = LANGUAGE_SCRIPT[language];
+  const dir = script && RTL_SCRIPTS.has(script) ? 'rtl' : 'ltr';
+  const html = template
+    .replace(/<html lang="[^"]*"[^>]*>/, () =>
+      language === 'en' ? '<html lang="en">' : `<html lang="${language}" dir="${dir}">`,
+    )
+    .replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(texts.documentTitle)}</title>`)
+    .replace(
+      /<h1>[^<]*<\/h1>(\s*)<p>[^<]*<\/p>/,
+      (_m, gap: string) => `<h1>${escapeHtml(texts.title)}</h1>${gap}<p>${escapeHtml(texts.message)}</p>`,
+    );
+  // A page in the reader's own language needs no other language below it.
+  return language === 'en' ? html : html.replace(/^[ \t]*<!-- translations -->\n/m, '');
+}
+
+/** The error pages of one kind, by their ids: the English page first, then each catalogue language's own. */
+export interface ErrorPageKind {
+  readonly name: string;
+  readonly messages: Readonly<Record<keyof ErrorPageTexts, { readonly id: string; readonly defaultMessage: string }>>;
+}
+
+/**
+ * Every error page file the build writes, from one template: for each kind, the English page
+ * (with the content scripts' translations below its text) and one page per catalogue language.
+ */
+export function errorPageFiles(
+  template: string,
+  kinds: readonly ErrorPageKind[],
+  scripts: ReadonlySet<ContentScript>,
+  catalogues: Readonly<Record<string, Catalogue>>,
+): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const { name, messages } of kinds) {
+    const english = {
+      documentTitle: messages.documentTitle.defaultMessage,
+      title: messages.title.defaultMessage,
+      message: messages.message.defaultMessage,
+    };
+    const ids = { title: messages.title.id, message: messages.message.id };
+    files.set(`${name}.html`, pageUnavailableHtml(errorPageHtml(template, 'en', english), scripts, catalogues, ids));
+    for (const [language, catalogue] of Object.entries(catalogues)) {
+      const documentTitle = catalogue[messages.documentTitle.id];
+      const title = catalogue[ids.title];
+      const message = catalogue[ids.message];
+      if (!documentTitle || !title || !message) continue;
+      files.set(`${name}_${language}.html`, errorPageHtml(template, language, { documentTitle, title, message }));
+    }
+  }
+  return files;
+}

@@ -225,7 +225,7 @@ export function LessonDownloadBar({ tracks }: { readonly tracks: readonly AudioT
           </span>
           <ActionButton
             glyph={ICON.retry}
-            label={group.failed === 'interrupted' ? t(m.resume) : t(m.tryAgain)}
+            label={group.failed === 'interrupted' && group.resumable === true ? t(m.resume) : t(m.tryAgain)}
             onClick={start}
             disabled={!online}
           />

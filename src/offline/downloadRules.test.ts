@@ -99,19 +99,28 @@ describe('groupDownload', () => {
       [done, full],
       { kind: 'partial', done: 1, failed: 'storageFull', removeFailed: false },
     ],
-    ['one interrupted', [cut, none], { kind: 'partial', done: 0, failed: 'interrupted', removeFailed: false }],
+    [
+      'one interrupted, its bytes kept',
+      [cut, none],
+      { kind: 'partial', done: 0, failed: 'interrupted', resumable: true, removeFailed: false },
+    ],
+    [
+      'one interrupted by a store that keeps no bytes (it starts over)',
+      [{ kind: 'interrupted', received: 0 }, none],
+      { kind: 'partial', done: 0, failed: 'interrupted', resumable: false, removeFailed: false },
+    ],
     [
       'all cut by the lost connection',
       [
         { kind: 'interrupted', received: 5, reason: 'offline' },
         { kind: 'interrupted', received: 0, reason: 'offline' },
       ],
-      { kind: 'partial', done: 0, failed: 'interrupted', reason: 'offline', removeFailed: false },
+      { kind: 'partial', done: 0, failed: 'interrupted', reason: 'offline', resumable: true, removeFailed: false },
     ],
     [
       'stopped for different reasons',
       [{ kind: 'interrupted', received: 5, reason: 'offline' }, cut],
-      { kind: 'partial', done: 0, failed: 'interrupted', removeFailed: false },
+      { kind: 'partial', done: 0, failed: 'interrupted', resumable: true, removeFailed: false },
     ],
   ])('%s', (_name, items, expected) => {
     expect(groupDownload(items)).toEqual(expected);

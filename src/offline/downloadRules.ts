@@ -83,6 +83,8 @@ export type GroupDownload =
       readonly failed: 'interrupted' | 'storageFull' | undefined;
       /** Why the interrupted ones stopped, when all of them stopped for the same known reason. */
       readonly reason?: InterruptionReason;
+      /** With interrupted ones: some kept bytes to go on from (a store that cannot resume keeps none). */
+      readonly resumable?: boolean;
       readonly removeFailed: boolean;
     };
 
@@ -119,7 +121,9 @@ export function groupDownload(items: readonly (LessonDownload | undefined)[]): G
   if (done === 0 && failed === undefined) return { kind: 'none' };
   const reasons = new Set(items.map((d) => (d?.kind === 'interrupted' ? d.reason : null)).filter((r) => r !== null));
   const reason = failed === 'interrupted' && reasons.size === 1 ? [...reasons][0] : undefined;
+  const resumable =
+    failed === 'interrupted' ? { resumable: items.some((d) => d?.kind === 'interrupted' && d.received > 0) } : {};
   return reason
-    ? { kind: 'partial', done, failed, reason, removeFailed }
-    : { kind: 'partial', done, failed, removeFailed };
+    ? { kind: 'partial', done, failed, reason, ...resumable, removeFailed }
+    : { kind: 'partial', done, failed, ...resumable, removeFailed };
 }

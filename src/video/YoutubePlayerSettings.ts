@@ -20,3 +20,9 @@ export const YoutubePlayerSettings: YoutubePlayerParameters = Object.freeze({
   hl: 'en',
   loop: 1,
 });
+
+/** The player's own menus and captions in the interface's language; English keeps the fixed values. */
+export function youtubePlayerSettingsFor(language: string): YoutubePlayerParameters {
+  const code = language.split('-')[0]!.toLowerCase();
+  return code === 'en' ? YoutubePlayerSettings : { ...YoutubePlayerSettings, hl: code, cc_lang_pref: code };
+}

@@ -258,7 +258,7 @@ describe('the rate dialog', () => {
     const page = await openAt(s, ROUTES.start);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'))).toBe('1');
     await page.clock.setFixedTime(t0 + 2 * day + 1);
-    await shown(page).getByRole('button').first().click();
+    await page.locator(`.dashboard[data-route="${ROUTES.start}"]`).getByRole('button').first().click();
     await settled(page, ROUTES.main);
     const dialog = page.locator('ion-alert.rate-dialog');
     await dialog.locator('.alert-message').waitFor();

@@ -1,6 +1,6 @@
 // The screen of a YouTube activity: its video reference, and the player services of the
 // running platform, picked here so that none of their code is in the start bundle.
-import { t } from '../../core/i18n';
+import { activeTranslator, t } from '../../core/i18n';
 import { videoMessages } from '../messages';
 import { useMemo } from 'react';
 import { settings } from 'virtual:app-config';
@@ -11,7 +11,7 @@ import { IframePlayerFactory } from '../../platform/youtube/youtubeIframePlayer'
 import { createYoutubeMetadataClient } from '../../platform/youtube/youtubeMetadata';
 import { PreferenceVideoPositions } from '../videoPositions';
 import { youtubeVideoRef } from '../youtubeVideoRef';
-import { YoutubePlayerSettings } from '../YoutubePlayerSettings';
+import { youtubePlayerSettingsFor } from '../YoutubePlayerSettings';
 import { VideoScreenBody } from './VideoScreenBody';
 import './videoScreen.css';
 
@@ -37,7 +37,7 @@ export default function YoutubePlayerScreen({ activity }: { readonly activity: Y
         // A new video (never for one route, but cheap to guard) gets fresh holders.
         key={ref.videoId}
         videoId={ref.videoId}
-        createController={() => factory.create(ref.videoId, YoutubePlayerSettings)}
+        createController={() => factory.create(ref.videoId, youtubePlayerSettingsFor(activeTranslator().language))}
         createMetadataClient={() => createYoutubeMetadataClient(services.platform, settings.youtubeMetadataBaseUrl)}
         orientation={services.orientation}
         positions={positions}
