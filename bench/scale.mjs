@@ -59,18 +59,19 @@ export default async function scale({ rounds }) {
   const rows = [];
   try {
     const { loadPreparedExport } = await server.ssrLoadModule('/build-tools/appConfigPlugin.ts');
-    const { buildAppConfig } = await server.ssrLoadModule('/src/core/config/build.ts');
+    const { buildAppConfig, findActivity, linkAppConfig, prepareAppConfig } =
+      await server.ssrLoadModule('/src/core/config/build.ts');
     const search = await server.ssrLoadModule('/src/screens/search/searchActivities.ts').catch(() => undefined);
     for (const size of SIZES) {
       const dir = syntheticBuild(size);
       const env = { VELKORA_BUILD_DIR: dir };
       const validate = await timeIt(() => loadPreparedExport(ROOT, env), rounds);
       const { config: raw } = loadPreparedExport(ROOT, env);
+      // What start-up runs: parse the build's prepared configuration, link it, look up the start route.
+      const prepared = JSON.stringify(prepareAppConfig(raw));
       const configure = await timeIt(() => {
-        const config = buildAppConfig(raw);
-        const table = new Map();
-        for (const { activity } of config.activities)
-          if (!table.has(activity.route)) table.set(activity.route, activity);
+        const config = linkAppConfig(JSON.parse(prepared));
+        findActivity(config, config.initialRoute);
       }, rounds);
       let keystroke;
       if (search?.searchActivities) {
@@ -128,14 +129,14 @@ export default async function scale({ rounds }) {
   const note = [
     `Targets: a search keystroke under 4 ms at 1,000 activities — ${fmt(k1, 3)} ms (${verdict(Number.isNaN(k1) ? NaN : k1 < 4)}) — and under 40 ms at 10,000 — ${fmt(k10, 3)} ms (${verdict(Number.isNaN(k10) ? NaN : k10 < 40)});`,
     `start-up at 10,000 activities under 2× the start-up at 39 — ${(last / first).toFixed(2)}× (${last / first < 2 ? 'met' : 'missed'}).`,
-    "Validation and the configuration are timed in Node (the build step and the app's own buildAppConfig with its route table); 'start route shown' is Chromium at 1× from navigation until the start page is on screen; the keystroke is searchActivities over the built configuration (bench/search.mjs times it over other shapes of tags).",
+    "Validation and the configuration are timed in Node (the build step, and the app's start-up step: parsing the build's prepared configuration, linking it, frozen as in development, and looking up the start route); 'start route shown' is Chromium at 1× from navigation until the start page is on screen; the keystroke is searchActivities over the built configuration (bench/search.mjs times it over other shapes of tags).",
   ].join(' ');
   return {
     title: 'Scale (medians; synthetic builds)',
     header: [
       'activities',
       'validation (ms)',
-      'config + route table (ms)',
+      'config at start-up (ms)',
       'start route shown (ms)',
       'search keystroke (ms)',
     ],

@@ -5,7 +5,7 @@ import { join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { mimeTypeOf } from '../scripts/mimeTypes.mjs';
 import { assetExists, buildDir, InvalidExportError } from '../src/core/config/loadBuild';
-import { parseColor } from '../src/core/config/build';
+import { parseColor, prepareAppConfig } from '../src/core/config/build';
 import { parseExport, type RawExport } from '../src/core/config/schema';
 import { cssColor } from '../src/core/theme/colors';
 import { checkContent, reportLines, type ContentReport } from './contentCheck';
@@ -117,38 +117,18 @@ export function loadPreparedExport(
 }
 
 /**
- * The configuration module: every distinct theme is emitted once and shared by the activities
- * that use it, so a large build does not carry a copy per activity.
+ * The configuration module: the configuration prepared here (colours, styles and lengths worked
+ * out, each distinct theme once), so that start-up only parses and links it.
  */
 export function configModule(
   config: RawExport,
   runtimeSettings: object,
   lessonLengths: Readonly<Record<string, readonly number[]>> = {},
 ): string {
-  const themes: string[] = [];
-  const index = new Map<string, number>();
-  const slot = (theme: unknown): number => {
-    const text = JSON.stringify(theme);
-    let i = index.get(text);
-    if (i === undefined) {
-      i = themes.push(text) - 1;
-      index.set(text, i);
-    }
-    return i;
-  };
-  const appTheme = slot(config.theme);
-  const activities = config.activities.map((e) =>
-    e.activity.theme === undefined ? e : { ...e, activity: { ...e.activity, theme: slot(e.activity.theme) } },
-  );
-  const body = { ...config, theme: appTheme, activities };
+  const prepared = prepareAppConfig(config, lessonLengths);
   return [
-    `const themes = JSON.parse(${JSON.stringify(`[${themes.join(',')}]`)});`,
-    `const config = JSON.parse(${JSON.stringify(JSON.stringify(body))});`,
-    'config.theme = themes[config.theme];',
-    "for (const e of config.activities) if (typeof e.activity.theme === 'number') e.activity.theme = themes[e.activity.theme];",
-    'export const rawConfig = config;',
+    `export const preparedConfig = JSON.parse(${JSON.stringify(JSON.stringify(prepared))});`,
     `export const settings = ${JSON.stringify(runtimeSettings)};`,
-    `export const lessonLengths = JSON.parse(${JSON.stringify(JSON.stringify(lessonLengths))});`,
   ].join('\n');
 }
 

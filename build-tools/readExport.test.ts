@@ -7,6 +7,7 @@ import { InvalidExportError } from '../src/core/config/loadBuild';
 import { parseExport } from '../src/core/config/schema';
 import { R, miniExport } from '../src/core/config/testing/miniExport';
 import { configModule, loadPreparedExport } from './appConfigPlugin';
+import { buildAppConfig, linkAppConfig, type PreparedConfig } from '../src/core/config/build';
 import { MAX_DEPTH, droppedKeys, readExportBytes, scanStructure } from './readExport';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -167,11 +168,12 @@ describe('what the bundle carries', () => {
     expect(module.split('"colorScheme"').length - 1).toBe(0); // inside the themes string, escaped
     expect(module.split('\\"colorScheme\\"').length - 1).toBe(1);
     const loaded = (await import(`data:text/javascript,${encodeURIComponent(module)}`)) as {
-      rawConfig: typeof config;
+      preparedConfig: PreparedConfig;
       settings: object;
     };
-    expect(loaded.rawConfig).toEqual(config);
-    expect(loaded.rawConfig!.activities[0]!.activity.theme).toBe(loaded.rawConfig!.theme);
+    const linked = linkAppConfig(loaded.preparedConfig);
+    expect(linked).toEqual(buildAppConfig(config!));
+    expect(linked.activities[0]!.activity.theme).toBe(linked.theme);
     expect(loaded.settings).toEqual({ mediaHost: 'http://m' });
   });
 });

@@ -1,6 +1,6 @@
 declare module 'virtual:app-config' {
-  import type { RawExport } from './core/config/schema';
-  export const rawConfig: RawExport;
+  import type { PreparedConfig } from './core/config/build';
+  export const preparedConfig: PreparedConfig;
   export const settings: {
     readonly mediaHost: string;
     readonly youtubeImageHost: string;
@@ -9,8 +9,6 @@ declare module 'virtual:app-config' {
     readonly firebaseWebOptions: string;
     readonly uiLanguage: string;
   };
-  /** Length in milliseconds of each track whose file the build read, by activity route; 0 where unknown. */
-  export const lessonLengths: Readonly<Record<string, readonly number[]>>;
 }
 
 declare module 'virtual:search-text-index' {

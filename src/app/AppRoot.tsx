@@ -25,6 +25,7 @@ import { swipeBackAllowed } from '../core/navigation/swipeBackRule';
 import { ViewportZoomObserver } from '../core/navigation/viewportZoom';
 import { AudioServicesContext } from '../audio/AudioServicesContext';
 import { preloadScreens, ScreenOfEntry, screenTitle } from './routes';
+import { prepareFromStart, routeToPrepare } from './preparedRoute';
 import { buildRouteTable, resolvePath } from '../core/navigation/routeMatch';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
@@ -122,7 +123,10 @@ function StackBridge({ parts }: { parts: RootParts }) {
       onBrowserBack: () => void back(),
     });
     const uninstall = installHardwareBack(document, back);
+    const prepared = routeToPrepare(env.config, table);
+    const stopPreparing = prepared ? prepareFromStart(navigator, env.config.initialRoute, prepared) : undefined;
     return () => {
+      stopPreparing?.();
       uninstall();
       detach();
       unsubscribe();

@@ -4,12 +4,12 @@
 import { setupIonicReact } from '@ionic/react';
 import { Fragment, StrictMode, startTransition, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { lessonLengths, rawConfig, settings } from 'virtual:app-config';
+import { preparedConfig, settings } from 'virtual:app-config';
 import { AppRoot } from './AppRoot';
 import { useLessonMark } from '../audio/progress/LessonMark';
 import { NowPlayingBar } from '../audio/nowPlaying/NowPlayingBar';
 import type { AppEnvironment } from '../core/AppContext';
-import { buildAppConfig, findActivity } from '../core/config/build';
+import { findActivity, linkAppConfig } from '../core/config/build';
 import { trackLengthMillis } from '../core/lessonLength';
 import { developerLog, setDebugPrint } from '../platform/diagnostics';
 import { StackNavigator } from '../core/navigation/StackNavigator';
@@ -62,7 +62,7 @@ export function startApp(): void {
   analyticsSwitch.attach(appState.preferences);
   const config = (() => {
     try {
-      return buildAppConfig(rawConfig, lessonLengths);
+      return linkAppConfig(preparedConfig);
     } catch (e) {
       showStartFailure(document.getElementById('root')!, e);
       throw e;

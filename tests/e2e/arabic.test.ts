@@ -257,8 +257,15 @@ describe('the rate dialog', () => {
     const s = await session({ beforeOpen: (_c, page) => page.clock.setFixedTime(t0) });
     const page = await openAt(s, ROUTES.start);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'))).toBe('1');
+    // The start page's idle work (the other screens' code, the main dashboard drawn ahead) is
+    // done before the days pass: a render after that would already ask on the start page.
+    await page
+      .locator(`ion-router-outlet > .ion-page[data-screen-path="${ROUTES.main}"]`)
+      .waitFor({ state: 'attached' });
     await page.clock.setFixedTime(t0 + 2 * day + 1);
-    await page.locator(`.dashboard[data-route="${ROUTES.start}"]`).getByRole('button').first().click();
+    // The check runs after every render: a late idle render may already ask on the start page,
+    // whose dialog would then cover the button; a dispatched click reaches it either way.
+    await page.locator(`.dashboard[data-route="${ROUTES.start}"]`).getByRole('button').first().dispatchEvent('click');
     await settled(page, ROUTES.main);
     const dialog = page.locator('ion-alert.rate-dialog');
     await dialog.locator('.alert-message').waitFor();

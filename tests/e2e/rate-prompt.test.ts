@@ -25,7 +25,9 @@ describe('rate prompt', () => {
     expect(await page.getByText('Rate app').isVisible()).toBe(false);
 
     await page.clock.setFixedTime(T0 + 2 * DAY + 1);
-    await startButton(page).click();
+    // The check runs after every render: a late idle render may already ask on the start page,
+    // whose dialog would then cover the button; a dispatched click reaches it either way.
+    await startButton(page).dispatchEvent('click');
     await page.waitForURL(new RegExp(`${MAIN}$`));
     const dialog = page.locator('ion-alert.rate-dialog');
     await dialog.getByText('Rate app').waitFor();

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { aboutWithBackButton, buildAppConfig, findActivity, parseColor } from './build';
+import {
+  aboutWithBackButton,
+  buildAppConfig,
+  findActivity,
+  linkAppConfig,
+  parseColor,
+  prepareAppConfig,
+} from './build';
 import { R, miniExport } from './testing/miniExport';
 import type { AboutActivity, DashboardButton } from './types';
 
@@ -38,5 +45,25 @@ describe('buildAppConfig', () => {
     const privacy = aboutWithBackButton(about);
     expect(privacy.leading).toBe('backButton');
     expect({ ...privacy, leading: about.leading }).toEqual(about);
+  });
+});
+
+describe('the prepared configuration', () => {
+  it('survives JSON and links to the same configuration, themes shared, lengths in, targets resolved', () => {
+    const raw = miniExport();
+    for (const e of raw.activities) e.activity.theme = structuredClone(raw.theme);
+    const audio = raw.activities.find((e) => e.activity.kind === 'audioPlayer')!.activity.route;
+    const prepared = prepareAppConfig(raw, { [audio]: [61_000] });
+    expect(prepared.themes).toHaveLength(1);
+    const linked = linkAppConfig(JSON.parse(JSON.stringify(prepared)) as typeof prepared);
+    expect(linked).toEqual(buildAppConfig(raw, { [audio]: [61_000] }));
+    expect(linked.activities[0]!.activity.theme).toBe(linked.theme);
+    const lesson = findActivity(linked, audio);
+    expect(lesson?.kind === 'audioPlayer' && lesson.tracksSource.tracks[0]?.durationMillis).toBe(61_000);
+    const button = linked.activities[0]!.items.get(R.main) as DashboardButton;
+    expect(button.target).toBe(findActivity(linked, R.page));
+    expect(linked.activities[0]!.items).toBe(linked.activities[0]!.items);
+    for (const row of linked.drawer.rows)
+      if (row.type === 'entry') expect(findActivity(linked, row.activity.route)).toBe(row.activity);
   });
 });

@@ -103,7 +103,7 @@ function theme(t: RawTheme): ThemeConfig {
 /** Length in milliseconds of each track the build read, by audio activity route; 0 where unknown. */
 export type LessonLengths = Readonly<Record<string, readonly number[]>>;
 
-function activity(a: RawActivity, themeOf: (t: RawTheme) => ThemeConfig, lengths: LessonLengths): Activity {
+function activity(a: RawActivity, themeOf: (t: RawTheme) => number, lengths: LessonLengths): Activity {
   // The export's own actions list is always empty: app-bar actions are the screens' (the shell's).
   const { icon, theme: ownTheme, actions: _actions, ...rest } = a;
   const base = {
@@ -135,24 +135,22 @@ function card(raw: RawCard) {
   };
 }
 
-function item(id: string, raw: RawItem, byRoute: (route: string) => Activity): DashboardItem {
+/** A dashboard item as the build prepares it: parsed, its target still named by route. */
+type PreparedItem = DashboardItem extends infer I
+  ? I extends unknown
+    ? Omit<I, 'target'> & { readonly targetRoute?: string }
+    : never
+  : never;
+
+function item(id: string, raw: RawItem): PreparedItem {
   switch (raw.type) {
-    case 'button': {
-      const { targetRoute, ...rest } = raw;
-      return { ...rest, ...card(raw), id, target: byRoute(targetRoute) };
-    }
+    case 'button':
+      return { ...raw, ...card(raw), id };
     case 'linkCard':
       return { ...raw, ...card(raw), id };
     case 'activityRow': {
-      const { targetRoute, titleStyle, secondaryStyle, icon, ...rest } = raw;
-      return {
-        ...rest,
-        id,
-        target: byRoute(targetRoute),
-        titleStyle: style(titleStyle),
-        secondaryStyle: style(secondaryStyle),
-        icon: glyph(icon),
-      };
+      const { titleStyle, secondaryStyle, icon, ...rest } = raw;
+      return { ...rest, id, titleStyle: style(titleStyle), secondaryStyle: style(secondaryStyle), icon: glyph(icon) };
     }
     case 'titleListGroup': {
       const { titleStyle, secondaryStyle, ...rest } = raw;
@@ -171,61 +169,140 @@ function item(id: string, raw: RawItem, byRoute: (route: string) => Activity): D
 // stray write still fails there.
 const FREEZE = (import.meta as { env?: { PROD?: boolean } }).env?.PROD !== true;
 
+type PreparedActivity = Activity extends infer A
+  ? A extends unknown
+    ? Omit<A, 'theme'> & { readonly theme?: number }
+    : never
+  : never;
+type DrawerRowRef = Extract<RawExport['drawer']['rows'][number], { type: 'entry' }>;
+type DrawerDividerRow = Exclude<DrawerConfig['rows'][number], { type: 'entry' }>;
+
+/**
+ * The configuration as the build emits it: plain JSON with every colour, style and length
+ * already worked out and each distinct theme once (activities name theirs by index), so that
+ * start-up only links it.
+ */
+export interface PreparedConfig {
+  readonly themes: readonly ThemeConfig[];
+  readonly theme: number;
+  readonly activities: readonly {
+    readonly activity: PreparedActivity;
+    readonly items: Readonly<Record<string, PreparedItem>>;
+  }[];
+  readonly drawer: {
+    readonly headerTitle: string;
+    readonly headerSubtitle: string;
+    readonly rows: readonly (DrawerRowRef | DrawerDividerRow)[];
+  };
+  readonly settings: Omit<AppConfig, 'activities' | 'theme' | 'drawer'>;
+}
+
+/** Works out everything that needs no other activity; run by the build. The export must have passed `validateExport`. */
+export function prepareAppConfig(raw: RawExport, lengths: LessonLengths = {}): PreparedConfig {
+  const themes: ThemeConfig[] = [];
+  const slots = new Map<string, number>();
+  const slot = (t: RawTheme): number => {
+    const key = JSON.stringify(t);
+    let i = slots.get(key);
+    if (i === undefined) slots.set(key, (i = themes.push(theme(t)) - 1));
+    return i;
+  };
+  const appTheme = slot(raw.theme);
+  const activities = raw.activities.map((e) => ({
+    activity: activity(e.activity, slot, lengths) as PreparedActivity,
+    items: Object.fromEntries(Object.entries(e.items).map(([id, it]) => [id, item(id, it)])),
+  }));
+  return {
+    themes,
+    theme: appTheme,
+    activities,
+    drawer: { headerTitle: raw.drawer.headerTitle, headerSubtitle: raw.drawer.headerSubtitle, rows: raw.drawer.rows },
+    settings: {
+      title: raw.title,
+      versionName: raw.versionName,
+      versionCode: raw.versionCode,
+      packageName: raw.packageName,
+      builderVersion: raw.builderVersion,
+      interstitialAdUnits: raw.interstitialAdUnits,
+      bannerAdUnits: raw.bannerAdUnits,
+      extraAdUnits: raw.extraAdUnits,
+      interstitialIntervalMillis: raw.interstitialIntervalMillis,
+      initialRoute: raw.initialRoute,
+      stats: raw.stats,
+      flurryAndroidApiKey: raw.flurryAndroidApiKey,
+      flurryIosApiKey: raw.flurryIosApiKey,
+      ratePrompt: raw.ratePrompt,
+      pushAppId: raw.pushAppId,
+      crashReports: raw.crashReports,
+      projectId: raw.projectId,
+      consent: raw.consent,
+    },
+  };
+}
+
+/** Each configuration's entries by route (the first entry of a route wins), made on first lookup. */
+const routeTables = new WeakMap<AppConfig, ReadonlyMap<string, ActivityEntry>>();
+
+function routeTable(config: AppConfig): ReadonlyMap<string, ActivityEntry> {
+  let table = routeTables.get(config);
+  if (!table) {
+    const made = new Map<string, ActivityEntry>();
+    for (const e of config.activities) if (!made.has(e.activity.route)) made.set(e.activity.route, e);
+    routeTables.set(config, (table = made));
+  }
+  return table;
+}
+
+/**
+ * The AppConfig from the build's prepared form (deep-frozen outside production). Only what
+ * start-up needs is made now: an entry's dashboard items are made on first read.
+ */
+export function linkAppConfig(prepared: PreparedConfig): AppConfig {
+  const { themes } = prepared;
+  // Targets are linked on first read, by which time `config` below exists.
+  const byRoute = (route: string): Activity => {
+    const found = routeTable(config).get(route);
+    if (!found) throw new Error(`No activity has the route "${route}"`);
+    return found.activity;
+  };
+  const linkItem = (it: PreparedItem): DashboardItem => {
+    if (it.targetRoute === undefined) return it as DashboardItem;
+    const { targetRoute, ...rest } = it;
+    return { ...rest, target: byRoute(targetRoute) } as DashboardItem;
+  };
+  const entries: ActivityEntry[] = prepared.activities.map((e) => {
+    const own = e.activity.theme;
+    const activity = (own === undefined ? e.activity : { ...e.activity, theme: themes[own]! }) as Activity;
+    let items: ReadonlyMap<string, DashboardItem> | undefined;
+    return {
+      activity,
+      get items() {
+        return (items ??= new FrozenMap(Object.entries(e.items).map(([id, it]) => [id, linkItem(it)] as const)));
+      },
+    };
+  });
+  let rows: DrawerConfig['rows'] | undefined;
+  const drawer: DrawerConfig = {
+    headerTitle: prepared.drawer.headerTitle,
+    headerSubtitle: prepared.drawer.headerSubtitle,
+    get rows() {
+      return (rows ??= prepared.drawer.rows.map((r) =>
+        r.type === 'entry' ? { type: 'entry' as const, activity: byRoute(r.route) } : r,
+      ));
+    },
+  };
+  const config: AppConfig = { ...prepared.settings, activities: entries, theme: themes[prepared.theme]!, drawer };
+  return FREEZE ? deepFreeze(config) : config;
+}
+
 /** Builds the AppConfig (deep-frozen outside production). The export must have passed `validateExport`. */
 export function buildAppConfig(raw: RawExport, lengths: LessonLengths = {}): AppConfig {
-  // The bundle shares one raw object per distinct theme; so do the parsed themes.
-  const parsedThemes = new Map<RawTheme, ThemeConfig>();
-  const themeOf = (t: RawTheme): ThemeConfig => {
-    let parsed = parsedThemes.get(t);
-    if (!parsed) parsedThemes.set(t, (parsed = theme(t)));
-    return parsed;
-  };
-  const activities = raw.activities.map((e) => activity(e.activity, themeOf, lengths));
-  const firstByRoute = new Map<string, Activity>();
-  for (const a of activities) if (!firstByRoute.has(a.route)) firstByRoute.set(a.route, a);
-  const byRoute = (route: string): Activity => {
-    const found = firstByRoute.get(route);
-    if (!found) throw new Error(`No activity has the route "${route}"`);
-    return found;
-  };
-  const entries: ActivityEntry[] = raw.activities.map((e, i) => ({
-    activity: activities[i]!,
-    items: new FrozenMap(Object.entries(e.items).map(([id, it]) => [id, item(id, it, byRoute)] as const)),
-  }));
-  const drawer: DrawerConfig = {
-    headerTitle: raw.drawer.headerTitle,
-    headerSubtitle: raw.drawer.headerSubtitle,
-    rows: raw.drawer.rows.map((r) => (r.type === 'entry' ? { type: 'entry', activity: byRoute(r.route) } : r)),
-  };
-  const config: AppConfig = {
-    title: raw.title,
-    versionName: raw.versionName,
-    versionCode: raw.versionCode,
-    packageName: raw.packageName,
-    builderVersion: raw.builderVersion,
-    activities: entries,
-    theme: themeOf(raw.theme),
-    drawer,
-    interstitialAdUnits: raw.interstitialAdUnits,
-    bannerAdUnits: raw.bannerAdUnits,
-    extraAdUnits: raw.extraAdUnits,
-    interstitialIntervalMillis: raw.interstitialIntervalMillis,
-    initialRoute: raw.initialRoute,
-    stats: raw.stats,
-    flurryAndroidApiKey: raw.flurryAndroidApiKey,
-    flurryIosApiKey: raw.flurryIosApiKey,
-    ratePrompt: raw.ratePrompt,
-    pushAppId: raw.pushAppId,
-    crashReports: raw.crashReports,
-    projectId: raw.projectId,
-    consent: raw.consent,
-  };
-  return FREEZE ? deepFreeze(config) : config;
+  return linkAppConfig(prepareAppConfig(raw, lengths));
 }
 
 /** The first entry whose activity has this route, as every lookup by route does. */
 export function findEntry(config: AppConfig, route: string): ActivityEntry | undefined {
-  return config.activities.find((e) => e.activity.route === route);
+  return routeTable(config).get(route);
 }
 
 export function findActivity(config: AppConfig, route: string): Activity | undefined {

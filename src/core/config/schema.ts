@@ -13,13 +13,13 @@ const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
 const ADMOB_UNIT_RE = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ADMOB_PUB_RE = /^pub-\d{16}$/;
 
-export const MAX_COLUMNS = 24;
+const MAX_COLUMNS = 24;
 
 const ITEM_ID_MESSAGE =
   'expected an item id: dashboardbutton, linkcard or titlelistgroup + "_" + 10 digits + "_" + 10 lower-case hex digits, or a dashboard\'s route';
 
-export const isRoute = (s: string): boolean => s === '/about' || ROUTE_RE.test(s);
-export const isItemId = (s: string): boolean => ITEM_ID_RE.test(s) || ROUTE_RE.test(s);
+const isRoute = (s: string): boolean => s === '/about' || ROUTE_RE.test(s);
+const isItemId = (s: string): boolean => ITEM_ID_RE.test(s) || ROUTE_RE.test(s);
 
 const color = z.string().regex(COLOR_RE, 'expected a colour "0xAARRGGBB"');
 const httpsUrl = z.string().regex(/^https:\/\/[^\s/]+(\/\S*)?$/, 'expected an https URL');
@@ -96,7 +96,7 @@ const textRoles = z.object({
   labelSmall: textStyle,
 });
 
-export const themeSchema = z.object({
+const themeSchema = z.object({
   colorScheme,
   textStyles: textRoles,
   appBar: z.object({ background: color, iconColor: color, iconSize: z.number().positive(), titleStyle: textStyle }),
@@ -237,7 +237,7 @@ const adUnitId = z
   .string()
   .regex(ADMOB_UNIT_RE, 'expected an AdMob unit id "ca-app-pub-" + 16 digits + "/" + 10 digits');
 
-export const exportSchema = z.object({
+const exportSchema = z.object({
   title: z.string().min(1),
   versionName: z.string().min(1),
   versionCode: z.number().int().nonnegative(),

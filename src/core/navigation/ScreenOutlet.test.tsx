@@ -5,7 +5,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { StackContext } from '@ionic/react';
 import { useContext, useLayoutEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ScreenOutlet, type OutletElement } from './ScreenOutlet';
+import { ScreenOutlet, useScreenShown, type OutletElement } from './ScreenOutlet';
 import { StackNavigator, type HistoryHost, type StackChange, type StackEntry } from './StackNavigator';
 import { flushTasks } from '../../platform/testing/flushTasks';
 
@@ -87,7 +87,7 @@ function Screen({ entry }: { readonly entry: StackEntry }) {
     return () => void unmounted.push(entry.path);
   }, [stack, entry]);
   return (
-    <div ref={page} className="ion-page" data-path={entry.path}>
+    <div ref={page} className="ion-page" data-path={entry.path} data-shown={String(useScreenShown())}>
       <h1 data-screen-title="">{entry.path}</h1>
     </div>
   );
@@ -219,5 +219,60 @@ describe('the edge swipe back', () => {
     expect(back.opts?.direction).toBe('back');
     expect(back.opts?.progressAnimation).toBeUndefined();
     expect(unmounted).toEqual(['/a']);
+  });
+});
+
+describe('a screen prepared ahead of its push', () => {
+  async function atStart() {
+    const host = new FakeHistoryHost();
+    const navigator = new StackNavigator('/start');
+    const view = render(
+      <ScreenOutlet navigator={navigator} renderScreen={(entry) => <Screen entry={entry} />} titleOf={(e) => e.path} />,
+    );
+    act(() => {
+      navigator.attach({ host, resolve: (p) => p, onBrowserBack: () => navigator.pop() });
+    });
+    const settle = () =>
+      act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))).then(flushTasks));
+    await settle();
+    const pageOf = (path: string) => view.container.querySelector<HTMLElement>(`[data-path="${path}"]`);
+    act(() => navigator.prepare('/a'));
+    await settle();
+    return { navigator, settle, pageOf };
+  }
+
+  it('is drawn held back, and its push shows that same page, told it shows after the frame', async () => {
+    const { navigator, settle, pageOf } = await atStart();
+    const a = pageOf('/a')!;
+    expect(a).not.toBeNull();
+    expect({ inert: a.inert, hidden: a.getAttribute('aria-hidden'), shown: a.dataset['shown'] }).toEqual({
+      inert: true,
+      hidden: 'true',
+      shown: 'false',
+    });
+    expect(a.style.visibility).toBe('hidden');
+    expect(document.title).toBe('/start');
+
+    act(() => navigator.push('/a'));
+    await settle();
+    expect(pageOf('/a')).toBe(a);
+    expect(mounted).toEqual(['/start', '/a']);
+    expect({ inert: a.inert, hidden: a.hasAttribute('aria-hidden'), shown: a.dataset['shown'] }).toEqual({
+      inert: false,
+      hidden: false,
+      shown: 'true',
+    });
+    expect(a.style.visibility).toBe('');
+    expect(a.classList.contains('ion-page-hidden')).toBe(false);
+    expect(document.title).toBe('/a');
+  });
+
+  it('is unmounted when another route is pushed', async () => {
+    const { navigator, settle, pageOf } = await atStart();
+    act(() => navigator.push('/b'));
+    await settle();
+    expect(unmounted).toEqual(['/a']);
+    expect(pageOf('/a')).toBeNull();
+    expect(pageOf('/b')?.dataset['shown']).toBe('true');
   });
 });

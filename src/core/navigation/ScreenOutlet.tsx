@@ -38,6 +38,17 @@ export function useScreenEntry(): StackEntry | null {
   return useContext(ScreenEntryContext);
 }
 
+/** False while the screen is drawn ahead of its push (hidden); true once shown and outside the stack. */
+const ScreenShownContext = createContext(true);
+
+/**
+ * Whether the screen has been shown. What a user or a service could notice (a banner, the rate
+ * check, back handling, events) starts only then.
+ */
+export function useScreenShown(): boolean {
+  return useContext(ScreenShownContext);
+}
+
 export interface ScreenOutletProps {
   readonly navigator: StackNavigator;
   readonly renderScreen: (entry: StackEntry) => ReactNode;
@@ -68,7 +79,20 @@ function hide(el: HTMLElement): void {
   el.inert = true;
 }
 
+/**
+ * A page drawn ahead of its push: a hidden page like any other, except that it keeps its layout
+ * (so showing it costs no layout), and is not seen, reached, focused or read out.
+ */
+function holdBack(el: HTMLElement): void {
+  hide(el);
+  el.classList.remove('ion-page-invisible');
+  el.style.setProperty('display', 'flex', 'important');
+  el.style.visibility = 'hidden';
+}
+
 function show(el: HTMLElement): void {
+  el.style.removeProperty('display');
+  el.style.removeProperty('visibility');
   el.classList.remove('ion-page-hidden');
   el.removeAttribute('aria-hidden');
   el.inert = false;
@@ -106,6 +130,8 @@ export function ScreenOutlet({
   canSwipeBack,
 }: ScreenOutletProps) {
   const [shown, setShown] = useState<readonly StackEntry[]>(() => navigator.entries);
+  // The screen drawn ahead of its push; it stays in `shown`'s place once adopted.
+  const [prepared, setPrepared] = useState<StackEntry | undefined>(() => navigator.prepared);
   const outlet = useRef<OutletElement | null>(null);
   // A failed step is logged and the queue goes on, so one broken screen does not stop the stack.
   const [parts] = useState(
@@ -130,9 +156,10 @@ export function ScreenOutlet({
 
   const registerPage = useRef((key: string, el: HTMLElement | null) => {
     if (el) {
-      const entry = navigator.entries.find((e) => e.key === key);
+      const entry = navigator.entries.find((e) => e.key === key) ?? navigator.prepared;
       // Which path the page shows, for whoever inspects the document.
-      if (entry) el.dataset['screenPath'] = entry.path;
+      if (entry?.key === key) el.dataset['screenPath'] = entry.path;
+      if (key === navigator.prepared?.key) holdBack(el);
     }
     const handedToTransition = parts.registerPage(key, el);
     // A page the transition waited for is its business; so is one that has not entered yet.
@@ -214,11 +241,19 @@ export function ScreenOutlet({
     };
     if (host) host.swipeHandler = swipeHandler();
     const unsubscribe = navigator.subscribe(run);
+    // A screen prepared is drawn at once (the stack asks while idle); the one adopted by a push
+    // is told it shows after the frame that reveals it, so what it starts then waits for that.
+    const unsubscribePrepared = navigator.subscribePrepared(() => {
+      const next = navigator.prepared;
+      if (next) setPrepared(next);
+      else afterPaint(() => setPrepared(navigator.prepared));
+    });
     // The first screen, drawn before this subscribed.
     const top = navigator.top;
     if (top) run({ action: 'push', entering: top }, true);
     return () => {
       unsubscribe();
+      unsubscribePrepared();
       if (host) host.swipeHandler = undefined;
     };
     // The navigator and these parts live as long as the root.
@@ -273,22 +308,31 @@ export function ScreenOutlet({
     },
   });
 
+  // Adopted, the prepared screen is in `shown` too (drawn once, under the same key).
+  const drawn = prepared && !shown.includes(prepared) ? [...shown, prepared] : shown;
   return createElement(
     'ion-router-outlet',
     { ref: outlet },
-    shown.map((entry) => (
-      <ScreenHost key={entry.key} entry={entry} register={registerPage} render={latest.current.renderScreen} />
+    drawn.map((entry) => (
+      <ScreenHost
+        key={entry.key}
+        entry={entry}
+        shown={entry !== prepared}
+        register={registerPage}
+        render={latest.current.renderScreen}
+      />
     )),
   );
 }
 
 interface ScreenHostProps {
   readonly entry: StackEntry;
+  readonly shown: boolean;
   readonly register: (key: string, el: HTMLElement | null) => void;
   readonly render: (entry: StackEntry) => ReactNode;
 }
 
-const ScreenHost = memo(function ScreenHost({ entry, register, render }: ScreenHostProps) {
+const ScreenHost = memo(function ScreenHost({ entry, shown, register, render }: ScreenHostProps) {
   const nav = useContext(NavContext);
   const [lifeCycle] = useState(() => new DefaultIonLifeCycleContext());
   const navValue = useMemo(
@@ -310,11 +354,13 @@ const ScreenHost = memo(function ScreenHost({ entry, register, render }: ScreenH
   const content = useMemo(() => render(entry), [render, entry]);
   return (
     <ScreenEntryContext.Provider value={entry}>
-      <NavContext.Provider value={navValue as typeof nav}>
-        <StackContext.Provider value={stack}>
-          <IonLifeCycleContext.Provider value={lifeCycle}>{content}</IonLifeCycleContext.Provider>
-        </StackContext.Provider>
-      </NavContext.Provider>
+      <ScreenShownContext.Provider value={shown}>
+        <NavContext.Provider value={navValue as typeof nav}>
+          <StackContext.Provider value={stack}>
+            <IonLifeCycleContext.Provider value={lifeCycle}>{content}</IonLifeCycleContext.Provider>
+          </StackContext.Provider>
+        </NavContext.Provider>
+      </ScreenShownContext.Provider>
     </ScreenEntryContext.Provider>
   );
 });

@@ -178,3 +178,52 @@ describe('page stack', () => {
     expect(paths(nav)).toEqual(['/start', '/b']);
   });
 });
+
+describe('prepared screen', () => {
+  it('is the instance its push shows, once', () => {
+    const { nav, changes } = setUp();
+    let told = 0;
+    nav.subscribePrepared(() => told++);
+    nav.prepare('/A/');
+    const prepared = nav.prepared!;
+    expect(prepared).toMatchObject({ path: '/a', depth: 1 });
+    nav.push('/a');
+    expect(nav.top).toBe(prepared);
+    expect(changes.at(-1)).toMatchObject({ action: 'push', entering: prepared });
+    expect(nav.prepared).toBeUndefined();
+    expect(told).toBe(2);
+    // Back and the same push again: a new instance, the prepared one has been used.
+    nav.push('/b');
+    nav.push('/a');
+    expect(nav.top).not.toBe(prepared);
+  });
+
+  it.each([
+    ['another route is pushed', (nav: StackNavigator) => nav.push('/b')],
+    ['its route is pushed with a page state', (nav: StackNavigator) => nav.pushPage('/a', { from: 'link' })],
+  ])('is let go when %s', (_case, act) => {
+    const { nav } = setUp();
+    nav.prepare('/a');
+    const prepared = nav.prepared!;
+    act(nav);
+    expect(nav.prepared).toBeUndefined();
+    expect(nav.entries).not.toContain(prepared);
+    nav.push('/a');
+    expect(nav.top).not.toBe(prepared);
+  });
+
+  it.each([
+    ['the visible route itself', '/start', '/start'],
+    ['a route no screen shows', '/start', '/nowhere'],
+  ])('is not made for %s', (_case, start, route) => {
+    const { nav } = setUp(start);
+    nav.prepare(route);
+    expect(nav.prepared).toBeUndefined();
+  });
+
+  it('waits for nothing before the stack is bound', () => {
+    const nav = new StackNavigator('/start');
+    nav.prepare('/a');
+    expect(nav.prepared).toBeUndefined();
+  });
+});

@@ -61,6 +61,8 @@ export class StackNavigator implements AppNavigator {
   #pending: (() => void)[] = [];
   #expectedPops = 0;
   readonly #listeners = new Set<(change: StackChange) => void>();
+  #prepared: StackEntry | undefined;
+  readonly #preparedListeners = new Set<() => void>();
 
   /** @param startRoute where a page opened without history goes back to. */
   constructor(private readonly startRoute: string) {}
@@ -93,6 +95,31 @@ export class StackNavigator implements AppNavigator {
   subscribe(listener: (change: StackChange) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
+  }
+
+  /**
+   * The screen made ready (drawn hidden) for the push of its route from the current top: that
+   * push shows this very instance. Any other change of the stack lets it go.
+   */
+  get prepared(): StackEntry | undefined {
+    return this.#prepared;
+  }
+
+  /** Makes `route` ready for its push from the visible screen; nothing for the visible route itself. */
+  prepare(route: string): void {
+    const binding = this.#binding;
+    const top = this.top;
+    if (!binding || !top || this.#prepared) return;
+    const canonical = binding.resolve(route);
+    if (canonical === undefined || canonical === top.path) return;
+    this.#prepared = { key: newKey(), path: canonical, state: undefined, depth: top.depth + 1 };
+    this.#tellPrepared();
+  }
+
+  /** Told when the prepared screen comes, goes or is taken by its push. */
+  subscribePrepared(listener: () => void): () => void {
+    this.#preparedListeners.add(listener);
+    return () => this.#preparedListeners.delete(listener);
   }
 
   get entries(): readonly StackEntry[] {
@@ -157,7 +184,10 @@ export class StackNavigator implements AppNavigator {
     const canonical = binding.resolve(path);
     if (canonical === undefined) return;
     const leaving = this.top;
-    const entering: StackEntry = { key: newKey(), path: canonical, state, depth: (leaving?.depth ?? -1) + 1 };
+    const depth = (leaving?.depth ?? -1) + 1;
+    const prepared = this.#prepared;
+    const adopt = prepared?.path === canonical && state === undefined && prepared.depth === depth;
+    const entering: StackEntry = adopt ? prepared : { key: newKey(), path: canonical, state, depth };
     this.#entries = [...this.#entries, entering];
     binding.host.history.pushState(this.#stateOf(entering), '', canonical);
     this.#emit({ action: 'push', entering, ...(leaving && { leaving }) });
@@ -228,7 +258,16 @@ export class StackNavigator implements AppNavigator {
     return { velkoraScreen: entry.key, depth: entry.depth };
   }
 
+  #tellPrepared(): void {
+    for (const listener of [...this.#preparedListeners]) listener();
+  }
+
   #emit(change: StackChange): void {
+    // Taken by this push, or no longer what the visible screen's push would show.
+    if (this.#prepared) {
+      this.#prepared = undefined;
+      this.#tellPrepared();
+    }
     for (const listener of [...this.#listeners]) listener(change);
   }
 

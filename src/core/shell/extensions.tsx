@@ -2,6 +2,7 @@
 import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import type { Activity } from '../config/types';
 import type { ScreenContext } from './appBarAction';
+import { useScreenShown } from '../navigation/ScreenOutlet';
 
 /** Drawn in the bottom column of a frame whose activity has `bannerEnabled`. */
 type BannerSlot = ComponentType<{ readonly activity: Activity }>;
@@ -68,7 +69,9 @@ const noop: MaybeShowRateDialog = () => {};
 /** The banner slot for this activity: null when banners are off for it or nobody fills the slot. */
 export function BannerArea({ activity }: { readonly activity: Activity }) {
   const Banner = useContext(BannerSlotContext);
-  if (!activity.bannerEnabled || !Banner) return null;
+  // A screen drawn ahead of its push asks for no banner until it shows.
+  const shown = useScreenShown();
+  if (!activity.bannerEnabled || !Banner || !shown) return null;
   return <Banner activity={activity} />;
 }
 
@@ -81,13 +84,16 @@ export function PrivacyChoicesArea() {
 /** The now-playing slot of a frame: nothing when nobody fills it. */
 export function NowPlayingArea({ route }: { readonly route: string }) {
   const NowPlaying = useContext(NowPlayingSlotContext);
-  return NowPlaying ? <NowPlaying route={route} /> : null;
+  const shown = useScreenShown();
+  return NowPlaying && shown ? <NowPlaying route={route} /> : null;
 }
 
 /** Schedules the rate prompt's check for the end of the frame, after every render. */
 export function useEndOfFrameRateCheck(context: ScreenContext): void {
   const maybeShow = useContext(RatePromptContext);
+  const shown = useScreenShown();
   useEffect(() => {
+    if (!shown) return;
     const id = requestAnimationFrame(() => maybeShow(context));
     return () => cancelAnimationFrame(id);
   });

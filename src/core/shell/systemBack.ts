@@ -5,7 +5,7 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import type { PlatformName } from '../../platform/platform';
 import type { AppNavigator } from '../navigation/navigator';
 import { appPlugin } from '../../platform/device/lifecycle';
-import { useScreenEntry } from '../navigation/ScreenOutlet';
+import { useScreenEntry, useScreenShown } from '../navigation/ScreenOutlet';
 
 /** Resolves true when the screen handled back itself and stays. */
 export type BackHandler = () => Promise<boolean>;
@@ -37,14 +37,16 @@ export const BackHandlerContext = createContext<BackHandlerRegistry | null>(null
 export function useSystemBack(path: string, handler: BackHandler | undefined): void {
   const registry = useContext(BackHandlerContext);
   const screen = useScreenEntry()?.key ?? path;
+  // A screen drawn ahead of its push takes back steps only once it shows.
+  const shown = useScreenShown();
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
-    if (!registry) return;
+    if (!registry || !shown) return;
     return registry.register(screen, () => latest.current?.() ?? Promise.resolve(false));
-  }, [registry, screen]);
+  }, [registry, screen, shown]);
 }
 
 export interface BackNavigator extends AppNavigator {

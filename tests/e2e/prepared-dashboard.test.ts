@@ -1,0 +1,64 @@
+// The main dashboard drawn ahead of the first tap while the start page is idle: until the tap
+// nothing of it is seen, read out, focused or counted, and the tap shows that very page.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { settled, tap, visiblePage } from './support/app';
+import { setupBrowser } from './support/browser';
+import { ROUTES, tileTitleTo, tilesOf, titleOf } from './support/corvalune';
+import { developerLog, navigationsIn } from './support/developerLog';
+import { STATS_HOST, VIDEO_HOSTS, notFoundAt } from './support/outsideHosts';
+
+const session = setupBrowser({ viewport: { width: 412, height: 915 } });
+const START = ROUTES.start;
+const MAIN = ROUTES.main;
+
+const prepared = (page: Page) => page.locator(`ion-router-outlet > .ion-page[data-screen-path="${MAIN}"]`);
+const routesObserved = (log: ReturnType<typeof developerLog>) =>
+  log.filter((e) => e.message === 'allowed orientations').map((e) => (e.details as { route: string }).route);
+
+describe('main dashboard prepared on the start page', () => {
+  it('is laid out but neither announced nor counted before the tap, which shows that same page', async () => {
+    const s = await session();
+    notFoundAt(s, [STATS_HOST, ...VIDEO_HOSTS]);
+    const log = developerLog(s.page);
+    const page = await s.open(START);
+    await settled(page, START);
+    await prepared(page).waitFor({ state: 'attached' });
+    const mainTiles = tilesOf(MAIN).map((t) => t.title);
+
+    const held = await prepared(page).evaluate((el: HTMLElement) => ({
+      inert: el.inert,
+      ariaHidden: el.getAttribute('aria-hidden'),
+      visibility: getComputedStyle(el).visibility,
+      laidOut: el.getBoundingClientRect().height > 0,
+      focusInside: el.contains(document.activeElement),
+      banners: el.querySelectorAll('.velkora-banner').length,
+    }));
+    expect(held).toEqual({
+      inert: true,
+      ariaHidden: 'true',
+      visibility: 'hidden',
+      laidOut: true,
+      focusInside: false,
+      banners: 0,
+    });
+    // A screen reader reads the start page only.
+    const readOut = await page.locator('body').ariaSnapshot();
+    for (const title of mainTiles) expect(readOut).not.toContain(title);
+    expect(await page.title()).not.toContain(titleOf(MAIN));
+    expect(navigationsIn(log)).toEqual([]);
+    expect(routesObserved(log)).toEqual([START]);
+    await prepared(page).evaluate((el) => el.setAttribute('data-prepared-instance', ''));
+
+    await tap(page, tileTitleTo(START, MAIN));
+    await settled(page, MAIN, { title: titleOf(MAIN) });
+    // The page drawn ahead is the one shown, and it is now read out and counted once.
+    expect(await visiblePage(page).getAttribute('data-prepared-instance')).toBe('');
+    expect(await page.locator('ion-router-outlet > .ion-page').count()).toBe(2);
+    await expect.poll(() => page.locator('body').ariaSnapshot()).toContain(mainTiles[0]!);
+    expect(await page.title()).toContain(titleOf(MAIN));
+    await expect.poll(() => navigationsIn(log)).toEqual(['DashboardActivity']);
+    expect(routesObserved(log)).toEqual([START, MAIN]);
+    expect(s.pageErrors).toEqual([]);
+  });
+});
