@@ -5,7 +5,8 @@ import { audioMessages as m, playerError } from './messages';
 import { combineLatest, debounceTime, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
 import { developerLog } from '../platform/diagnostics';
 import type { AudioPlayerActivity } from '../core/config/types';
-import type { AudioEngine } from '../platform/audio/audioEngine';
+import { uriSource, type AudioEngine, type UriSource } from '../platform/audio/audioEngine';
+import { afterPaint } from '../core/navigation/afterPaint';
 import { StateHolder } from '../core/state/StateHolder';
 import { audioServiceSettings } from '../platform/mediaSession/mediaSession';
 import type { AppAudioHandler } from './AppAudioHandler';
@@ -65,6 +66,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   /** The engine of a start that has not finished yet. */
   #startingEngine: AudioEngine<MediaItem> | undefined;
   #progressOff: (() => void) | undefined;
+  /** An engine holding the lesson's first (or resume) track, ready for Play; no one follows it yet. */
+  #prepared: AudioEngine<MediaItem> | undefined;
 
   #routeSubscription: (() => void) | undefined;
   #combined: Subscription | undefined;
@@ -82,9 +85,12 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     this.holder = this.#audio.holder;
     this.#packageName = context.config.packageName;
     if (isPlayingRoute(this.routeState.playing, this.routeId)) void this.#attach();
-    this.#routeSubscription = this.routeState.subscribe(({ playing }) =>
-      this.update({ isActive: isPlayingRoute(playing, this.routeId) }),
-    );
+    this.#routeSubscription = this.routeState.subscribe(({ playing }) => {
+      const isActive = isPlayingRoute(playing, this.routeId);
+      // Another screen of this lesson plays it: nothing here will play what was prepared.
+      if (isActive) this.#dropPrepared();
+      this.update({ isActive });
+    });
     void this.loadTracks(activity.tracksSource);
     this.#progressOff = this.#audio.progress.subscribe((key) => {
       if (key === '*' || key === this.routeId) this.#offerResume();
@@ -93,6 +99,8 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     // The platform code loads while the learner looks at the screen, not after the tap; a
     // failure here is logged, and the tap loads it again (and reports it in place).
     this.#audio.loadPlatform().catch((e: unknown) => developerLog('Loading the audio platform failed', e));
+    // The track too, so that Play only plays; after the screen's first frame, which it must not delay.
+    afterPaint(() => void this.#prepare());
     if (this.#audio.session.takeAutoplay(this.routeId) && !this.state.isActive) {
       void this.#audio.progress.ready.then(() => this.togglePlay());
     }
@@ -116,6 +124,62 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
           this.state.tracks.map((t, i) => ({ duration: t.duration ?? progress.knownLength(this.routeId, i) }))
         : [];
     return resumePoint(progress.get(this.routeId), tracks);
+  }
+
+  /**
+   * Loads the track Play would start (the resume point's, at its position) on an engine of its
+   * own. Nothing else changes: the playing lesson, the media session and this screen's state
+   * stay as they are, and a failure waits for Play, which loads the track anew.
+   */
+  async #prepare(): Promise<void> {
+    let parts: AudioPlatformParts;
+    try {
+      parts = await this.#audio.loadPlatform();
+      await this.#audio.progress.ready;
+    } catch {
+      return;
+    }
+    const unwanted = () => {
+      const s = this.state;
+      return this.closed || this.#starting !== undefined || s.isActive || this.#prepared !== undefined;
+    };
+    if (unwanted() || !parts.prepareEngine) return;
+    const engine = await parts.prepareEngine().catch(() => undefined);
+    if (!engine) return;
+    const s = this.state;
+    if (unwanted() || s.tracksStatus !== 'tracksLoaded' || s.tracks.length === 0) {
+      void engine.dispose().catch(() => {});
+      return;
+    }
+    let sources: UriSource<MediaItem>[];
+    try {
+      sources = s.tracks.map((item) => uriSource(item.id, item));
+    } catch {
+      // Play reports the bad address.
+      void engine.dispose().catch(() => {});
+      return;
+    }
+    const index = Math.min(s.selectedIndex, s.tracks.length - 1);
+    this.#prepared = engine;
+    engine.setPlaylist(sources, index).catch(() => {});
+    const position = this.#resumeOptions(index).position;
+    if (position) void engine.seek(position);
+  }
+
+  #dropPrepared(): void {
+    const engine = this.#prepared;
+    this.#prepared = undefined;
+    void engine?.dispose().catch(() => {});
+  }
+
+  /** The prepared engine for playback, unless its load failed: Play then tries a fresh one. */
+  #adoptPrepared(engine: AudioEngine<MediaItem> | undefined, parts: AudioPlatformParts) {
+    if (!engine) return undefined;
+    if (engine.disposed || engine.processingState === 'idle' || !parts.adoptEngine) {
+      void engine.dispose().catch(() => {});
+      return undefined;
+    }
+    return parts.adoptEngine(engine);
   }
 
   get session(): AudioSession {
@@ -294,6 +358,13 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   async #start(index: number, items: readonly MediaItem[], options: StartOptions): Promise<void> {
     const generation = ++this.#startGeneration;
     const superseded = () => generation !== this.#startGeneration;
+    // Taken first: once this start has it, the route turning to this lesson does not drop it.
+    let prepared = this.#prepared;
+    this.#prepared = undefined;
+    const release = () => {
+      void prepared?.dispose().catch(() => {});
+      prepared = undefined;
+    };
     this.routeState.play(this.routeId);
     this.#combined?.unsubscribe();
     this.#combined = undefined;
@@ -327,19 +398,20 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
       await previous.stop();
       await previous.run({ name: 'dispose' });
     }
-    if (superseded()) return;
+    if (superseded()) return release();
 
     let handler: AppAudioHandler | undefined;
     try {
       const parts = await this.#audio.loadPlatform();
-      if (superseded()) return;
+      if (superseded()) return release();
       handler = await registerAudioHandler(
         this.routeState,
         index,
         items,
         {
           createEngine: () => {
-            const engine = parts.createEngine();
+            const engine = this.#adoptPrepared(prepared, parts) ?? parts.createEngine();
+            prepared = undefined;
             this.#startingEngine = engine;
             return engine;
           },
@@ -349,6 +421,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
         { ...options, playAtOnce: true },
       );
     } catch (e) {
+      release();
       if (superseded()) return;
       developerLog('Audio handler registration failed', e);
       this.update({ activeStatus: 'error', error: HANDLER_INIT_ERROR });
@@ -576,6 +649,7 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   // ------------------------------------------------------------ lifecycle
 
   protected override onClose(): void {
+    this.#dropPrepared();
     this.#routeSubscription?.();
     this.#routeSubscription = undefined;
     this.#progressOff?.();

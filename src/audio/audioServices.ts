@@ -22,6 +22,14 @@ export interface TrackAccess {
 
 export interface AudioPlatformParts {
   readonly createEngine: () => AudioEngine<MediaItem>;
+  /**
+   * An engine to get a lesson's track ready before Play; nothing follows it until `adoptEngine`
+   * hands it to playback, so a failure there stays unseen until then. Without it (or when it
+   * gives none), Play loads.
+   */
+  readonly prepareEngine?: () => Promise<AudioEngine<MediaItem> | undefined>;
+  /** Makes a prepared engine what `createEngine` would have made. */
+  readonly adoptEngine?: (engine: AudioEngine<MediaItem>) => AudioEngine<MediaItem>;
   readonly mediaSession: MediaSessionService;
   readonly artwork: ArtworkService;
 }

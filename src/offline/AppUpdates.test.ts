@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppUpdates, type WorkerRegistrar } from './AppUpdates';
+import { AppUpdates, startAppUpdates, workerRegistered, type WorkerRegistrar } from './AppUpdates';
 
 class FakeRegistrar implements WorkerRegistrar {
   readonly listeners = new Map<string, ((e: { isExternal?: boolean }) => void)[]>();
@@ -60,5 +60,12 @@ describe('AppUpdates', () => {
       throw new Error('blocked');
     });
     expect(updates.state.updateReady).toBe(false);
+  });
+});
+
+describe('the worker registration, as other parts wait for it', () => {
+  it('settles without a registration where no worker is registered (a device, or no support)', async () => {
+    startAppUpdates(new AppUpdates(() => {}), false);
+    await expect(workerRegistered).resolves.toBe(false);
   });
 });

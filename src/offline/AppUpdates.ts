@@ -56,15 +56,29 @@ export class AppUpdates extends StateHolder<AppUpdatesState> {
   }
 }
 
+let settleWorker: (registered: boolean) => void = () => {};
+/**
+ * Settles once this page has tried to register the worker: true when a registration stands (the
+ * worker takes control once installed), false without one (a device, no support, blocked, failed).
+ */
+export const workerRegistered: Promise<boolean> = new Promise((resolve) => (settleWorker = resolve));
+
 /** Registers the app's worker on the web build; devices serve the app from their own files. */
 export function startAppUpdates(updates: AppUpdates, enabled: boolean): void {
-  if (!enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
+    settleWorker(false);
+    return;
+  }
   // The worker's first install fetches the whole app: it waits until the page has loaded and
   // the main thread is idle, so the first start does not share the network with it.
   const register = () =>
-    void updates.register(() =>
-      import('workbox-window').then(({ Workbox }) => bind(new Workbox('/sw.js', { scope: '/' }))),
-    );
+    void updates
+      .register(() => import('workbox-window').then(({ Workbox }) => bind(new Workbox('/sw.js', { scope: '/' }))))
+      .then(() => navigator.serviceWorker.getRegistration())
+      .then(
+        (registration) => settleWorker(registration !== undefined),
+        () => settleWorker(false),
+      );
   const whenIdle = () =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(register, { timeout: 5000 })

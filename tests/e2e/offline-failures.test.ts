@@ -27,7 +27,9 @@ let origin = '';
 
 beforeAll(async () => {
   host = createServer((req, res) => {
-    ranges.push(req.headers.range ?? '');
+    // The download's requests only: the player's (it gets the track ready as the screen opens)
+    // start with "bytes=0-", as media elements do; a download from the start asks for no range.
+    if (req.headers.range !== 'bytes=0-') ranges.push(req.headers.range ?? '');
     const start = Number(/bytes=(\d+)-/.exec(req.headers.range ?? '')?.[1] ?? 0);
     const rest = FILE.subarray(start);
     const headers = { 'Content-Type': 'audio/mpeg', 'Accept-Ranges': 'bytes', 'Content-Length': String(rest.length) };

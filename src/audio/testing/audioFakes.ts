@@ -1,6 +1,7 @@
 // Fakes of the audio platform for unit tests: every engine made is kept, the media session
 // records what the system would show, artwork files stay in memory.
 import { FakeArtworkFiles } from '../../platform/audio/audioArtworkFiles.fake';
+import type { AudioEngine } from '../../platform/audio/audioEngine';
 import { FakeAudioEngine } from '../../platform/audio/audioEngine.fake';
 import { fakeMediaSession } from '../../platform/mediaSession/mediaSession.fake';
 import type { AudioTrack } from '../../core/config/types';
@@ -40,23 +41,40 @@ export interface AudioTestSetupOptions {
   readonly loadTimeout?: number;
   /** Stored device preferences (lesson progress). */
   readonly preferences?: FakePreferenceBackend;
+  /** The platform gets a lesson's track ready when its screen opens. */
+  readonly prepare?: boolean;
 }
 
 export function audioTestSetup(options: AudioTestSetupOptions = {}) {
   const engines: FakeAudioEngine<MediaItem>[] = [];
   const { session, port } = fakeMediaSession();
   const artwork = new FakeArtworkService();
+  const prepared: FakeAudioEngine<MediaItem>[] = [];
+  const adopted: AudioEngine<MediaItem>[] = [];
+  const makeEngine = () =>
+    new FakeAudioEngine<MediaItem>({
+      unplayable: new Set(options.unplayable ?? []),
+      silent: new Set(options.silent ?? []),
+      ...(options.loadTimeout !== undefined && { loadTimeout: options.loadTimeout }),
+    });
   const parts: AudioPlatformParts = {
     createEngine: () => {
       if (options.failEngine) throw new Error('no audio service');
-      const engine = new FakeAudioEngine<MediaItem>({
-        unplayable: new Set(options.unplayable ?? []),
-        silent: new Set(options.silent ?? []),
-        ...(options.loadTimeout !== undefined && { loadTimeout: options.loadTimeout }),
-      });
+      const engine = makeEngine();
       engines.push(engine);
       return engine;
     },
+    ...(options.prepare && {
+      prepareEngine: async () => {
+        const engine = makeEngine();
+        prepared.push(engine);
+        return engine;
+      },
+      adoptEngine: (engine: AudioEngine<MediaItem>) => {
+        adopted.push(engine);
+        return engine;
+      },
+    }),
     mediaSession: session,
     artwork,
   };
@@ -72,6 +90,9 @@ export function audioTestSetup(options: AudioTestSetupOptions = {}) {
   };
   return {
     engines,
+    /** Engines made to get a track ready before Play, and those that playback took over. */
+    prepared,
+    adopted,
     lastEngine: () => engines.at(-1)!,
     port,
     session,

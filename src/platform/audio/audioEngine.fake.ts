@@ -117,6 +117,12 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   }
 
   async setPlaylist(sources: readonly UriSource<T>[], initialIndex = 0): Promise<number | undefined> {
+    if (this.#holds(sources, initialIndex)) {
+      // Loaded before, like the element engine: only the start goes back to 0.
+      this.calls.push(`setPlaylist(${initialIndex}) held`);
+      if (this.#position !== 0) this.emitPosition(0);
+      return this.duration;
+    }
     this.calls.push(`setPlaylist(${initialIndex})`);
     if (this.#disposed) return undefined;
     this.#cancelPending();
@@ -136,6 +142,17 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     }
     this.#loaded(uri, 0);
     return this.duration;
+  }
+
+  #holds(sources: readonly UriSource<T>[], index: number): boolean {
+    const current = this.#list.sources;
+    return (
+      !this.#disposed &&
+      this.#processing === 'ready' &&
+      this.#list.currentIndex === index &&
+      current.length === sources.length &&
+      current.every((s, i) => s.uri === sources[i]!.uri && s.tag === sources[i]!.tag)
+    );
   }
 
   async play() {

@@ -167,3 +167,37 @@ describe('WebAudioEngine', () => {
     expect(engine.processingState).toBe('loading');
   });
 });
+
+describe('WebAudioEngine given the playlist it already holds', () => {
+  it.each([
+    ['still loading', false],
+    ['loaded', true],
+  ])('keeps the source while %s, starts it at 0 and plays without another load', async (_, loaded) => {
+    const { element, engine } = engineWithElement();
+    const preparing = engine.setPlaylist(sources, 1).catch(() => undefined);
+    await engine.seek(20_000);
+    if (loaded) element.metadata(60);
+    const again = engine.setPlaylist(sources, 1);
+    if (!loaded) element.metadata(60);
+    await expect(again).resolves.toBe(60_000);
+    await expect(preparing).resolves.toBe(60_000);
+    expect(element.loads).toEqual(['https://m.test/2.mp3']);
+    expect(engine.position).toBe(0);
+    await engine.play();
+    expect(element.paused).toBe(false);
+    expect(element.loads).toHaveLength(1);
+  });
+
+  it('loads again for another start item, other items, or after a failure', async () => {
+    const { element, engine } = engineWithElement();
+    void engine.setPlaylist(sources, 0).catch(() => {});
+    element.metadata(3);
+    void engine.setPlaylist(sources, 1).catch(() => {});
+    void engine.setPlaylist(sources.slice(0, 2), 1).catch(() => {});
+    const failing = engine.setPlaylist(sources, 1);
+    element.fail();
+    await expect(failing).rejects.toMatchObject({ name: 'EnginePlaybackError' });
+    void engine.setPlaylist(sources, 1).catch(() => {});
+    expect(element.loads).toHaveLength(5);
+  });
+});

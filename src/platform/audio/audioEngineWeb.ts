@@ -52,6 +52,7 @@ function finiteMillis(seconds: number): number | undefined {
 
 interface PendingLoad {
   readonly token: number;
+  readonly promise: Promise<number | undefined>;
   resolve(duration: number | undefined): void;
   reject(error: Error): void;
 }
@@ -169,6 +170,11 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
 
   async setPlaylist(sources: readonly UriSource<T>[], initialIndex = 0): Promise<number | undefined> {
     if (this.#disposed) return undefined;
+    if (this.#holds(sources, initialIndex)) {
+      // Got ready before (a lesson screen prepares its track): only the start goes back to 0.
+      if (this.#readPosition() !== 0) void this.seek(0);
+      return this.#pending ? this.#pending.promise : this.#durationSubject.value;
+    }
     const index = this.#list.replace(sources, initialIndex);
     if (index === undefined) {
       this.#unload();
@@ -181,6 +187,17 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.#setIndex(index);
     this.#publishSequence();
     return this.#load(index, 0);
+  }
+
+  /** The element already holds (or is loading) exactly this playlist's item at `index`. */
+  #holds(sources: readonly UriSource<T>[], index: number): boolean {
+    const current = this.#list.sources;
+    return (
+      this.#loadedIndex === index &&
+      this.#list.currentIndex === index &&
+      current.length === sources.length &&
+      current.every((s, i) => s.uri === sources[i]!.uri && s.tag === sources[i]!.tag)
+    );
   }
 
   async play(): Promise<void> {
@@ -351,9 +368,9 @@ export class WebAudioEngine<T> implements AudioEngine<T> {
     this.#setProcessing('loading');
     // The element still holds the old source here: report the new item's position, not its time.
     if (!this.#disposed && this.#positionSubject.value !== position) this.#positionSubject.next(position);
-    const promise = new Promise<number | undefined>((resolve, reject) => {
-      this.#pending = { token, resolve, reject };
-    });
+    let settle!: Pick<PendingLoad, 'resolve' | 'reject'>;
+    const promise = new Promise<number | undefined>((resolve, reject) => (settle = { resolve, reject }));
+    this.#pending = { token, promise, ...settle };
     let url: string;
     try {
       url = this.#resolveUri(source.uri);
