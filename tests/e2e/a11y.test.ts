@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeYoutube } from './fakes/youtubeHost';
-import { back, settled, visiblePage } from './support/app';
+import { back, settled, tapAfterClockMove, visiblePage } from './support/app';
 import { setupBrowser } from './support/browser';
 import { ROUTES, tileTitleTo, tilesOf } from './support/corvalune';
 
@@ -360,8 +360,7 @@ describe('accessibility', () => {
     await startButton.waitFor();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'))).toBe('1');
     // Two days on, the next screen asks for a rating.
-    await page.clock.setFixedTime(T0 + 2 * DAY + 1);
-    await startButton.click();
+    await tapAfterClockMove(page, T0 + 2 * DAY + 1, startButton);
     await page.waitForURL(new RegExp(`${MAIN}$`));
     const wrapper = page.locator('ion-alert.rate-dialog .alert-wrapper');
     await expect

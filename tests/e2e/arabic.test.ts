@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeYoutube } from './fakes/youtubeHost';
-import { settled, visiblePage } from './support/app';
+import { settled, tapAfterClockMove, visiblePage } from './support/app';
 import { setupBrowser, type AppSession } from './support/browser';
 import drawerBuild from '../fixtures/builds/drawer/config.json' with { type: 'json' };
 import { ROUTES, corvalune, tileTitleTo } from './support/corvalune';
@@ -262,10 +262,11 @@ describe('the rate dialog', () => {
     await page
       .locator(`ion-router-outlet > .ion-page[data-screen-path="${ROUTES.main}"]`)
       .waitFor({ state: 'attached' });
-    await page.clock.setFixedTime(t0 + 2 * day + 1);
-    // The check runs after every render: a late idle render may already ask on the start page,
-    // whose dialog would then cover the button; a dispatched click reaches it either way.
-    await page.locator(`.dashboard[data-route="${ROUTES.start}"]`).getByRole('button').first().dispatchEvent('click');
+    await tapAfterClockMove(
+      page,
+      t0 + 2 * day + 1,
+      page.locator(`.dashboard[data-route="${ROUTES.start}"]`).getByRole('button').first(),
+    );
     await settled(page, ROUTES.main);
     const dialog = page.locator('ion-alert.rate-dialog');
     await dialog.locator('.alert-message').waitFor();

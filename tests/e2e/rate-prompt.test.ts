@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ROUTES } from './support/corvalune';
+import { tapAfterClockMove } from './support/app';
 import { setupBrowser } from './support/browser';
 
 const session = setupBrowser();
@@ -24,10 +25,7 @@ describe('rate prompt', () => {
     expect(await stored(page, 'rateApp_doNotOpenAgain')).toBe(false);
     expect(await page.getByText('Rate app').isVisible()).toBe(false);
 
-    await page.clock.setFixedTime(T0 + 2 * DAY + 1);
-    // The check runs after every render: a late idle render may already ask on the start page,
-    // whose dialog would then cover the button; a dispatched click reaches it either way.
-    await startButton(page).dispatchEvent('click');
+    await tapAfterClockMove(page, T0 + 2 * DAY + 1, startButton(page));
     await page.waitForURL(new RegExp(`${MAIN}$`));
     const dialog = page.locator('ion-alert.rate-dialog');
     await dialog.getByText('Rate app').waitFor();

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import corvalune from '../../builds/corvalune/config.json' with { type: 'json' };
+import { tapAfterClockMove } from './support/app';
 import { setupBrowser } from './support/browser';
 
 const session = setupBrowser();
@@ -18,8 +19,7 @@ async function openDialog() {
   const page = await s.open(START);
   await startButton(page).waitFor();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'))).toBe('1');
-  await page.clock.setFixedTime(T0 + 2 * DAY + 1);
-  await startButton(page).click();
+  await tapAfterClockMove(page, T0 + 2 * DAY + 1, startButton(page));
   await page.waitForURL(new RegExp(`${MAIN}$`));
   const message = page.locator('ion-alert.rate-dialog .alert-message');
   await message.waitFor();

@@ -85,3 +85,13 @@ export async function framesPass(page: Page, count = 10): Promise<void> {
     count,
   );
 }
+
+/**
+ * Moves the page's clock to `time`, then taps `button`. The rate check runs after every render,
+ * so a late idle render may already raise its dialog over the button: the click is dispatched
+ * to the button itself rather than aimed at the screen.
+ */
+export async function tapAfterClockMove(page: Page, time: number, button: Locator): Promise<void> {
+  await page.clock.setFixedTime(time);
+  await button.dispatchEvent('click');
+}
