@@ -3,7 +3,7 @@
 // the spoken time labels, the loop's speed ladder, "Continue where you left off").
 import { defineMessages, t, type MessageDescriptor } from '../core/i18n';
 import { localDigits } from '../core/i18n/format';
-import { speedLabel, timeLabel } from './format';
+import { speedLabel, timeLabel } from './labels';
 import type { PlayerError } from './model';
 
 export const audioMessages = defineMessages({
