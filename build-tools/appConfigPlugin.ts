@@ -5,7 +5,9 @@ import { join, normalize, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { mimeTypeOf } from '../scripts/mimeTypes.mjs';
 import { assetExists, buildDir, InvalidExportError } from '../src/core/config/loadBuild';
-import { parseColor, prepareAppConfig } from '../src/core/config/build';
+import { buildAppConfig, parseColor, prepareAppConfig, splitPreparedConfig } from '../src/core/config/build';
+import { buildRouteTable } from '../src/core/navigation/routeMatch';
+import { routeToPrepare } from '../src/app/preparedRoute';
 import { parseExport, type RawExport } from '../src/core/config/schema';
 import { cssColor } from '../src/core/theme/colors';
 import { checkContent, reportLines, type ContentReport } from './contentCheck';
@@ -18,6 +20,8 @@ import { SECRET_OVERRIDES, readSettings, uiLanguageFault, type BuildSettings } f
 
 const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
+const REST_ID = 'virtual:app-config-rest';
+const RESOLVED_REST_ID = '\0' + REST_ID;
 const FONTS_ID = 'virtual:content-fonts';
 const RESOLVED_FONTS_ID = '\0' + FONTS_ID;
 const ERROR_PAGE_FILE = `${ERROR_PAGE_NAME}.html`;
@@ -117,19 +121,27 @@ export function loadPreparedExport(
 }
 
 /**
- * The configuration module: the configuration prepared here (colours, styles and lengths worked
- * out, each distinct theme once), so that start-up only parses and links it.
+ * The configuration modules: the configuration prepared here (colours, styles and lengths
+ * worked out, each distinct theme once), so that start-up only parses and links it. The entry's
+ * module carries what the start route draws; the rest is a module of its own, loaded once the
+ * start page is on screen.
  */
-export function configModule(
+export function configModules(
   config: RawExport,
   runtimeSettings: object,
   lessonLengths: Readonly<Record<string, readonly number[]>> = {},
-): string {
+): { head: string; rest: string } {
   const prepared = prepareAppConfig(config, lessonLengths);
-  return [
-    `export const preparedConfig = JSON.parse(${JSON.stringify(JSON.stringify(prepared))});`,
-    `export const settings = ${JSON.stringify(runtimeSettings)};`,
-  ].join('\n');
+  const linked = buildAppConfig(config, lessonLengths);
+  const next = routeToPrepare(linked, buildRouteTable(linked));
+  const { head, rest } = splitPreparedConfig(prepared, next === undefined ? [] : [next]);
+  const json = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
+  return {
+    head: [`export const head = ${json(head)};`, `export const settings = ${JSON.stringify(runtimeSettings)};`].join(
+      '\n',
+    ),
+    rest: `export const rest = ${json(rest)};`,
+  };
 }
 
 /**
@@ -233,6 +245,7 @@ export function appConfigPlugin(): Plugin[] {
   let publicDir = 'src/assets/public';
   let loaded: ReturnType<typeof loadPreparedExport> | undefined;
   let checked: ContentReport | undefined;
+  let modules: ReturnType<typeof configModules> | undefined;
   const load = () => (loaded ??= loadPreparedExport(root));
   const errorPages = (template: string) => {
     const catalogues = Object.fromEntries(
@@ -255,6 +268,7 @@ export function appConfigPlugin(): Plugin[] {
     async buildStart() {
       loaded = undefined;
       checked = undefined;
+      modules = undefined;
       const prepared = load();
       const { notes, dropped } = prepared;
       for (const note of notes) this.warn(note);
@@ -283,6 +297,7 @@ export function appConfigPlugin(): Plugin[] {
     },
     resolveId(id) {
       if (id === FONTS_ID) return RESOLVED_FONTS_ID;
+      if (id === REST_ID) return RESOLVED_REST_ID;
       return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
     },
     load(id) {
@@ -290,10 +305,11 @@ export function appConfigPlugin(): Plugin[] {
         const exists = (specifier: string) => existsSync(join(root, 'node_modules', specifier));
         return contentFontsModule(contentScripts(load().config), exists);
       }
-      if (id !== RESOLVED_ID) return undefined;
+      if (id !== RESOLVED_ID && id !== RESOLVED_REST_ID) return undefined;
       const { settings, config } = load();
       const { build: _build, ...runtimeSettings } = settings;
-      return configModule(config, runtimeSettings, checked?.lengths);
+      modules ??= configModules(config, runtimeSettings, checked?.lengths);
+      return id === RESOLVED_ID ? modules.head : modules.rest;
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

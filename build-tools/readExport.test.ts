@@ -6,8 +6,14 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { InvalidExportError } from '../src/core/config/loadBuild';
 import { parseExport } from '../src/core/config/schema';
 import { R, miniExport } from '../src/core/config/testing/miniExport';
-import { configModule, loadPreparedExport } from './appConfigPlugin';
-import { buildAppConfig, linkAppConfig, type PreparedConfig } from '../src/core/config/build';
+import { configModules, loadPreparedExport } from './appConfigPlugin';
+import {
+  buildAppConfig,
+  completeAppConfig,
+  linkHead,
+  type PreparedHead,
+  type PreparedRest,
+} from '../src/core/config/build';
 import { MAX_DEPTH, droppedKeys, readExportBytes, scanStructure } from './readExport';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -156,25 +162,26 @@ describe('what the bundle carries', () => {
       'adminToken',
       'stats.privateKey',
     ]);
-    const module = configModule(config!, {});
-    for (const secret of ['tok-123', 'pk-456', 'note-789']) expect(module).not.toContain(secret);
+    const { head, rest } = configModules(config!, {});
+    for (const secret of ['tok-123', 'pk-456', 'note-789']) expect(head + rest).not.toContain(secret);
   });
 
-  it('emits each distinct theme once and gives activities back their theme', async () => {
+  it('emits each distinct theme once and, head and rest linked, gives back the whole configuration', async () => {
     const raw = structuredClone(miniExport());
     for (const e of raw.activities) e.activity.theme = structuredClone(raw.theme);
     const { config } = parseExport(raw, { assetExists: () => true });
-    const module = configModule(config!, { mediaHost: 'http://m' });
-    expect(module.split('"colorScheme"').length - 1).toBe(0); // inside the themes string, escaped
-    expect(module.split('\\"colorScheme\\"').length - 1).toBe(1);
-    const loaded = (await import(`data:text/javascript,${encodeURIComponent(module)}`)) as {
-      preparedConfig: PreparedConfig;
-      settings: object;
-    };
-    const linked = linkAppConfig(loaded.preparedConfig);
+    const modules = configModules(config!, { mediaHost: 'http://m' });
+    expect(modules.head.split('"colorScheme"').length - 1).toBe(0); // inside the themes string, escaped
+    expect(modules.head.split('\\"colorScheme\\"').length - 1).toBe(1);
+    expect(modules.rest).not.toContain('colorScheme');
+    const load = async <T>(text: string) => (await import(`data:text/javascript,${encodeURIComponent(text)}`)) as T;
+    const head = await load<{ head: PreparedHead; settings: object }>(modules.head);
+    const { rest } = await load<{ rest: PreparedRest }>(modules.rest);
+    const linked = linkHead(head.head);
+    completeAppConfig(linked, rest);
     expect(linked).toEqual(buildAppConfig(config!));
     expect(linked.activities[0]!.activity.theme).toBe(linked.theme);
-    expect(loaded.settings).toEqual({ mediaHost: 'http://m' });
+    expect(head.settings).toEqual({ mediaHost: 'http://m' });
   });
 });
 

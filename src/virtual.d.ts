@@ -1,6 +1,7 @@
 declare module 'virtual:app-config' {
-  import type { PreparedConfig } from './core/config/build';
-  export const preparedConfig: PreparedConfig;
+  import type { PreparedHead } from './core/config/build';
+  /** What the start route draws; the rest is in `virtual:app-config-rest`. */
+  export const head: PreparedHead;
   export const settings: {
     readonly mediaHost: string;
     readonly youtubeImageHost: string;
@@ -9,6 +10,11 @@ declare module 'virtual:app-config' {
     readonly firebaseWebOptions: string;
     readonly uiLanguage: string;
   };
+}
+
+declare module 'virtual:app-config-rest' {
+  import type { PreparedRest } from './core/config/build';
+  export const rest: PreparedRest;
 }
 
 declare module 'virtual:search-text-index' {

@@ -44,7 +44,8 @@ function deepFreeze<T>(value: T, seen = new Set<unknown>()): T {
       deepFreeze(v, seen);
     }
   } else {
-    for (const v of Object.values(value)) deepFreeze(v, seen);
+    // Data properties only: lazily made parts (items, drawer rows) freeze themselves when made.
+    for (const d of Object.values(Object.getOwnPropertyDescriptors(value))) if ('value' in d) deepFreeze(d.value, seen);
   }
   return Object.freeze(value);
 }
@@ -240,28 +241,124 @@ export function prepareAppConfig(raw: RawExport, lengths: LessonLengths = {}): P
   };
 }
 
-/** Each configuration's entries by route (the first entry of a route wins), made on first lookup. */
-const routeTables = new WeakMap<AppConfig, ReadonlyMap<string, ActivityEntry>>();
+/** Entries by route (the first entry of a route wins), per activity list, made on first lookup. */
+const routeTables = new WeakMap<readonly ActivityEntry[], ReadonlyMap<string, ActivityEntry>>();
+const activityTables = new WeakMap<readonly ActivityEntry[], ReadonlyMap<string, Activity>>();
 
-function routeTable(config: AppConfig): ReadonlyMap<string, ActivityEntry> {
-  let table = routeTables.get(config);
+function entryTable(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {
+  let table = routeTables.get(activities);
   if (!table) {
     const made = new Map<string, ActivityEntry>();
-    for (const e of config.activities) if (!made.has(e.activity.route)) made.set(e.activity.route, e);
-    routeTables.set(config, (table = made));
+    for (const e of activities) if (!made.has(e.activity.route)) made.set(e.activity.route, e);
+    routeTables.set(activities, (table = made));
   }
   return table;
 }
 
 /**
- * The AppConfig from the build's prepared form (deep-frozen outside production). Only what
- * start-up needs is made now: an entry's dashboard items are made on first read.
+ * Route → activity as the configuration stands now (the first entry of a route wins). A
+ * configuration still loading its rest gets a new table once it is complete.
  */
-export function linkAppConfig(prepared: PreparedConfig): AppConfig {
+export function activityTable(config: AppConfig): ReadonlyMap<string, Activity> {
+  const { activities } = config;
+  let table = activityTables.get(activities);
+  if (!table) {
+    const made = new Map<string, Activity>();
+    for (const [route, e] of entryTable(activities)) made.set(route, e.activity);
+    activityTables.set(activities, (table = made));
+  }
+  return table;
+}
+
+/**
+ * The part of the prepared configuration the start route draws from: settings, themes, the
+ * drawer, and the activities the start page and its prepared screen show, with the items
+ * their tiles come from and the activities those tiles open.
+ */
+export interface PreparedHead extends Omit<PreparedConfig, 'activities'> {
+  readonly activities: PreparedConfig['activities'];
+  /** The place of each of `activities` in the whole list. */
+  readonly at: readonly number[];
+  /** How many activities the whole configuration has. */
+  readonly total: number;
+  /** Routes whose screens draw from the head alone. */
+  readonly ready: readonly string[];
+}
+
+/** Every activity the head leaves out, in order: they fill the places between the head's. */
+export interface PreparedRest {
+  readonly activities: PreparedConfig['activities'];
+}
+
+/**
+ * Splits the prepared configuration so that start-up parses and links only what the start
+ * route needs. `ready` names the dashboards drawn before the rest is there (the start page and
+ * the screen prepared from it).
+ */
+export function splitPreparedConfig(
+  prepared: PreparedConfig,
+  ready: readonly string[],
+): { head: PreparedHead; rest: PreparedRest } {
+  const { activities, ...base } = prepared;
+  const indexOf = new Map<string, number>();
+  activities.forEach((e, i) => {
+    if (!indexOf.has(e.activity.route)) indexOf.set(e.activity.route, i);
+  });
+  const taken = new Set<number>();
+  const take = (route: string): number | undefined => {
+    const i = indexOf.get(route);
+    if (i !== undefined) taken.add(i);
+    return i;
+  };
+  const drawn: string[] = [];
+  for (const route of new Set([prepared.settings.initialRoute, ...ready])) {
+    const i = take(route);
+    const activity = i === undefined ? undefined : activities[i]!.activity;
+    if (activity?.kind !== 'dashboard') continue;
+    drawn.push(route);
+    for (const ref of activity.itemRefs) {
+      const owner = take(ref.activityRoute);
+      if (owner === undefined) continue;
+      // The owner's items are linked together, so every one of their targets comes along.
+      for (const it of Object.values(activities[owner]!.items)) if (it.targetRoute !== undefined) take(it.targetRoute);
+    }
+  }
+  // The drawer's rows and the About screen are reachable from every screen.
+  for (const row of prepared.drawer.rows) if (row.type === 'entry') take(row.route);
+  activities.forEach((e, i) => {
+    if (e.activity.kind === 'about') taken.add(i);
+  });
+  const at = [...taken].sort((a, b) => a - b);
+  const head: PreparedHead = {
+    ...base,
+    activities: at.map((i) => activities[i]!),
+    at,
+    total: activities.length,
+    ready: drawn,
+  };
+  return { head, rest: { activities: activities.filter((_e, i) => !taken.has(i)) } };
+}
+
+interface Completion {
+  complete: boolean;
+  error?: unknown;
+  readonly done: Promise<void>;
+  readonly listeners: Set<() => void>;
+  readonly finish: (rest: PreparedRest) => void;
+  readonly fail: (error: unknown) => void;
+}
+
+/** The configurations still waiting for (or failed to get) their rest. */
+const completions = new WeakMap<AppConfig, Completion>();
+
+type PreparedEntry = PreparedConfig['activities'][number];
+
+function linker(prepared: Omit<PreparedConfig, 'activities'>) {
   const { themes } = prepared;
-  // Targets are linked on first read, by which time `config` below exists.
+  let activities: readonly ActivityEntry[] = [];
+  // Targets are linked on first read, when the activities they name are there.
   const byRoute = (route: string): Activity => {
-    const found = routeTable(config).get(route);
+    const found = entryTable(activities).get(route);
     if (!found) throw new Error(`No activity has the route "${route}"`);
     return found.activity;
   };
@@ -270,29 +367,134 @@ export function linkAppConfig(prepared: PreparedConfig): AppConfig {
     const { targetRoute, ...rest } = it;
     return { ...rest, target: byRoute(targetRoute) } as DashboardItem;
   };
-  const entries: ActivityEntry[] = prepared.activities.map((e) => {
+  const frozen = <T>(value: T): T => (FREEZE ? deepFreeze(value) : value);
+  const linkEntry = (e: PreparedEntry): ActivityEntry => {
     const own = e.activity.theme;
     const activity = (own === undefined ? e.activity : { ...e.activity, theme: themes[own]! }) as Activity;
     let items: ReadonlyMap<string, DashboardItem> | undefined;
-    return {
+    return frozen({
       activity,
       get items() {
-        return (items ??= new FrozenMap(Object.entries(e.items).map(([id, it]) => [id, linkItem(it)] as const)));
+        return (items ??= frozen(
+          new FrozenMap(Object.entries(e.items).map(([id, it]) => [id, linkItem(it)] as const)),
+        ));
       },
-    };
-  });
+    });
+  };
   let rows: DrawerConfig['rows'] | undefined;
   const drawer: DrawerConfig = {
     headerTitle: prepared.drawer.headerTitle,
     headerSubtitle: prepared.drawer.headerSubtitle,
     get rows() {
-      return (rows ??= prepared.drawer.rows.map((r) =>
-        r.type === 'entry' ? { type: 'entry' as const, activity: byRoute(r.route) } : r,
+      return (rows ??= frozen(
+        prepared.drawer.rows.map((r) => (r.type === 'entry' ? { type: 'entry' as const, activity: byRoute(r.route) } : r)),
       ));
     },
   };
-  const config: AppConfig = { ...prepared.settings, activities: entries, theme: themes[prepared.theme]!, drawer };
-  return FREEZE ? deepFreeze(config) : config;
+  const config = { ...prepared.settings, theme: themes[prepared.theme]!, drawer } as AppConfig;
+  Object.defineProperty(config, 'activities', { enumerable: true, get: () => activities });
+  return {
+    config: frozen(config),
+    linkEntry,
+    setActivities(list: ActivityEntry[]) {
+      activities = Object.freeze(list);
+    },
+  };
+}
+
+/** The AppConfig from the build's whole prepared form (deep-frozen outside production). */
+export function linkAppConfig(prepared: PreparedConfig): AppConfig {
+  const { config, linkEntry, setActivities } = linker(prepared);
+  setActivities(prepared.activities.map(linkEntry));
+  return config;
+}
+
+/**
+ * The AppConfig from the head alone: what the start route reads is there at once, every other
+ * activity once `completeAppConfig` has linked the rest into the same object.
+ */
+export function linkHead(head: PreparedHead): AppConfig {
+  const { config, linkEntry, setActivities } = linker(head);
+  const headEntries = head.activities.map(linkEntry);
+  setActivities(headEntries);
+  let finished!: () => void;
+  let failed!: (error: unknown) => void;
+  const done = new Promise<void>((resolve, reject) => {
+    finished = resolve;
+    failed = reject;
+  });
+  // A failure nobody awaits yet is still kept (and shown by the readers that need the rest).
+  done.catch(() => undefined);
+  const tell = (c: Completion) => {
+    for (const listener of [...c.listeners]) listener();
+  };
+  const completion: Completion = {
+    complete: false,
+    done,
+    listeners: new Set(),
+    finish(rest) {
+      if (completion.complete || completion.error !== undefined) return;
+      if (head.at.length + rest.activities.length !== head.total) {
+        completion.fail(new Error('The rest of the configuration does not match its start part'));
+        return;
+      }
+      const all: ActivityEntry[] = new Array<ActivityEntry>(head.total);
+      head.at.forEach((place, i) => (all[place] = headEntries[i]!));
+      let next = 0;
+      for (let place = 0; place < head.total; place++) {
+        if (all[place] === undefined) all[place] = linkEntry(rest.activities[next++]!);
+      }
+      setActivities(all);
+      completion.complete = true;
+      finished();
+      tell(completion);
+    },
+    fail(error) {
+      if (completion.complete || completion.error !== undefined) return;
+      completion.error = error ?? new Error('The rest of the configuration did not load');
+      failed(completion.error);
+      tell(completion);
+    },
+  };
+  completions.set(config, completion);
+  return config;
+}
+
+/** Links the rest into a configuration made by `linkHead`; every reader sees it from now on. */
+export function completeAppConfig(config: AppConfig, rest: PreparedRest): void {
+  completions.get(config)?.finish(rest);
+}
+
+/** Records that the rest could not be had: readers waiting for it get `error`. */
+export function failAppConfig(config: AppConfig, error: unknown): void {
+  completions.get(config)?.fail(error);
+}
+
+export type Completeness = 'complete' | 'loading' | 'failed';
+
+/** Whether every activity is there. */
+export function completeness(config: AppConfig): Completeness {
+  const c = completions.get(config);
+  if (!c || c.complete) return 'complete';
+  return c.error === undefined ? 'loading' : 'failed';
+}
+
+/** Why the rest is missing, once it failed. */
+export function completionError(config: AppConfig): unknown {
+  return completions.get(config)?.error;
+}
+
+/** Settles once every activity is there; rejects when the rest could not be had. */
+export function whenComplete(config: AppConfig): Promise<void> {
+  return completions.get(config)?.done ?? Promise.resolve();
+}
+
+/** Told once, when the configuration is complete or its rest failed. */
+export function onCompleteness(config: AppConfig, listener: () => void): () => void {
+  const c = completions.get(config);
+  if (!c) return () => {};
+  c.listeners.add(listener);
+  return () => c.listeners.delete(listener);
 }
 
 /** Builds the AppConfig (deep-frozen outside production). The export must have passed `validateExport`. */
@@ -302,7 +504,7 @@ export function buildAppConfig(raw: RawExport, lengths: LessonLengths = {}): App
 
 /** The first entry whose activity has this route, as every lookup by route does. */
 export function findEntry(config: AppConfig, route: string): ActivityEntry | undefined {
-  return routeTable(config).get(route);
+  return entryTable(config.activities).get(route);
 }
 
 export function findActivity(config: AppConfig, route: string): Activity | undefined {

@@ -2,6 +2,7 @@
 // activity, and one spelling per screen: the router accepts any letter case and a trailing
 // slash, and every such spelling comes out as the activity's own route (or its page route), so
 // the route observers see the same name whichever way the path was written.
+import { activityTable } from '../config/build';
 import type { Activity, ActivityKind, AppConfig } from '../config/types';
 import { PAGE_SEGMENT, pagePath } from './navigator';
 
@@ -18,7 +19,8 @@ export interface ResolvedPath {
 
 const lowerIndex = new WeakMap<ReadonlyMap<string, Activity>, Map<string, Activity>>();
 
-function indexOf(table: ReadonlyMap<string, Activity>): Map<string, Activity> {
+function indexOf(live: ReadonlyMap<string, Activity>): Map<string, Activity> {
+  const table = live instanceof LiveRouteTable ? live.current : live;
   let index = lowerIndex.get(table);
   if (!index) {
     index = new Map();
@@ -48,9 +50,42 @@ export function resolvePath(table: ReadonlyMap<string, Activity>, pathname: stri
   return undefined;
 }
 
-/** Route name → activity; the first entry with a route wins, as every lookup does. */
+/**
+ * Route name → activity as the configuration stands at each read; the first entry with a route
+ * wins, as every lookup does. A configuration whose rest loads after the start page shows every
+ * route once it is complete.
+ */
+class LiveRouteTable implements ReadonlyMap<string, Activity> {
+  constructor(private readonly config: AppConfig) {}
+  get current(): ReadonlyMap<string, Activity> {
+    return activityTable(this.config);
+  }
+  get size(): number {
+    return this.current.size;
+  }
+  get(route: string): Activity | undefined {
+    return this.current.get(route);
+  }
+  has(route: string): boolean {
+    return this.current.has(route);
+  }
+  forEach(run: (activity: Activity, route: string, map: ReadonlyMap<string, Activity>) => void): void {
+    this.current.forEach((activity, route) => run(activity, route, this));
+  }
+  entries(): MapIterator<[string, Activity]> {
+    return this.current.entries();
+  }
+  keys(): MapIterator<string> {
+    return this.current.keys();
+  }
+  values(): MapIterator<Activity> {
+    return this.current.values();
+  }
+  [Symbol.iterator](): MapIterator<[string, Activity]> {
+    return this.current[Symbol.iterator]();
+  }
+}
+
 export function buildRouteTable(config: AppConfig): ReadonlyMap<string, Activity> {
-  const table = new Map<string, Activity>();
-  for (const { activity } of config.activities) if (!table.has(activity.route)) table.set(activity.route, activity);
-  return table;
+  return new LiveRouteTable(config);
 }
