@@ -7,13 +7,7 @@ import { InvalidExportError } from '../src/core/config/loadBuild';
 import { parseExport } from '../src/core/config/schema';
 import { R, miniExport } from '../src/core/config/testing/miniExport';
 import { configModules, loadPreparedExport } from './appConfigPlugin';
-import {
-  buildAppConfig,
-  completeAppConfig,
-  linkHead,
-  type PreparedHead,
-  type PreparedRest,
-} from '../src/core/config/build';
+import { buildAppConfig, linkHead, loadRest, type PreparedHead, type PreparedRest } from '../src/core/config/build';
 import { MAX_DEPTH, droppedKeys, readExportBytes, scanStructure } from './readExport';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -178,7 +172,7 @@ describe('what the bundle carries', () => {
     const head = await load<{ head: PreparedHead; settings: object }>(modules.head);
     const { rest } = await load<{ rest: PreparedRest }>(modules.rest);
     const linked = linkHead(head.head);
-    completeAppConfig(linked, rest);
+    await loadRest(linked, async () => rest);
     expect(linked).toEqual(buildAppConfig(config!));
     expect(linked.activities[0]!.activity.theme).toBe(linked.theme);
     expect(head.settings).toEqual({ mediaHost: 'http://m' });

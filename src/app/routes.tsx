@@ -1,10 +1,12 @@
 // The route table: one named route per activity, each built by the screen of its kind, looked
 // up by path for each screen instance of the page stack. Every kind but the dashboard is loaded
 // apart, while the start page is idle or when its screen first opens.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { resolvePath } from '../core/navigation/routeMatch';
 import type { StackEntry } from '../core/navigation/StackNavigator';
 import type { Activity, ActivityKind, AppConfig } from '../core/config/types';
+import { completionError, drawsFromHead, retryRest } from '../core/config/build';
+import { useCompleteness } from '../core/config/useCompleteness';
 import DashboardScreen from '../screens/dashboard/DashboardScreen';
 import { ScreenErrorBoundary } from '../core/shell/ScreenErrorBoundary';
 import { developerLog } from '../platform/diagnostics';
@@ -53,12 +55,24 @@ const screens = {
   ...Object.fromEntries((Object.keys(loaders) as LazyKind[]).map((kind) => [kind, lazyScreen(kind)])),
 } as unknown as { [K in ActivityKind]: ScreenOf<K> };
 
-function renderActivity(activity: Activity, fallback: ReactNode = null): ReactNode {
+/**
+ * Draws its screen once every activity is there (as its loading state until then); a failure
+ * shows in the screen's place, and the screen drawn again ("Try again") loads the rest again.
+ */
+function AfterRest({ config, children }: { readonly config: AppConfig; readonly children: ReactNode }) {
+  useState(() => retryRest(config));
+  const state = useCompleteness(config);
+  if (state === 'failed') throw completionError(config);
+  return state === 'complete' ? children : null;
+}
+
+function renderActivity(activity: Activity, config: AppConfig, fallback: ReactNode = null): ReactNode {
   const Screen = screens[activity.kind] as ComponentType<{ activity: Activity }>;
+  const screen = <Screen activity={activity} />;
   return (
     <ScreenErrorBoundary>
       <Suspense fallback={fallback}>
-        <Screen activity={activity} />
+        {drawsFromHead(config, activity.route) ? screen : <AfterRest config={config}>{screen}</AfterRest>}
       </Suspense>
     </ScreenErrorBoundary>
   );
@@ -75,7 +89,7 @@ export function ScreenOfEntry({
   readonly config: AppConfig;
 }) {
   const activity = resolvePath(table, entry.path)?.activity ?? table.get(config.initialRoute);
-  return activity ? renderActivity(activity) : null;
+  return activity ? renderActivity(activity, config) : null;
 }
 
 /** The document's title while the screen at `path` shows: its activity's title, else the app's. */

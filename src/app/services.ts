@@ -55,20 +55,27 @@ export interface AppServices extends PlatformServices {
  * Cache Storage (answered by the service worker) on the web; on devices the app's data
  * directory, downloaded into natively by the file-transfer plug-in.
  */
-function loadLessonFileStore(platform: PlatformName, lessons: () => readonly string[]): Promise<LessonFileStore> {
+function loadLessonFileStore(
+  platform: PlatformName,
+  lessons: () => Promise<readonly string[]>,
+): Promise<LessonFileStore> {
   if (platform === 'web') return import('../platform/lessons/lessonFilesWeb').then((m) => new m.CacheLessonFileStore());
+  // The device store deletes files of lessons it does not know, so it waits for every address.
   return Promise.all([
     import('../platform/lessons/lessonFilesCapacitor'),
     import('@capacitor/filesystem'),
     import('@capacitor/file-transfer'),
+    lessons(),
   ]).then(
-    ([m, { Filesystem }, { FileTransfer }]) =>
-      new m.DeviceLessonFileStore(Filesystem, FileTransfer, (uri) => Capacitor.convertFileSrc(uri), { lessons }),
+    ([m, { Filesystem }, { FileTransfer }, addresses]) =>
+      new m.DeviceLessonFileStore(Filesystem, FileTransfer, (uri) => Capacitor.convertFileSrc(uri), {
+        lessons: () => addresses,
+      }),
   );
 }
 
-/** `lessons`: every lesson address of the build, read once the store first loads. */
-export function createServices(lessons: () => readonly string[] = () => []): AppServices {
+/** `lessons`: every lesson address of the build, asked for once the store first loads. */
+export function createServices(lessons: () => Promise<readonly string[]> = async () => []): AppServices {
   const platform = currentPlatform();
   // One reporting wrapper for settings and events, so a missing native side is logged once.
   const flurry = reportingFlurryPlugin(FlurryNative);

@@ -3,13 +3,14 @@
 // past its limit, without ads until they come).
 import { setupIonicReact } from '@ionic/react';
 import { Fragment, StrictMode, startTransition, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { preparedConfig, settings } from 'virtual:app-config';
+import { createRoot, type Root } from 'react-dom/client';
+import { head, settings } from 'virtual:app-config';
 import { AppRoot } from './AppRoot';
 import { useLessonMark } from '../audio/progress/LessonMark';
 import { NowPlayingBar } from '../audio/nowPlaying/NowPlayingBar';
 import type { AppEnvironment } from '../core/AppContext';
-import { findActivity, linkAppConfig } from '../core/config/build';
+import { findActivity, linkHead, loadRest, whenComplete } from '../core/config/build';
+import { buildRouteTable, resolvePath } from '../core/navigation/routeMatch';
 import { trackLengthMillis } from '../core/lessonLength';
 import { developerLog, setDebugPrint } from '../platform/diagnostics';
 import { StackNavigator } from '../core/navigation/StackNavigator';
@@ -48,8 +49,8 @@ export function startApp(): void {
   // Read before anything else touches the document, while reading it costs nothing.
   rememberViewport();
   setupIonicReact({ mode: 'md' });
-  // The lesson addresses are read once the lesson store first loads, after the configuration is built.
-  const services = createServices(() => lessonAddressesOf(config.activities));
+  // The lesson addresses are read once the lesson store first loads, when every lesson is there.
+  const services = createServices(() => whenComplete(config).then(() => lessonAddressesOf(config.activities)));
   // The language (and with it the catalogue chunk) is settled while the rest of the start runs;
   // the root is drawn once it is there.
   const i18nReady = startI18n({
@@ -62,18 +63,32 @@ export function startApp(): void {
   analyticsSwitch.attach(appState.preferences);
   const config = (() => {
     try {
-      return linkAppConfig(preparedConfig);
+      return linkHead(head);
     } catch (e) {
       showStartFailure(document.getElementById('root')!, e);
       throw e;
     }
   })();
+  // The activities the start route does not draw come in a module of their own, loaded once the
+  // start page is on screen; an address naming one of them (a deep link) waits for it instead.
+  const startRest = () =>
+    loadRest(config, () => import('virtual:app-config-rest').then((m) => m.rest)).catch((e: unknown) =>
+      // Shown by the screens that need the rest (and the start, for a deep link).
+      developerLog('Loading the rest of the configuration failed', e),
+    );
+  const opensElsewhere =
+    location.pathname !== '/' && resolvePath(buildRouteTable(config), location.pathname) === undefined;
+  if (opensElsewhere) void startRest();
   setDebugPrint(() => {});
-  // Lesson lengths the build read from the files: marks and stored positions use them before a lesson plays.
-  services.audio.progress.useKnownLengths((route, index) => {
-    const lesson = findActivity(config, route);
-    return lesson?.kind === 'audioPlayer' ? trackLengthMillis(lesson.tracksSource.tracks[index]) : undefined;
-  });
+  // Lesson lengths the build read from the files: marks and stored positions use them before a
+  // lesson plays (asked again once every lesson is there).
+  const knownLengths = () =>
+    services.audio.progress.useKnownLengths((route, index) => {
+      const lesson = findActivity(config, route);
+      return lesson?.kind === 'audioPlayer' ? trackLengthMillis(lesson.tracksSource.tracks[index]) : undefined;
+    });
+  knownLengths();
+  whenComplete(config).then(knownLengths, () => undefined);
   // The system bars follow the app bar's theme from the first frame on.
   void styleSystemBars(services.systemBars, buildAppTheme(config.theme).appBar, developerLog);
 
@@ -102,7 +117,7 @@ export function startApp(): void {
 
   function onFirstInit(env: AppEnvironment) {
     void ratePrompt.start(config.ratePrompt);
-    const opener = new NotificationOpener(config.activities, {
+    const opener = new NotificationOpener(config, {
       openInternalLink: (link) => env.links.openInternalLink(link),
       canOpenUrl: (url) => services.urlOpener.canOpen(url),
       openUrl: async (url) => {
@@ -131,7 +146,15 @@ export function startApp(): void {
       }
       // The web build's service worker registers once the page has loaded.
       startAppUpdates(updates, services.platform === 'web' && import.meta.env.VELKORA_APP_WORKER === true);
-      return removeLaunchViewAfterPaint();
+      // After the first frame, so that parsing the rest does not hold it back.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(() => void startRest(), 0)));
+      const stopRemoving = removeLaunchViewAfterPaint();
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+        stopRemoving();
+      };
     }, []);
     return null;
   }
@@ -145,35 +168,45 @@ export function startApp(): void {
       startAds: startAdsStep,
       startFirebase: (context) => startFirebaseAnalytics(services.firebase, context.hub, analyticsSwitch),
       runAppRoot: (context, ads) => {
-        const root = createRoot(document.getElementById('root')!);
+        const container = document.getElementById('root')!;
+        let root: Root | undefined;
+        let failed = false;
+        const beforeFirstFrame = opensElsewhere ? i18nReady.then(() => whenComplete(config)) : i18nReady;
         // A transition render yields to input between units of work, so a tap on the launch view
         // is not stuck behind the whole first render.
         drawRoot = (withAds) =>
-          void i18nReady.then(() =>
-            startTransition(() =>
-              root.render(
-                <Checks>
-                  <RootErrorBoundary>
-                    <AdsContext.Provider value={withAds ?? null}>
-                      <AppRoot
-                        config={context.config}
-                        appState={context.appState}
-                        services={context.services}
-                        hub={context.hub}
-                        navigator={navigator}
-                        playbackRoute={playbackRoute}
-                        logUsageEvent={context.logUsageEvent}
-                        extensions={extensions}
-                        onFirstInit={onFirstInit}
-                      />
-                      <RateDialogHost platform={rateDialog} />
-                      <UpdateNotice updates={updates} isPlaying={lessonPlaying} />
-                      <LaunchViewRemover />
-                    </AdsContext.Provider>
-                  </RootErrorBoundary>
-                </Checks>,
+          void beforeFirstFrame.then(
+            () =>
+              startTransition(() =>
+                (root ??= createRoot(container)).render(
+                  <Checks>
+                    <RootErrorBoundary>
+                      <AdsContext.Provider value={withAds ?? null}>
+                        <AppRoot
+                          config={context.config}
+                          appState={context.appState}
+                          services={context.services}
+                          hub={context.hub}
+                          navigator={navigator}
+                          playbackRoute={playbackRoute}
+                          logUsageEvent={context.logUsageEvent}
+                          extensions={extensions}
+                          onFirstInit={onFirstInit}
+                        />
+                        <RateDialogHost platform={rateDialog} />
+                        <UpdateNotice updates={updates} isPlaying={lessonPlaying} />
+                        <LaunchViewRemover />
+                      </AdsContext.Provider>
+                    </RootErrorBoundary>
+                  </Checks>,
+                ),
               ),
-            ),
+            (e: unknown) => {
+              // The screen the address names is not there: say so rather than show another.
+              if (failed) return;
+              failed = true;
+              showStartFailure(container, e);
+            },
           );
         drawRoot(ads);
       },

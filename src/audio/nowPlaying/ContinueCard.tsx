@@ -4,6 +4,7 @@
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useApp } from '../../core/AppContext';
 import { findEntry } from '../../core/config/build';
+import { useCompleteness } from '../../core/config/useCompleteness';
 import type { AppConfig, AudioPlayerActivity } from '../../core/config/types';
 import { languageOf } from '../../core/textLanguage';
 import { continueHeading, continueName, continuePosition } from '../messages';
@@ -34,7 +35,9 @@ interface Props {
 
 export function ContinueCard({ session, progress }: Props) {
   const env = useApp();
-  const lessons = useMemo(() => audioLessons(env.config), [env.config]);
+  // The lessons are all there once the configuration is complete; until then the card waits.
+  const complete = useCompleteness(env.config) === 'complete';
+  const lessons = useMemo(() => (complete ? audioLessons(env.config) : []), [env.config, complete]);
   const subscribe = useCallback((onChange: () => void) => progress.subscribe(onChange), [progress]);
   // The snapshot is the route (a stable value); its record is read by it.
   const route = useSyncExternalStore(subscribe, () => progress.latestInProgress(lessons.map((l) => l.route))?.key);

@@ -1,11 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   aboutWithBackButton,
+  activityTable,
   buildAppConfig,
+  completeness,
+  completionError,
+  drawsFromHead,
   findActivity,
+  findEntry,
   linkAppConfig,
+  linkHead,
+  loadRest,
+  onCompleteness,
   parseColor,
   prepareAppConfig,
+  retryRest,
+  splitPreparedConfig,
+  whenComplete,
+  type PreparedConfig,
+  type PreparedHead,
 } from './build';
 import { R, miniExport } from './testing/miniExport';
 import type { AboutActivity, DashboardButton } from './types';
@@ -65,5 +78,95 @@ describe('the prepared configuration', () => {
     expect(linked.activities[0]!.items).toBe(linked.activities[0]!.items);
     for (const row of linked.drawer.rows)
       if (row.type === 'entry') expect(findActivity(linked, row.activity.route)).toBe(row.activity);
+  });
+});
+
+describe('the start part and the rest', () => {
+  const raw = miniExport();
+  const prepared = () => JSON.parse(JSON.stringify(prepareAppConfig(raw))) as PreparedConfig;
+  const routesOf = (list: PreparedConfig['activities']) => list.map((e) => e.activity.route);
+
+  it.each<{ ready: string[]; head: string[]; drawn: string[] }>([
+    // The start page, the dashboard its tile opens, About and the drawer's rows.
+    { ready: [], head: [R.page, R.start, R.main, R.about], drawn: [R.start] },
+    // The prepared dashboard brings the entries its tiles come from and the activities they open.
+    { ready: [R.main], head: [R.page, R.video, R.start, R.main, R.about], drawn: [R.start, R.main] },
+  ])('with $ready ready, the head holds $head', ({ ready, head, drawn }) => {
+    const split = splitPreparedConfig(prepared(), ready);
+    expect(routesOf(split.head.activities)).toEqual(head);
+    expect(split.head.ready).toEqual(drawn);
+    expect(split.head.total).toBe(raw.activities.length);
+    const all = routesOf(prepared().activities);
+    expect(routesOf(split.rest.activities)).toEqual(all.filter((r) => !head.includes(r)));
+    expect(split.head.at.map((i) => all[i])).toEqual(head);
+  });
+
+  const linkedHead = () => {
+    const { head, rest } = splitPreparedConfig(prepared(), [R.main]);
+    return { config: linkHead(JSON.parse(JSON.stringify(head)) as PreparedHead), rest };
+  };
+
+  it('reads the start part at once and everything, in order, once the rest is linked in', async () => {
+    const { config, rest } = linkedHead();
+    const start = findEntry(config, R.start)!;
+    const told = vi.fn();
+    onCompleteness(config, told);
+    const waiting = whenComplete(config);
+    // The start page's tiles and their targets are there; the lessons are not yet.
+    expect(completeness(config)).toBe('loading');
+    expect((start.items.get('dashboardbutton_1640096200_aaaaaaaaaa') as DashboardButton).target.route).toBe(R.main);
+    expect(findActivity(config, R.audio)).toBeUndefined();
+    expect(activityTable(config).has(R.audio)).toBe(false);
+    expect([drawsFromHead(config, R.main), drawsFromHead(config, R.video)]).toEqual([true, false]);
+
+    await loadRest(config, async () => rest);
+    await waiting;
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(completeness(config)).toBe('complete');
+    expect(config).toEqual(buildAppConfig(raw));
+    expect(findEntry(config, R.start)).toBe(start);
+    expect(activityTable(config).get(R.audio)).toBe(findActivity(config, R.audio));
+    // Frozen outside production, the rest as much as the head.
+    expect(Object.isFrozen(findActivity(config, R.audio))).toBe(true);
+    expect(Object.isFrozen(config.activities)).toBe(true);
+    await expect(whenComplete(config)).resolves.toBeUndefined();
+  });
+
+  it('keeps a failed load for its readers, and a second attempt completes', async () => {
+    const { config, rest } = linkedHead();
+    const waiting = whenComplete(config);
+    const failure = new Error('offline');
+    let calls = 0;
+    const load = async () => {
+      calls++;
+      if (calls === 1) throw failure;
+      return rest;
+    };
+    await expect(loadRest(config, load)).rejects.toBe(failure);
+    await expect(waiting).rejects.toBe(failure);
+    expect([completeness(config), completionError(config)]).toEqual(['failed', failure]);
+    await expect(whenComplete(config)).rejects.toBe(failure);
+    expect(findActivity(config, R.audio)).toBeUndefined();
+
+    retryRest(config);
+    expect(completeness(config)).toBe('loading');
+    await whenComplete(config);
+    expect(calls).toBe(2);
+    expect(findActivity(config, R.audio)?.title).toBe('Lesson 1');
+  });
+
+  it('refuses a rest that does not fit its head', async () => {
+    const { config, rest } = linkedHead();
+    await expect(loadRest(config, async () => ({ activities: rest.activities.slice(1) }))).rejects.toThrow(
+      /does not match/,
+    );
+    expect(completeness(config)).toBe('failed');
+    expect(config.activities.map((e) => e.activity.route)).not.toContain(R.audio2);
+  });
+
+  it('counts a configuration linked whole as complete', async () => {
+    const config = linkAppConfig(prepared());
+    expect([completeness(config), drawsFromHead(config, R.audio)]).toEqual(['complete', true]);
+    await expect(whenComplete(config)).resolves.toBeUndefined();
   });
 });

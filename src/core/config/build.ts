@@ -340,15 +340,19 @@ export function splitPreparedConfig(
 }
 
 interface Completion {
-  complete: boolean;
+  state: Completeness;
   error?: unknown;
-  readonly done: Promise<void>;
+  /** Routes whose screens draw from the head alone. */
+  readonly ready: ReadonlySet<string>;
   readonly listeners: Set<() => void>;
   readonly finish: (rest: PreparedRest) => void;
-  readonly fail: (error: unknown) => void;
+  attempt?: Promise<void>;
+  load?: () => Promise<PreparedRest>;
 }
 
-/** The configurations still waiting for (or failed to get) their rest. */
+export type Completeness = 'complete' | 'loading' | 'failed';
+
+/** The configurations made from a head, while they wait for their rest (or after it failed). */
 const completions = new WeakMap<AppConfig, Completion>();
 
 type PreparedEntry = PreparedConfig['activities'][number];
@@ -387,7 +391,9 @@ function linker(prepared: Omit<PreparedConfig, 'activities'>) {
     headerSubtitle: prepared.drawer.headerSubtitle,
     get rows() {
       return (rows ??= frozen(
-        prepared.drawer.rows.map((r) => (r.type === 'entry' ? { type: 'entry' as const, activity: byRoute(r.route) } : r)),
+        prepared.drawer.rows.map((r) =>
+          r.type === 'entry' ? { type: 'entry' as const, activity: byRoute(r.route) } : r,
+        ),
       ));
     },
   };
@@ -411,32 +417,19 @@ export function linkAppConfig(prepared: PreparedConfig): AppConfig {
 
 /**
  * The AppConfig from the head alone: what the start route reads is there at once, every other
- * activity once `completeAppConfig` has linked the rest into the same object.
+ * activity once `loadRest` has linked the rest into the same object.
  */
 export function linkHead(head: PreparedHead): AppConfig {
   const { config, linkEntry, setActivities } = linker(head);
   const headEntries = head.activities.map(linkEntry);
   setActivities(headEntries);
-  let finished!: () => void;
-  let failed!: (error: unknown) => void;
-  const done = new Promise<void>((resolve, reject) => {
-    finished = resolve;
-    failed = reject;
-  });
-  // A failure nobody awaits yet is still kept (and shown by the readers that need the rest).
-  done.catch(() => undefined);
-  const tell = (c: Completion) => {
-    for (const listener of [...c.listeners]) listener();
-  };
   const completion: Completion = {
-    complete: false,
-    done,
+    state: 'loading',
+    ready: new Set(head.ready),
     listeners: new Set(),
     finish(rest) {
-      if (completion.complete || completion.error !== undefined) return;
       if (head.at.length + rest.activities.length !== head.total) {
-        completion.fail(new Error('The rest of the configuration does not match its start part'));
-        return;
+        throw new Error('The rest of the configuration does not match its start part');
       }
       const all: ActivityEntry[] = new Array<ActivityEntry>(head.total);
       head.at.forEach((place, i) => (all[place] = headEntries[i]!));
@@ -445,38 +438,53 @@ export function linkHead(head: PreparedHead): AppConfig {
         if (all[place] === undefined) all[place] = linkEntry(rest.activities[next++]!);
       }
       setActivities(all);
-      completion.complete = true;
-      finished();
-      tell(completion);
-    },
-    fail(error) {
-      if (completion.complete || completion.error !== undefined) return;
-      completion.error = error ?? new Error('The rest of the configuration did not load');
-      failed(completion.error);
-      tell(completion);
     },
   };
   completions.set(config, completion);
   return config;
 }
 
-/** Links the rest into a configuration made by `linkHead`; every reader sees it from now on. */
-export function completeAppConfig(config: AppConfig, rest: PreparedRest): void {
-  completions.get(config)?.finish(rest);
+function settle(c: Completion, state: Completeness, error?: unknown): void {
+  c.state = state;
+  c.error = error;
+  for (const listener of [...c.listeners]) listener();
 }
 
-/** Records that the rest could not be had: readers waiting for it get `error`. */
-export function failAppConfig(config: AppConfig, error: unknown): void {
-  completions.get(config)?.fail(error);
-}
-
-export type Completeness = 'complete' | 'loading' | 'failed';
-
-/** Whether every activity is there. */
-export function completeness(config: AppConfig): Completeness {
+/**
+ * Loads the rest of a configuration made by `linkHead` and links it in; every reader sees it
+ * from then on. Called while it loads, it gives the same attempt; after a failure, a new one.
+ * The promise rejects when this attempt fails (the failure is also kept for the readers).
+ */
+export function loadRest(config: AppConfig, load: () => Promise<PreparedRest>): Promise<void> {
   const c = completions.get(config);
-  if (!c || c.complete) return 'complete';
-  return c.error === undefined ? 'loading' : 'failed';
+  if (!c || c.state === 'complete') return Promise.resolve();
+  c.load = load;
+  if (c.attempt && c.state === 'loading') return c.attempt;
+  if (c.state === 'failed') settle(c, 'loading');
+  const attempt = Promise.resolve()
+    .then(load)
+    .then((rest) => {
+      c.finish(rest);
+      settle(c, 'complete');
+    })
+    .catch((e: unknown) => {
+      c.attempt = undefined;
+      settle(c, 'failed', e ?? new Error('The rest of the configuration did not load'));
+      throw c.error;
+    });
+  c.attempt = attempt;
+  return attempt;
+}
+
+/** After a failure, loads the rest again the way it was asked for last. */
+export function retryRest(config: AppConfig): void {
+  const c = completions.get(config);
+  if (c?.state === 'failed' && c.load) loadRest(config, c.load).catch(() => undefined);
+}
+
+/** Whether every activity is there, still coming, or could not be had. */
+export function completeness(config: AppConfig): Completeness {
+  return completions.get(config)?.state ?? 'complete';
 }
 
 /** Why the rest is missing, once it failed. */
@@ -484,12 +492,29 @@ export function completionError(config: AppConfig): unknown {
   return completions.get(config)?.error;
 }
 
-/** Settles once every activity is there; rejects when the rest could not be had. */
-export function whenComplete(config: AppConfig): Promise<void> {
-  return completions.get(config)?.done ?? Promise.resolve();
+/** Whether the screen of `route` draws from the head alone (every screen of a configuration linked whole). */
+export function drawsFromHead(config: AppConfig, route: string): boolean {
+  const c = completions.get(config);
+  return !c || c.ready.has(route);
 }
 
-/** Told once, when the configuration is complete or its rest failed. */
+/** Settles once every activity is there; rejects when the rest fails (at once if it already has). */
+export function whenComplete(config: AppConfig): Promise<void> {
+  const c = completions.get(config);
+  if (!c || c.state === 'complete') return Promise.resolve();
+  if (c.state === 'failed') return Promise.reject(c.error);
+  return new Promise((resolve, reject) => {
+    const listener = () => {
+      if (c.state === 'loading') return;
+      c.listeners.delete(listener);
+      if (c.state === 'complete') resolve();
+      else reject(c.error);
+    };
+    c.listeners.add(listener);
+  });
+}
+
+/** Told whenever the configuration's completeness changes. */
 export function onCompleteness(config: AppConfig, listener: () => void): () => void {
   const c = completions.get(config);
   if (!c) return () => {};

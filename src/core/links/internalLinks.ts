@@ -1,5 +1,5 @@
 // "velkoraV3://" links (from notifications, pages): the text after the scheme names a route.
-import { findActivity } from '../config/build';
+import { findActivity, whenComplete } from '../config/build';
 import type { AppConfig } from '../config/types';
 import type { NavigationHub } from '../navigation/NavigationHub';
 import type { AppNavigator } from '../navigation/navigator';
@@ -31,6 +31,8 @@ export interface LinkDeps {
 export async function openInternalLink(text: string, deps: LinkDeps): Promise<boolean> {
   const route = internalLinkRoute(text);
   if (route === undefined) return false;
+  // A link followed while the rest of the activities loads waits for them.
+  await whenComplete(deps.config);
   const activity = findActivity(deps.config, route);
   if (!activity) return false;
   await deps.hub.navigateTo(activity, deps.navigator);

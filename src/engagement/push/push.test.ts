@@ -5,7 +5,7 @@ import { FakePushClient } from './push.fake';
 
 function setup(openable = true) {
   const log: string[] = [];
-  const opener = new NotificationOpener(miniConfig().activities, {
+  const opener = new NotificationOpener(miniConfig(), {
     openInternalLink: async (link) => void log.push(`link ${link}`),
     canOpenUrl: async () => openable,
     openUrl: async (url) => void log.push(`url ${url}`),

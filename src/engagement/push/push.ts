@@ -1,5 +1,6 @@
 // Push notifications: start-up requests and what an opened notification does.
-import type { ActivityEntry } from '../../core/config/types';
+import { findEntry, whenComplete } from '../../core/config/build';
+import type { AppConfig } from '../../core/config/types';
 import { internalLinkRoute } from '../../core/links/internalLinks';
 import { developerLog } from '../../platform/diagnostics';
 
@@ -29,7 +30,7 @@ export interface PushRouting {
 /** Routes opened notifications. */
 export class NotificationOpener {
   constructor(
-    private readonly activities: readonly ActivityEntry[],
+    private readonly config: AppConfig,
     private readonly routing: PushRouting,
   ) {}
 
@@ -43,7 +44,10 @@ export class NotificationOpener {
     const path = notification.additionalData?.['path'];
     if (typeof path !== 'string') return;
     const route = internalLinkRoute(path);
-    if (route === undefined || !this.activities.some((e) => e.activity.route === route)) return;
+    if (route === undefined) return;
+    // A notification that opens the app can arrive before every activity is there.
+    await whenComplete(this.config);
+    if (!findEntry(this.config, route)) return;
     await this.routing.openInternalLink(path);
   }
 }

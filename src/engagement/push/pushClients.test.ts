@@ -12,7 +12,7 @@ describe('the OneSignal device client', () => {
   it('starts the SDK, then the trigger, the permission request and the click listener, in that order', async () => {
     const plugin = new FakeOneSignalPlugin();
     const links: string[] = [];
-    const opener = new NotificationOpener(miniConfig().activities, {
+    const opener = new NotificationOpener(miniConfig(), {
       openInternalLink: async (link) => {
         links.push(link);
         return true;

@@ -2,6 +2,7 @@
 // matcher runs over the group keys (the tags joined with spaces) and a hit lists its group.
 import type { IFuseOptions } from 'fuse.js';
 import type { Activity, AppConfig } from '../../core/config/types';
+import { retryRest, whenComplete } from '../../core/config/build';
 import { developerLog } from '../../platform/diagnostics';
 
 export interface SearchResult {
@@ -64,6 +65,9 @@ const indexes = new WeakMap<AppConfig, Promise<SearchIndex>>();
 async function buildIndex(config: AppConfig): Promise<SearchIndex> {
   // Loaded with the first search, so the matcher stays out of the start screen's code.
   const { default: Fuse } = await import('fuse.js');
+  // Every activity is searched: wait for the ones loaded after the start page (again after a failure).
+  retryRest(config);
+  await whenComplete(config);
   const groups = groupByTags(config);
   const fuse = new Fuse(groups.keys, FUSE_OPTIONS);
   return { groups, search: (query) => fuse.search(query) };

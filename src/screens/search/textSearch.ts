@@ -1,7 +1,7 @@
 // Search as the learner types it: the activities whose tags match (exactly as before, first),
 // then those whose title matches, then the written pages whose text does, with Arabic read
 // in its plain form (hamza, alef maqsura, taa marbuta, marks and attached prefixes aside).
-import type { Activity, AppConfig } from '../../core/config/types';
+import { activityTable } from '../../core/config/build';
 import { matchText, type TextIndex } from '../../core/textIndex';
 import { developerLog } from '../../platform/diagnostics';
 import { searchActivities, type SearchContext, type SearchResult } from './searchActivities';
@@ -25,20 +25,6 @@ export function lazyTextIndexes(load: () => Promise<TextIndexes>): LoadTextIndex
   };
 }
 
-// Results are found by route; the configuration is fixed for the run, so its lookup is made once.
-const byRoute = new WeakMap<AppConfig, ReadonlyMap<string, Activity>>();
-function activitiesByRoute(config: AppConfig): ReadonlyMap<string, Activity> {
-  let map = byRoute.get(config);
-  if (!map) {
-    const routes = new Map<string, Activity>();
-    // The first entry with a route is the one every lookup by route gives.
-    for (const { activity } of config.activities) if (!routes.has(activity.route)) routes.set(activity.route, activity);
-    map = routes;
-    byRoute.set(config, map);
-  }
-  return map;
-}
-
 export async function searchTagsAndText(
   query: string,
   context: SearchContext,
@@ -55,7 +41,7 @@ export async function searchTagsAndText(
     return tagged;
   }
   const listed = new Set(tagged.map((r) => r.activity.route));
-  const activities = activitiesByRoute(context.config);
+  const activities = activityTable(context.config);
   const more: SearchResult[] = [];
   for (const route of [...matchText(text.titles, query), ...matchText(text.pages, query)]) {
     if (listed.has(route)) continue;
