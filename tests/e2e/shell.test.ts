@@ -110,6 +110,45 @@ describe('the app bar and back', () => {
     expect(s.pageErrors).toEqual([]);
   });
 
+  it('opens a lesson far from the start page on a cold start at its address; Back goes to the start', async () => {
+    const s = await session({ viewport: { width: 412, height: 915 } });
+    fakeOutsideHosts(s);
+    const lesson = tilesOf(ROUTES.audioLessons).at(-1)!.target;
+    const page = await s.open(lesson.route);
+    await settledOn(page, lesson.route);
+    await back(page);
+    await settledOn(page, START);
+    expect(s.pageErrors).toEqual([]);
+  });
+
+  it('says so when the activities after the start page do not load, and loads them on "Try again"', async () => {
+    const s = await session({ viewport: { width: 412, height: 915 }, allowBlocked: true });
+    fakeOutsideHosts(s);
+    let failing = true;
+    await s.page.route(/app-config-rest/, (route) => (failing ? route.abort() : route.fallback()));
+    // At the start page the start part draws; a section needs the rest and shows the failure in place.
+    const page = await s.open('/');
+    await settledOn(page, START);
+    const [toMain] = tilesOf(START);
+    await tap(page, toMain!.title);
+    await settledOn(page, MAIN);
+    const section = tilesOf(MAIN).find((t) => t.target.route === ROUTES.audioLessons)!;
+    await tap(page, section.title);
+    const failure = visiblePage(page).getByRole('alert');
+    await failure.getByText('Something went wrong while showing this screen.').waitFor();
+    failing = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await settledOn(page, ROUTES.audioLessons);
+    const far = tilesOf(ROUTES.audioLessons).at(-1)!;
+    await tap(page, far.title);
+    await settledOn(page, far.target.route);
+
+    // A cold start at a lesson's address cannot show that lesson: the start failure says so.
+    failing = true;
+    await page.goto(new URL(ROUTES.audioLesson1, page.url()).href);
+    await page.getByRole('alert').getByRole('heading', { name: 'The app could not start' }).waitFor();
+  });
+
   it('keeps an audio screen upright until the browser goes back to the dashboard', async () => {
     const s = await session({ viewport: { width: 412, height: 915 } });
     fakeOutsideHosts(s);

@@ -5,6 +5,7 @@ import {
   buildAppConfig,
   completeness,
   completionError,
+  drawerRowsReady,
   drawsFromHead,
   findActivity,
   findEntry,
@@ -86,19 +87,33 @@ describe('the start part and the rest', () => {
   const prepared = () => JSON.parse(JSON.stringify(prepareAppConfig(raw))) as PreparedConfig;
   const routesOf = (list: PreparedConfig['activities']) => list.map((e) => e.activity.route);
 
-  it.each<{ ready: string[]; head: string[]; drawn: string[] }>([
-    // The start page, the dashboard its tile opens, About and the drawer's rows.
-    { ready: [], head: [R.page, R.start, R.main, R.about], drawn: [R.start] },
+  it.each<{ ready: string[]; drawer?: boolean; head: string[]; drawn: string[]; rows: boolean }>([
+    // The start page, the dashboard its tile opens and About.
+    { ready: [], head: [R.start, R.main, R.about], drawn: [R.start], rows: false },
     // The prepared dashboard brings the entries its tiles come from and the activities they open.
-    { ready: [R.main], head: [R.page, R.video, R.start, R.main, R.about], drawn: [R.start, R.main] },
-  ])('with $ready ready, the head holds $head', ({ ready, head, drawn }) => {
-    const split = splitPreparedConfig(prepared(), ready);
+    { ready: [R.main], head: [R.page, R.video, R.start, R.main, R.about], drawn: [R.start, R.main], rows: true },
+    // A start page with the drawer brings the drawer's rows.
+    { ready: [], drawer: true, head: [R.page, R.start, R.main, R.about], drawn: [R.start], rows: true },
+  ])('with $ready ready (drawer $drawer), the head holds $head', ({ ready, drawer, head, drawn, rows }) => {
+    const whole = prepared();
+    if (drawer) {
+      const start = whole.activities.find((e) => e.activity.route === R.start)!;
+      (start.activity as { leading: string }).leading = 'drawer';
+    }
+    const split = splitPreparedConfig(whole, ready);
     expect(routesOf(split.head.activities)).toEqual(head);
     expect(split.head.ready).toEqual(drawn);
     expect(split.head.total).toBe(raw.activities.length);
-    const all = routesOf(prepared().activities);
+    const all = routesOf(whole.activities);
     expect(routesOf(split.rest.activities)).toEqual(all.filter((r) => !head.includes(r)));
     expect(split.head.at.map((i) => all[i])).toEqual(head);
+    const config = linkHead(split.head);
+    expect(drawerRowsReady(config)).toBe(rows);
+    if (rows)
+      expect(config.drawer.rows.flatMap((r) => (r.type === 'entry' ? [r.activity.route] : []))).toEqual([
+        R.start,
+        R.page,
+      ]);
   });
 
   const linkedHead = () => {
@@ -166,7 +181,11 @@ describe('the start part and the rest', () => {
 
   it('counts a configuration linked whole as complete', async () => {
     const config = linkAppConfig(prepared());
-    expect([completeness(config), drawsFromHead(config, R.audio)]).toEqual(['complete', true]);
+    expect([completeness(config), drawsFromHead(config, R.audio), drawerRowsReady(config)]).toEqual([
+      'complete',
+      true,
+      true,
+    ]);
     await expect(whenComplete(config)).resolves.toBeUndefined();
   });
 });

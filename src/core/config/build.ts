@@ -323,8 +323,10 @@ export function splitPreparedConfig(
       for (const it of Object.values(activities[owner]!.items)) if (it.targetRoute !== undefined) take(it.targetRoute);
     }
   }
-  // The drawer's rows and the About screen are reachable from every screen.
-  for (const row of prepared.drawer.rows) if (row.type === 'entry') take(row.route);
+  // The drawer's rows come with the start part only where a screen drawn from it shows the drawer.
+  const drawerDrawn = drawn.some((route) => activities[indexOf.get(route)!]!.activity.leading === 'drawer');
+  if (drawerDrawn) for (const row of prepared.drawer.rows) if (row.type === 'entry') take(row.route);
+  // The About screen is reachable from every screen.
   activities.forEach((e, i) => {
     if (e.activity.kind === 'about') taken.add(i);
   });
@@ -344,6 +346,8 @@ interface Completion {
   error?: unknown;
   /** Routes whose screens draw from the head alone. */
   readonly ready: ReadonlySet<string>;
+  /** Whether every drawer row's activity is in the head. */
+  readonly drawerRows: boolean;
   readonly listeners: Set<() => void>;
   readonly finish: (rest: PreparedRest) => void;
   attempt?: Promise<void>;
@@ -426,6 +430,9 @@ export function linkHead(head: PreparedHead): AppConfig {
   const completion: Completion = {
     state: 'loading',
     ready: new Set(head.ready),
+    drawerRows: head.drawer.rows.every(
+      (r) => r.type !== 'entry' || head.activities.some((e) => e.activity.route === r.route),
+    ),
     listeners: new Set(),
     finish(rest) {
       if (head.at.length + rest.activities.length !== head.total) {
@@ -496,6 +503,12 @@ export function completionError(config: AppConfig): unknown {
 export function drawsFromHead(config: AppConfig, route: string): boolean {
   const c = completions.get(config);
   return !c || c.ready.has(route);
+}
+
+/** Whether `config.drawer.rows` can be read now. */
+export function drawerRowsReady(config: AppConfig): boolean {
+  const c = completions.get(config);
+  return !c || c.state === 'complete' || c.drawerRows;
 }
 
 /** Settles once every activity is there; rejects when the rest fails (at once if it already has). */

@@ -4,6 +4,8 @@ import { t } from '../i18n';
 import { shellMessages } from './messages';
 import { useRef, type CSSProperties } from 'react';
 import { useApp } from '../AppContext';
+import { drawerRowsReady } from '../config/build';
+import { useCompleteness } from '../config/useCompleteness';
 import type { Activity, DrawerConfig } from '../config/types';
 import { cssColor } from '../theme/colors';
 import { textStyleCss } from '../theme/css';
@@ -124,6 +126,11 @@ export interface AppDrawerProps {
 export function AppDrawer({ menuId, contentId, theme, menuRef }: AppDrawerProps) {
   const { config, hub, navigator } = useApp();
   const busy = useRef(false);
+  // The rows name activities that may come after the start page: until then only the header.
+  useCompleteness(config);
+  const drawer = drawerRowsReady(config)
+    ? config.drawer
+    : { headerTitle: config.drawer.headerTitle, headerSubtitle: config.drawer.headerSubtitle, rows: [] };
 
   const closeThen = async (next: () => void | Promise<void>) => {
     if (busy.current) return;
@@ -146,7 +153,7 @@ export function AppDrawer({ menuId, contentId, theme, menuRef }: AppDrawerProps)
       onIonDidClose={(e) => returnFocus(e.target, contentId)}
     >
       <DrawerContent
-        drawer={config.drawer}
+        drawer={drawer}
         theme={theme}
         onEntry={(activity) => void closeThen(() => hub.navigateTo(activity, navigator))}
         onAbout={() => void closeThen(() => navigator.push(ABOUT_ROUTE))}
