@@ -58,8 +58,8 @@ export default async function scale({ rounds }) {
   });
   const rows = [];
   try {
-    const { loadPreparedExport } = await server.ssrLoadModule('/build-tools/appConfigPlugin.ts');
-    const { buildAppConfig, findActivity, linkAppConfig, prepareAppConfig } =
+    const { loadPreparedExport, splitForStart } = await server.ssrLoadModule('/build-tools/appConfigPlugin.ts');
+    const { buildAppConfig, findActivity, linkHead, loadRest } =
       await server.ssrLoadModule('/src/core/config/build.ts');
     const search = await server.ssrLoadModule('/src/screens/search/searchActivities.ts').catch(() => undefined);
     for (const size of SIZES) {
@@ -67,11 +67,18 @@ export default async function scale({ rounds }) {
       const env = { VELKORA_BUILD_DIR: dir };
       const validate = await timeIt(() => loadPreparedExport(ROOT, env), rounds);
       const { config: raw } = loadPreparedExport(ROOT, env);
-      // What start-up runs: parse the build's prepared configuration, link it, look up the start route.
-      const prepared = JSON.stringify(prepareAppConfig(raw));
+      // What start-up runs before the first frame: parse the entry's part of the prepared
+      // configuration, link it, look up the start route. The rest is parsed and linked after it.
+      const split = splitForStart(raw);
+      const head = JSON.stringify(split.head);
+      const rest = JSON.stringify(split.rest);
       const configure = await timeIt(() => {
-        const config = linkAppConfig(JSON.parse(prepared));
+        const config = linkHead(JSON.parse(head));
         findActivity(config, config.initialRoute);
+      }, rounds);
+      const completing = await timeIt(async () => {
+        const c = linkHead(JSON.parse(head));
+        await loadRest(c, async () => JSON.parse(rest));
       }, rounds);
       let keystroke;
       if (search?.searchActivities) {
@@ -112,6 +119,7 @@ export default async function scale({ rounds }) {
         String(size),
         fmt(validate, 1),
         fmt(configure, 2),
+        fmt(Math.max(0, completing - configure), 2),
         fmt(median(starts), 0),
         keystroke === undefined ? '–' : fmt(keystroke, 3),
       ]);
@@ -120,16 +128,16 @@ export default async function scale({ rounds }) {
     await browser.close();
     await server.close();
   }
-  const first = Number(rows[0][3]);
-  const last = Number(rows.at(-1)[3]);
-  const keystroke = (size) => Number(rows.find((r) => r[0] === String(size))?.[4]);
+  const first = Number(rows[0][4]);
+  const last = Number(rows.at(-1)[4]);
+  const keystroke = (size) => Number(rows.find((r) => r[0] === String(size))?.[5]);
   const verdict = (ok) => (Number.isNaN(ok) ? 'not measured' : ok ? 'met' : 'missed');
   const k1 = keystroke(1000);
   const k10 = keystroke(10000);
   const note = [
     `Targets: a search keystroke under 4 ms at 1,000 activities — ${fmt(k1, 3)} ms (${verdict(Number.isNaN(k1) ? NaN : k1 < 4)}) — and under 40 ms at 10,000 — ${fmt(k10, 3)} ms (${verdict(Number.isNaN(k10) ? NaN : k10 < 40)});`,
-    `start-up at 10,000 activities under 2× the start-up at 39 — ${(last / first).toFixed(2)}× (${last / first < 2 ? 'met' : 'missed'}).`,
-    "Validation and the configuration are timed in Node (the build step, and the app's start-up step: parsing the build's prepared configuration, linking it, frozen as in development, and looking up the start route); 'start route shown' is Chromium at 1× from navigation until the start page is on screen; the keystroke is searchActivities over the built configuration (bench/search.mjs times it over other shapes of tags).",
+    `start-up at 10,000 activities within 1.5× the start-up at 39 — ${(last / first).toFixed(2)}× (${last / first <= 1.5 ? 'met' : 'missed'}).`,
+    "Validation and the configuration are timed in Node (the build step, and the app's start-up step before the first frame: parsing the entry's part of the prepared configuration, linking it, frozen as in development, and looking up the start route; then, after the first frame, parsing and linking the rest); 'start route shown' is Chromium at 1× from navigation until the start page is on screen; the keystroke is searchActivities over the built configuration (bench/search.mjs times it over other shapes of tags).",
   ].join(' ');
   return {
     title: 'Scale (medians; synthetic builds)',
@@ -137,6 +145,7 @@ export default async function scale({ rounds }) {
       'activities',
       'validation (ms)',
       'config at start-up (ms)',
+      'rest after the first frame (ms)',
       'start route shown (ms)',
       'search keystroke (ms)',
     ],

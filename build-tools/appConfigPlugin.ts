@@ -120,6 +120,13 @@ export function loadPreparedExport(
   return { name: label, settings, dir, config, dropped, notes: read.notes };
 }
 
+/** The prepared configuration cut where the start route's part ends (see `splitPreparedConfig`). */
+export function splitForStart(config: RawExport, lessonLengths: Readonly<Record<string, readonly number[]>> = {}) {
+  const linked = buildAppConfig(config, lessonLengths);
+  const next = routeToPrepare(linked, buildRouteTable(linked));
+  return splitPreparedConfig(prepareAppConfig(config, lessonLengths), next === undefined ? [] : [next]);
+}
+
 /**
  * The configuration modules: the configuration prepared here (colours, styles and lengths
  * worked out, each distinct theme once), so that start-up only parses and links it. The entry's
@@ -131,10 +138,7 @@ export function configModules(
   runtimeSettings: object,
   lessonLengths: Readonly<Record<string, readonly number[]>> = {},
 ): { head: string; rest: string } {
-  const prepared = prepareAppConfig(config, lessonLengths);
-  const linked = buildAppConfig(config, lessonLengths);
-  const next = routeToPrepare(linked, buildRouteTable(linked));
-  const { head, rest } = splitPreparedConfig(prepared, next === undefined ? [] : [next]);
+  const { head, rest } = splitForStart(config, lessonLengths);
   const json = (value: unknown) => `JSON.parse(${JSON.stringify(JSON.stringify(value))})`;
   return {
     head: [`export const head = ${json(head)};`, `export const settings = ${JSON.stringify(runtimeSettings)};`].join(
