@@ -113,6 +113,39 @@ function handOver(entering: HTMLElement, leaving: HTMLElement | undefined, forwa
   lifecycle(leaving, 'ionViewDidLeave');
 }
 
+/**
+ * Ionic's steps of an animated transition, with the animation started here and now: the new page
+ * moves from the next frame on, instead of after Ionic's commit has waited a frame or two for it.
+ */
+async function animateOver(
+  build: AnimationBuilder,
+  base: HTMLElement | null,
+  entering: HTMLElement,
+  leaving: HTMLElement,
+  forward: boolean,
+  canGoBack: boolean,
+): Promise<void> {
+  entering.style.zIndex = forward ? '101' : '99';
+  leaving.style.zIndex = '100';
+  entering.classList.toggle('can-go-back', canGoBack);
+  for (const el of [entering, leaving]) el.style.setProperty('pointer-events', 'none');
+  lifecycle(leaving, 'ionViewWillLeave');
+  lifecycle(entering, 'ionViewWillEnter');
+  const animation = build(base, { enteringEl: entering, leavingEl: leaving, direction: forward ? 'forward' : 'back' });
+  try {
+    await new Promise<void>((resolve) => {
+      animation.onFinish(() => resolve(), { oneTimeCallback: true });
+      void animation.play();
+    });
+  } finally {
+    animation.destroy();
+    for (const el of [entering, leaving]) el.style.removeProperty('pointer-events');
+  }
+  entering.classList.remove('ion-page-invisible');
+  lifecycle(entering, 'ionViewDidEnter');
+  lifecycle(leaving, 'ionViewDidLeave');
+}
+
 /** The element that takes the focus when a screen appears: its title, else the page. */
 function focusTarget(page: HTMLElement): HTMLElement {
   const title = page.querySelector<HTMLElement>('[data-screen-title]') ?? page.querySelector<HTMLElement>('h1');
@@ -193,6 +226,16 @@ export function ScreenOutlet({
         // A change shown without moving is handed over here and now, so the new page shows in the
         // frame after the tap instead of a frame or two later (Ionic's commit waits for one).
         handOver(enteringEl, leavingEl, change.action === 'push', navigator.entries.length > 1);
+      } else if (latest.current.animation && leavingEl) {
+        const done = animateOver(
+          latest.current.animation,
+          host as unknown as HTMLElement | null,
+          enteringEl,
+          leavingEl,
+          change.action === 'push',
+          navigator.entries.length > 1,
+        );
+        await Promise.race([done, new Promise((r) => setTimeout(r, COMMIT_WAIT_MILLIS))]);
       } else if (host?.commit) {
         const committed = host.commit(enteringEl, leavingEl, {
           direction: change.action === 'push' ? 'forward' : 'back',
