@@ -85,12 +85,15 @@ function hide(el: HTMLElement): void {
  */
 function holdBack(el: HTMLElement): void {
   hide(el);
+  // For whoever inspects the document: this page is not on the stack yet.
+  el.dataset['prepared'] = '';
   el.classList.remove('ion-page-invisible');
   el.style.setProperty('display', 'flex', 'important');
   el.style.visibility = 'hidden';
 }
 
 function show(el: HTMLElement): void {
+  delete el.dataset['prepared'];
   el.style.removeProperty('display');
   el.style.removeProperty('visibility');
   el.classList.remove('ion-page-hidden');
