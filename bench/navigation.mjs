@@ -124,8 +124,8 @@ export default async function navigation({ urls }) {
       `Target: under ${TARGET_MS} ms to any kind (median of all taps) — the slowest kind, ${worst.kind}, takes ${fmt(worst.median)} ms (${worst.median < TARGET_MS ? 'met' : 'missed'}).`,
       'Times run from the tap to the first frame that shows the screen’s title, medians (min–max) [taps].',
       'Taps go through the tiles of the kind in order — the main dashboard’s section tiles (dashboard), the tiles of the section that holds the kind (custom page, YouTube, audio player), the app bar’s About action (about) — with Back after each.',
-      "'First tap' includes loading the kind's screen code; a 'new screen' is rendered afresh, a 'reopened' one is the screen Ionic kept from an earlier visit of the route, shown again (its first frame shows it at full opacity before the fade-in starts, and counts as painted).",
-      "For the first and new screens: 'in the DOM' until the screen's title is rendered and committed, 'revealed' until Ionic stops holding its page invisible; 'transition over' until the page has stopped moving (all taps).",
+      "'First tap' is the kind's first open in the run; a 'new screen' is a route not opened before, a 'reopened' one a route opened earlier in the run (the app draws every push afresh).",
+      "The app draws a dashboard's likeliest next tile (the one after the tile last opened, at first its first) ahead of the tap while idle, so taps in order reveal a screen already drawn: it is in the DOM before the tap, and 'in the DOM' and 'revealed' show '–' when no tap of the row rendered its screen after the tap. Otherwise 'in the DOM' runs until the screen's title is rendered and committed, 'revealed' until its page is no longer held invisible; 'transition over' until the page has stopped moving (all taps).",
       'Ads are off and the consent form is skipped (Chromium under automation); outside hosts (the video site, statistics, crash reports) are aborted, so the video screen shows its offline state.',
       offLoopbackNote(s.offLoopback),
     ]

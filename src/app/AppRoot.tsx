@@ -25,7 +25,7 @@ import { swipeBackAllowed } from '../core/navigation/swipeBackRule';
 import { ViewportZoomObserver } from '../core/navigation/viewportZoom';
 import { AudioServicesContext } from '../audio/AudioServicesContext';
 import { preloadScreens, ScreenOfEntry, screenTitle } from './routes';
-import { prepareFromStart, routeToPrepare } from './preparedRoute';
+import { likeliestNext, prepareLikeliestNext } from './preparedRoute';
 import { buildRouteTable, resolvePath } from '../core/navigation/routeMatch';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
@@ -123,10 +123,11 @@ function StackBridge({ parts }: { parts: RootParts }) {
       onBrowserBack: () => void back(),
     });
     const uninstall = installHardwareBack(document, back);
-    const prepared = routeToPrepare(env.config, table);
-    const stopPreparing = prepared ? prepareFromStart(navigator, env.config.initialRoute, prepared) : undefined;
+    const stopPreparing = prepareLikeliestNext(navigator, (top, last) =>
+      likeliestNext(env.config, table, top.path, last),
+    );
     return () => {
-      stopPreparing?.();
+      stopPreparing();
       uninstall();
       detach();
       unsubscribe();

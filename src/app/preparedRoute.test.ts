@@ -1,40 +1,100 @@
-import { describe, expect, it } from 'vitest';
-import type { RawExport } from '../core/config/schema';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { miniConfig, R } from '../core/config/testing/miniExport';
 import { buildRouteTable } from '../core/navigation/routeMatch';
-import { routeToPrepare } from './preparedRoute';
+import { StackNavigator, type HistoryHost } from '../core/navigation/StackNavigator';
+import { likeliestNext, prepareLikeliestNext } from './preparedRoute';
 
-const startButton = (raw: RawExport) =>
-  (raw.activities.find((a) => a.activity.route === R.start)!.items as Record<string, { targetRoute: string }>)[
-    'dashboardbutton_1640096200_aaaaaaaaaa'
-  ]!;
+const config = miniConfig();
+const table = buildRouteTable(config);
 
-describe('the route prepared from the start page', () => {
-  it.each<[string, ((raw: RawExport) => void) | undefined, string | undefined]>([
-    ['the dashboard the start page’s button opens', undefined, R.main],
-    [
-      'none when the start route is itself the main dashboard',
-      (raw) => {
-        raw.initialRoute = R.main;
+describe('the screen likeliest opened next', () => {
+  it.each<[string, string, string | undefined, string | undefined]>([
+    ['the start page’s button', R.start, undefined, R.main],
+    ['a dashboard’s first tile at first', R.main, undefined, R.page],
+    ['the tile after the one last opened', R.main, R.page, R.video],
+    ['nothing after the last tile', R.main, R.video, undefined],
+    ['the first tile again after a screen opened from elsewhere', R.main, R.audio, R.page],
+    ['nothing from a screen that is no dashboard', R.page, undefined, undefined],
+  ])('%s', (_case, from, last, expected) => {
+    expect(likeliestNext(config, table, from, last)).toBe(expected);
+  });
+});
+
+/** The browser's history, enough for pushes and the app's own back steps. */
+function historyHost(): HistoryHost & { path: () => string } {
+  const entries: { state: unknown; path: string }[] = [{ state: null, path: R.start }];
+  let index = 0;
+  const listeners = new Set<(e: PopStateEvent) => void>();
+  return {
+    path: () => entries[index]!.path,
+    history: {
+      get state() {
+        return entries[index]!.state;
       },
-      undefined,
-    ],
-    [
-      'none when the button opens another kind of screen',
-      (raw) => {
-        startButton(raw).targetRoute = R.page;
+      pushState: (state, _t, path) => {
+        entries.splice(index + 1, Infinity, { state, path: String(path) });
+        index++;
       },
-      undefined,
-    ],
-    [
-      'none when the start route is no dashboard',
-      (raw) => {
-        raw.initialRoute = R.page;
+      replaceState: (state, _t, path) => {
+        entries[index] = { state, path: String(path) };
       },
-      undefined,
-    ],
-  ])('%s', (_case, edit, expected) => {
-    const config = miniConfig(edit);
-    expect(routeToPrepare(config, buildRouteTable(config))).toBe(expected);
+      back: () =>
+        queueMicrotask(() => {
+          index--;
+          for (const l of listeners) l({ state: entries[index]!.state } as PopStateEvent);
+        }),
+      go: () => {},
+    },
+    get location() {
+      return { pathname: entries[index]!.path, search: '', hash: '' };
+    },
+    addEventListener: (_t, l) => listeners.add(l),
+    removeEventListener: (_t, l) => listeners.delete(l),
+  };
+}
+
+describe('preparing the likeliest next screen while idle', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setUp() {
+    const navigator = new StackNavigator(R.start);
+    navigator.attach({ host: historyHost(), resolve: (p) => p, onBrowserBack: () => navigator.pop() });
+    const stop = prepareLikeliestNext(navigator, (top, last) => likeliestNext(config, table, top.path, last));
+    const idle = () => vi.runAllTimersAsync();
+    return { navigator, stop, idle };
+  }
+
+  it('follows the learner through a dashboard: each tile prepared after the one opened before it', async () => {
+    const { navigator, idle } = setUp();
+    await idle();
+    expect(navigator.prepared?.path).toBe(R.main);
+    const prepared = navigator.prepared;
+    navigator.push(R.main);
+    // The push showed the very screen drawn ahead.
+    expect(navigator.top).toBe(prepared);
+    await idle();
+    expect(navigator.prepared?.path).toBe(R.page);
+    navigator.push(R.page);
+    await idle();
+    // A written page has no tiles.
+    expect(navigator.prepared).toBeUndefined();
+    navigator.pop();
+    await idle();
+    expect(navigator.top?.path).toBe(R.main);
+    expect(navigator.prepared?.path).toBe(R.video);
+  });
+
+  it('prepares nothing for a screen left before the browser was idle, nor after stopping', async () => {
+    const { navigator, stop, idle } = setUp();
+    navigator.push(R.main);
+    navigator.push(R.video);
+    await idle();
+    expect(navigator.prepared).toBeUndefined();
+    navigator.pop();
+    stop();
+    await idle();
+    expect(navigator.top?.path).toBe(R.main);
+    expect(navigator.prepared).toBeUndefined();
   });
 });

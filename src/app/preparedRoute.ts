@@ -1,44 +1,66 @@
-// The screen drawn ahead of the first tap: the dashboard the start page's first button opens.
-// Drawn and laid out while the start page is idle, that tap only has to reveal it.
+// The screen drawn ahead of the next tap: from a dashboard, the tile a learner likeliest opens
+// next (the one after the tile last opened from it, at first its first tile; lessons are taken
+// in order). Drawn and laid out while the dashboard is idle, that tap only has to reveal it.
 import type { Activity, AppConfig } from '../core/config/types';
-import type { StackNavigator } from '../core/navigation/StackNavigator';
+import type { StackEntry, StackNavigator } from '../core/navigation/StackNavigator';
 import { resolveTiles } from '../screens/dashboard/resolveTiles';
 
-/** The route worth preparing from the start page, if any. */
-export function routeToPrepare(config: AppConfig, table: ReadonlyMap<string, Activity>): string | undefined {
-  const start = table.get(config.initialRoute);
-  if (start?.kind !== 'dashboard') return undefined;
-  const first = resolveTiles(config, start).find((item) => item.type === 'button' || item.type === 'activityRow');
-  if (first?.type !== 'button' && first?.type !== 'activityRow') return undefined;
-  const target = first.target;
-  return target.kind === 'dashboard' && target.route !== start.route ? target.route : undefined;
+/** The route worth preparing on the screen at `from`, given the route last opened from it. */
+export function likeliestNext(
+  config: AppConfig,
+  table: ReadonlyMap<string, Activity>,
+  from: string,
+  lastOpened?: string,
+): string | undefined {
+  const here = table.get(from);
+  if (here?.kind !== 'dashboard') return undefined;
+  const targets = resolveTiles(config, here).flatMap((item) =>
+    item.type === 'button' || item.type === 'activityRow' ? [item.target.route] : [],
+  );
+  // Opened from elsewhere (search, the drawer): the dashboard's order starts again.
+  const next = lastOpened === undefined ? 0 : targets.indexOf(lastOpened) + 1;
+  const route = targets[next];
+  return route !== from ? route : undefined;
 }
 
 const whenIdle = (run: () => void): (() => void) => {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 3000 });
-    return () => window.cancelIdleCallback(id);
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
   }
   const id = setTimeout(run, 300);
   return () => clearTimeout(id);
 };
 
 /**
- * Prepares `route` whenever the start page is the visible screen and the browser is idle (at
- * launch and back on the start page). Returns the stop function.
+ * Prepares the likeliest next screen whenever the browser is idle after a change of the stack
+ * (at launch too). `choose` names it for the visible screen and the route last opened from that
+ * screen instance. Returns the stop function.
  */
-export function prepareFromStart(navigator: StackNavigator, startRoute: string, route: string): () => void {
+export function prepareLikeliestNext(
+  navigator: StackNavigator,
+  choose: (top: StackEntry, lastOpened: string | undefined) => string | undefined,
+): () => void {
   let cancel: (() => void) | undefined;
+  // Per screen instance, so that a dashboard opened twice keeps its own place.
+  const lastOpened = new Map<string, string>();
   const schedule = () => {
     cancel?.();
     cancel = undefined;
-    if (navigator.top?.path !== startRoute || navigator.prepared) return;
+    const top = navigator.top;
+    if (!top || navigator.prepared) return;
     cancel = whenIdle(() => {
       cancel = undefined;
-      if (navigator.top?.path === startRoute) navigator.prepare(route);
+      if (navigator.top !== top || navigator.prepared) return;
+      const route = choose(top, lastOpened.get(top.key));
+      if (route !== undefined) navigator.prepare(route);
     });
   };
-  const unsubscribe = navigator.subscribe(schedule);
+  const unsubscribe = navigator.subscribe((change) => {
+    if (change.action === 'push' && change.leaving) lastOpened.set(change.leaving.key, change.entering.path);
+    else if (change.action !== 'push') for (const gone of [change.leaving].flat()) lastOpened.delete(gone.key);
+    schedule();
+  });
   schedule();
   return () => {
     unsubscribe();

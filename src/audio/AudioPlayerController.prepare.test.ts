@@ -46,6 +46,24 @@ describe('a lesson screen getting its track ready', () => {
     expect(setup.port.metadata).toMatchObject({ title: 'Lesson 1' });
   });
 
+  it('on a screen drawn ahead of its push, loads nothing and keeps an autoplay until the screen shows', async () => {
+    const setup = audioTestSetup({ prepare: true });
+    setup.audioSession.requestAutoplay(A);
+    const c = new AudioPlayerController(setup.context, audioActivity(A, tracks), false);
+    await painted();
+    expect(setup.prepared).toHaveLength(0);
+    expect(setup.holder.handler).toBeUndefined();
+    expect(c.state.isActive).toBe(false);
+
+    c.screenShown();
+    await painted();
+    // The autoplay asked for this lesson plays it now, once.
+    expect(c.state).toMatchObject({ isActive: true, playing: true });
+    c.screenShown();
+    await painted();
+    expect(setup.adopted.length + setup.engines.length).toBe(1);
+  });
+
   it('gets the resume point ready at its position; Play starts there at its speed', async () => {
     const progress = { index: 1, position: 65_000, duration: 180_000, speed: 0.75, finished: false };
     const preferences = new FakePreferenceBackend({ [`lessonProgress:${A}`]: JSON.stringify(progress) });

@@ -77,7 +77,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
   #errorsSubscription: Subscription | undefined;
   #artworkWatcher: Subscription | undefined;
 
-  constructor(context: AudioPlayerContext, activity: Pick<AudioPlayerActivity, 'route' | 'tracksSource'>) {
+  /**
+   * @param shown false for a screen drawn ahead of its push: what the learner would notice (a
+   * track loading, an autoplay) waits for `screenShown()`.
+   */
+  constructor(
+    context: AudioPlayerContext,
+    activity: Pick<AudioPlayerActivity, 'route' | 'tracksSource'>,
+    shown = true,
+  ) {
     super(INITIAL_AUDIO_PLAYER_STATE);
     this.routeState = context.playbackRoute;
     this.routeId = activity.route;
@@ -99,6 +107,15 @@ export class AudioPlayerController extends StateHolder<AudioPlayerState> {
     // The platform code loads while the learner looks at the screen, not after the tap; a
     // failure here is logged, and the tap loads it again (and reports it in place).
     this.#audio.loadPlatform().catch((e: unknown) => developerLog('Loading the audio platform failed', e));
+    if (shown) this.screenShown();
+  }
+
+  #shown = false;
+
+  /** The screen is on view (at once, or when a screen drawn ahead is revealed). */
+  screenShown(): void {
+    if (this.#shown || this.closed) return;
+    this.#shown = true;
     // The track too, so that Play only plays; after the screen's first frame, which it must not delay.
     afterPaint(() => void this.#prepare());
     if (this.#audio.session.takeAutoplay(this.routeId) && !this.state.isActive) {

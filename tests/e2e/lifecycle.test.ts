@@ -19,7 +19,8 @@ const LESSON_2 = ROUTES.writtenLesson2;
 const LESSON_3 = ROUTES.writtenLesson3;
 
 const shown = visiblePage;
-const pages = (page: Page) => page.locator('ion-router-outlet > .ion-page');
+// The stack's pages, not the one drawn ahead of the next tap.
+const pages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not([data-prepared])');
 const webView = (page: Page) =>
   page.frameLocator(
     'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible) .web-view > iframe:not(.web-view-underlay)',

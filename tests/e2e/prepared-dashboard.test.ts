@@ -1,10 +1,12 @@
-// The main dashboard drawn ahead of the first tap while the start page is idle: until the tap
-// nothing of it is seen, read out, focused or counted, and the tap shows that very page.
+// Screens drawn ahead of the tap while a dashboard is idle (the main dashboard on the start page,
+// the likeliest next tile elsewhere): until the tap nothing of them is seen, read out, focused,
+// counted or fetched, and the tap shows that very page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { settled, tap, visiblePage } from './support/app';
 import { setupBrowser } from './support/browser';
-import { ROUTES, tileTitleTo, tilesOf, titleOf } from './support/corvalune';
+import { ROUTES, tileTitleTo, tilesOf, titleOf, type ActivityKind } from './support/corvalune';
+import { back } from './support/app';
 import { developerLog, navigationsIn } from './support/developerLog';
 import { STATS_HOST, VIDEO_HOSTS, notFoundAt } from './support/outsideHosts';
 
@@ -54,11 +56,57 @@ describe('main dashboard prepared on the start page', () => {
     await settled(page, MAIN, { title: titleOf(MAIN) });
     // The page drawn ahead is the one shown, and it is now read out and counted once.
     expect(await visiblePage(page).getAttribute('data-prepared-instance')).toBe('');
-    expect(await page.locator('ion-router-outlet > .ion-page').count()).toBe(2);
+    expect(await page.locator('ion-router-outlet > .ion-page:not([data-prepared])').count()).toBe(2);
     await expect.poll(() => page.locator('body').ariaSnapshot()).toContain(mainTiles[0]!);
     expect(await page.title()).toContain(titleOf(MAIN));
     await expect.poll(() => navigationsIn(log)).toEqual(['DashboardActivity']);
     expect(routesObserved(log)).toEqual([START, MAIN]);
     expect(s.pageErrors).toEqual([]);
   });
+});
+
+describe('the next tile drawn ahead on a section', () => {
+  const drawnAhead = (page: Page, route: string) =>
+    page.locator(`ion-router-outlet > .ion-page[data-prepared][data-screen-path="${route}"]`);
+
+  it.each<{ kind: ActivityKind; from: string; fetched: (url: string) => boolean }>([
+    { kind: 'audioPlayer', from: ROUTES.audioLessons, fetched: (url) => url.endsWith('.mp3') },
+    { kind: 'youtube', from: ROUTES.videoLessons, fetched: (url) => /^https?:\/\/[^/]*(youtube|ytimg)/.test(url) },
+    {
+      kind: 'customPage',
+      from: ROUTES.writtenLessons,
+      fetched: (url) => /\/downloaded_assets\/custompage_[^/]+\/.*\.html/.test(url),
+    },
+  ])(
+    'a $kind screen fetches and plays nothing before its tap, and Back draws the one after it',
+    async ({ from, fetched }) => {
+      const s = await session();
+      notFoundAt(s, [STATS_HOST, ...VIDEO_HOSTS]);
+      const requests: string[] = [];
+      s.page.on('request', (r) => requests.push(r.url()));
+      const page = await s.open(from);
+      await settled(page, from);
+      const [first, second] = tilesOf(from);
+      await drawnAhead(page, first!.target.route).waitFor({ state: 'attached' });
+      const held = await drawnAhead(page, first!.target.route).evaluate((el: HTMLElement) => ({
+        inert: el.inert,
+        ariaHidden: el.getAttribute('aria-hidden'),
+        title: el.querySelector('h1')?.textContent,
+        playing: [...document.querySelectorAll('audio, video')].some((m) => !(m as HTMLMediaElement).paused),
+      }));
+      expect(held).toEqual({ inert: true, ariaHidden: 'true', title: first!.target.title, playing: false });
+      expect(requests.filter(fetched)).toEqual([]);
+      await drawnAhead(page, first!.target.route).evaluate((el) => el.setAttribute('data-drawn-ahead', ''));
+
+      await tap(page, first!.title);
+      await settled(page, first!.target.route, { title: first!.target.title });
+      expect(await visiblePage(page).getAttribute('data-drawn-ahead')).toBe('');
+      await back(page);
+      await settled(page, from);
+      // The learner goes on in order: the tile after the one just left is drawn next.
+      await drawnAhead(page, second!.target.route).waitFor({ state: 'attached' });
+      expect(await page.locator('ion-router-outlet > .ion-page:not([data-prepared])').count()).toBe(1);
+      expect(s.pageErrors).toEqual([]);
+    },
+  );
 });

@@ -14,7 +14,7 @@ export function sourceKey(source: AudioTracksSource): string {
 export default function AudioPlayerScreen({ activity }: { readonly activity: AudioPlayerActivity }) {
   const audio = useAudioServices();
   const createController = useCallback<ControllerFactory>(
-    (env, shown) => new AudioPlayerController({ ...env, services: { audio } }, shown),
+    (env, activity, shown) => new AudioPlayerController({ ...env, services: { audio } }, activity, shown),
     [audio],
   );
   return (

@@ -9,6 +9,7 @@ import { useApp, type AppEnvironment } from '../../core/AppContext';
 import type { AudioPlayerActivity, ColorScheme } from '../../core/config/types';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { usePainted } from '../../core/navigation/afterPaint';
+import { useScreenShown } from '../../core/navigation/ScreenOutlet';
 import { useHolder } from '../../core/state/useHolder';
 import { useOwnedHolder } from '../../core/state/useOwnedHolder';
 import { LessonDownloadBar } from '../../offline/DownloadViews';
@@ -30,7 +31,11 @@ import { AudioTransportRow } from './AudioTransportRow';
 import { useSnackBar, type ShowSnackBar } from './useSnackBar';
 import './AudioPlayerScreen.css';
 
-export type ControllerFactory = (env: AppEnvironment, activity: AudioPlayerActivity) => PlayerControllerPort;
+export type ControllerFactory = (
+  env: AppEnvironment,
+  activity: AudioPlayerActivity,
+  shown: boolean,
+) => PlayerControllerPort;
 
 export interface PlayerScreenProps {
   readonly activity: AudioPlayerActivity;
@@ -44,7 +49,12 @@ export interface PlayerScreenProps {
 export function PlayerScreen({ activity, createController }: PlayerScreenProps) {
   const env = useApp();
   // Playback goes on in the background: closing the controller only detaches this screen.
-  const controller = useOwnedHolder(() => createController(env, activity));
+  // Drawn ahead of its push, the screen starts nothing a learner would notice until it shows.
+  const shown = useScreenShown();
+  const controller = useOwnedHolder(() => createController(env, activity, shown));
+  useEffect(() => {
+    if (shown) controller.screenShown();
+  }, [controller, shown]);
   const showSnackBar = useSnackBar();
   const scheme = (activity.theme ?? env.config.theme).colorScheme;
   const tracksStatus = useHolder(controller, selectStatus);
@@ -52,7 +62,7 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
   // Menus open on a tap, so they are made after the first frame.
   const painted = usePainted();
   useErrorSnackBars(controller, showSnackBar);
-  useSessionNotices(controller, activity.route, showSnackBar);
+  useSessionNotices(controller, activity.route, showSnackBar, shown);
   const setAs = useSetAs(activity, () => controller.state, showSnackBar);
   return (
     <ActivityScaffold activity={activity} {...(tracksLoaded && { actions: setAs.actions })} scrollBody={false}>
@@ -69,8 +79,14 @@ export function PlayerScreen({ activity, createController }: PlayerScreenProps) 
 const selectStatus = (s: AudioPlayerState) => s.tracksStatus;
 
 /** The session's word for this lesson's screen (a sleep timer it cancelled), shown once. */
-function useSessionNotices(controller: PlayerControllerPort, route: string, showSnackBar: ShowSnackBar) {
+function useSessionNotices(
+  controller: PlayerControllerPort,
+  route: string,
+  showSnackBar: ShowSnackBar,
+  shown: boolean,
+) {
   useEffect(() => {
+    if (!shown) return;
     const session = controller.session;
     const show = (notice: SessionNotice | undefined) => {
       if (notice?.route !== route) return;
@@ -79,7 +95,7 @@ function useSessionNotices(controller: PlayerControllerPort, route: string, show
     };
     show(session.state.notice);
     return session.subscribe((state) => show(state.notice));
-  }, [controller, route, showSnackBar]);
+  }, [controller, route, showSnackBar, shown]);
 }
 
 /** Errors signalled by the controller appear as a snack bar, replacing any on screen. */

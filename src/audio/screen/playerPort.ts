@@ -29,5 +29,7 @@ export interface PlayerControllerPort {
   fastForward(): Promise<void>;
   nextAction(): PlayerCommand | undefined;
   previousAction(): PlayerCommand | undefined;
+  /** The screen is on view: a screen drawn ahead of its push is told when it is revealed. */
+  screenShown(): void;
   close(): void;
 }

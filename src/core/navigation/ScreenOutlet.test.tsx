@@ -276,3 +276,66 @@ describe('a screen prepared ahead of its push', () => {
     expect(pageOf('/b')?.dataset['shown']).toBe('true');
   });
 });
+
+describe('an animated transition', () => {
+  it('starts in the task that shows the page, not through the outlet, and hands over once it is over', async () => {
+    const host = new FakeHistoryHost();
+    const navigator = new StackNavigator('/start');
+    const events: string[] = [];
+    let finish: (() => void) | undefined;
+    const animation = vi.fn((_base: unknown, opts: { enteringEl: HTMLElement; leavingEl: HTMLElement }) => {
+      const fake = {
+        onFinish: (done: () => void) => {
+          finish = done;
+          return fake;
+        },
+        play: () => {
+          events.push(`play ${opts.enteringEl.dataset['path']} over ${opts.leavingEl.dataset['path']}`);
+          opts.enteringEl.classList.remove('ion-page-invisible');
+          return Promise.resolve();
+        },
+        destroy: () => fake,
+      };
+      return fake as never;
+    });
+    const view = render(
+      <ScreenOutlet
+        navigator={navigator}
+        renderScreen={(entry) => <Screen entry={entry} />}
+        titleOf={(e) => e.path}
+        animation={animation}
+      />,
+    );
+    act(() => {
+      navigator.attach({ host, resolve: (p) => p, onBrowserBack: () => navigator.pop() });
+    });
+    const settle = () =>
+      act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))).then(flushTasks));
+    await settle();
+    const outlet = view.container.querySelector('ion-router-outlet') as unknown as FakeOutlet;
+    const pageOf = (path: string) => view.container.querySelector<HTMLElement>(`[data-path="${path}"]`);
+    act(() => navigator.prepare('/a'));
+    await settle();
+    const a = pageOf('/a')!;
+    for (const name of ['ionViewWillEnter', 'ionViewDidEnter']) a.addEventListener(name, () => events.push(name));
+
+    await act(async () => {
+      navigator.push('/a');
+      await flushTasks();
+    });
+    // Playing already, with the pages held from taps meanwhile; nothing went through the outlet.
+    expect(events).toEqual(['ionViewWillEnter', 'play /a over /start']);
+    expect(a.style.pointerEvents).toBe('none');
+    expect(outlet.commits).toHaveLength(0);
+
+    await act(async () => {
+      finish!();
+      await flushTasks();
+    });
+    await settle();
+    expect(events).toEqual(['ionViewWillEnter', 'play /a over /start', 'ionViewDidEnter']);
+    expect(a.style.pointerEvents).toBe('');
+    expect(pageOf('/start')!.classList.contains('ion-page-hidden')).toBe(true);
+    expect(document.title).toBe('/a');
+  });
+});

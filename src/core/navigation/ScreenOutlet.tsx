@@ -85,12 +85,15 @@ function hide(el: HTMLElement): void {
  */
 function holdBack(el: HTMLElement): void {
   hide(el);
+  // For whoever inspects the document: this page is not on the stack yet.
+  el.dataset['prepared'] = '';
   el.classList.remove('ion-page-invisible');
   el.style.setProperty('display', 'flex', 'important');
   el.style.visibility = 'hidden';
 }
 
 function show(el: HTMLElement): void {
+  delete el.dataset['prepared'];
   el.style.removeProperty('display');
   el.style.removeProperty('visibility');
   el.classList.remove('ion-page-hidden');
@@ -108,6 +111,39 @@ function handOver(entering: HTMLElement, leaving: HTMLElement | undefined, forwa
   entering.classList.toggle('can-go-back', canGoBack);
   lifecycle(leaving, 'ionViewWillLeave');
   lifecycle(entering, 'ionViewWillEnter');
+  entering.classList.remove('ion-page-invisible');
+  lifecycle(entering, 'ionViewDidEnter');
+  lifecycle(leaving, 'ionViewDidLeave');
+}
+
+/**
+ * Ionic's steps of an animated transition, with the animation started here and now: the new page
+ * moves from the next frame on, instead of after Ionic's commit has waited a frame or two for it.
+ */
+async function animateOver(
+  build: AnimationBuilder,
+  base: HTMLElement | null,
+  entering: HTMLElement,
+  leaving: HTMLElement,
+  forward: boolean,
+  canGoBack: boolean,
+): Promise<void> {
+  entering.style.zIndex = forward ? '101' : '99';
+  leaving.style.zIndex = '100';
+  entering.classList.toggle('can-go-back', canGoBack);
+  for (const el of [entering, leaving]) el.style.setProperty('pointer-events', 'none');
+  lifecycle(leaving, 'ionViewWillLeave');
+  lifecycle(entering, 'ionViewWillEnter');
+  const animation = build(base, { enteringEl: entering, leavingEl: leaving, direction: forward ? 'forward' : 'back' });
+  try {
+    await new Promise<void>((resolve) => {
+      animation.onFinish(() => resolve(), { oneTimeCallback: true });
+      void animation.play();
+    });
+  } finally {
+    animation.destroy();
+    for (const el of [entering, leaving]) el.style.removeProperty('pointer-events');
+  }
   entering.classList.remove('ion-page-invisible');
   lifecycle(entering, 'ionViewDidEnter');
   lifecycle(leaving, 'ionViewDidLeave');
@@ -193,6 +229,16 @@ export function ScreenOutlet({
         // A change shown without moving is handed over here and now, so the new page shows in the
         // frame after the tap instead of a frame or two later (Ionic's commit waits for one).
         handOver(enteringEl, leavingEl, change.action === 'push', navigator.entries.length > 1);
+      } else if (latest.current.animation && leavingEl) {
+        const done = animateOver(
+          latest.current.animation,
+          host as unknown as HTMLElement | null,
+          enteringEl,
+          leavingEl,
+          change.action === 'push',
+          navigator.entries.length > 1,
+        );
+        await Promise.race([done, new Promise((r) => setTimeout(r, COMMIT_WAIT_MILLIS))]);
       } else if (host?.commit) {
         const committed = host.commit(enteringEl, leavingEl, {
           direction: change.action === 'push' ? 'forward' : 'back',

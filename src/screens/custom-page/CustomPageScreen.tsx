@@ -8,6 +8,7 @@ import type { CustomPageActivity } from '../../core/config/types';
 import { developerLog } from '../../platform/diagnostics';
 import { pagePath } from '../../core/navigation/navigator';
 import { usePageRoute, type PageRoute } from '../../core/navigation/pageRoute';
+import { useScreenShown } from '../../core/navigation/ScreenOutlet';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
 import { FetchAppAssets } from '../../platform/webview/assets';
 import { FrameWebView } from '../../platform/webview/FrameWebView';
@@ -77,17 +78,21 @@ export default function CustomPageScreen({ activity }: { readonly activity: Cust
     readingPlaces: new PreferenceReadingPlaces(services.preferenceBackend),
   }));
 
+  // Drawn ahead of its push, the frame stays empty: the page's scripts and media start when it shows.
+  const onView = useScreenShown();
   return (
     <ActivityScaffold activity={shown} onBack={() => model.handleBack()} scrollBody={false}>
-      <FrameWebView
-        source={{ asset: shown.pagePath }}
-        settings={{ interceptNavigation: true, javaScriptEnabled: true, mediaPlaybackRequiresUserGesture: false }}
-        callbacks={model.callbacks}
-        pullToRefresh={model.pullToRefresh}
-        title={shown.title}
-        assets={assets}
-        engineDeps={engineDeps}
-      />
+      {onView && (
+        <FrameWebView
+          source={{ asset: shown.pagePath }}
+          settings={{ interceptNavigation: true, javaScriptEnabled: true, mediaPlaybackRequiresUserGesture: false }}
+          callbacks={model.callbacks}
+          pullToRefresh={model.pullToRefresh}
+          title={shown.title}
+          assets={assets}
+          engineDeps={engineDeps}
+        />
+      )}
     </ActivityScaffold>
   );
 }

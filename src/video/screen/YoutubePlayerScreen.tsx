@@ -7,6 +7,7 @@ import { settings } from 'virtual:app-config';
 import { useApp } from '../../core/AppContext';
 import type { YoutubeActivity } from '../../core/config/types';
 import { ActivityScaffold } from '../../core/shell/ActivityScaffold';
+import { useScreenShown } from '../../core/navigation/ScreenOutlet';
 import { IframePlayerFactory } from '../../platform/youtube/youtubeIframePlayer';
 import { createYoutubeMetadataClient } from '../../platform/youtube/youtubeMetadata';
 import { PreferenceVideoPositions } from '../videoPositions';
@@ -31,19 +32,23 @@ export default function YoutubePlayerScreen({ activity }: { readonly activity: Y
     [],
   );
   const positions = useMemo(() => new PreferenceVideoPositions(appState.preferences), [appState]);
+  // Drawn ahead of its push, no player is made (the video site is not asked) until it shows.
+  const onView = useScreenShown();
   return (
     <ActivityScaffold activity={activity} scrollBody={false} className="video-page">
-      <VideoScreenBody
-        // A new video (never for one route, but cheap to guard) gets fresh holders.
-        key={ref.videoId}
-        videoId={ref.videoId}
-        createController={() => factory.create(ref.videoId, youtubePlayerSettingsFor(activeTranslator().language))}
-        createMetadataClient={() => createYoutubeMetadataClient(services.platform, settings.youtubeMetadataBaseUrl)}
-        orientation={services.orientation}
-        positions={positions}
-        // A link the system cannot open fails like every other external launch.
-        openExternal={(url) => void links.launchExternal(url)}
-      />
+      {onView && (
+        <VideoScreenBody
+          // A new video (never for one route, but cheap to guard) gets fresh holders.
+          key={ref.videoId}
+          videoId={ref.videoId}
+          createController={() => factory.create(ref.videoId, youtubePlayerSettingsFor(activeTranslator().language))}
+          createMetadataClient={() => createYoutubeMetadataClient(services.platform, settings.youtubeMetadataBaseUrl)}
+          orientation={services.orientation}
+          positions={positions}
+          // A link the system cannot open fails like every other external launch.
+          openExternal={(url) => void links.launchExternal(url)}
+        />
+      )}
     </ActivityScaffold>
   );
 }

@@ -122,6 +122,12 @@ export class FakePlayerController extends StateHolder<AudioPlayerState> implemen
     return this.#edgeAction('previous', (i) => i > 0);
   }
 
+  /** How often the screen said it is on view. */
+  shownTimes = 0;
+  screenShown(): void {
+    this.shownTimes++;
+  }
+
   override close(): void {
     this.calls.push({ name: 'close' });
     super.close();
