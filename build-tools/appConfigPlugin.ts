@@ -7,7 +7,7 @@ import { mimeTypeOf } from '../scripts/mimeTypes.mjs';
 import { assetExists, buildDir, InvalidExportError } from '../src/core/config/loadBuild';
 import { buildAppConfig, parseColor, prepareAppConfig, splitPreparedConfig } from '../src/core/config/build';
 import { buildRouteTable } from '../src/core/navigation/routeMatch';
-import { routeToPrepare } from '../src/app/preparedRoute';
+import { likeliestNext } from '../src/app/preparedRoute';
 import { parseExport, type RawExport } from '../src/core/config/schema';
 import { cssColor } from '../src/core/theme/colors';
 import { checkContent, reportLines, type ContentReport } from './contentCheck';
@@ -123,7 +123,8 @@ export function loadPreparedExport(
 /** The prepared configuration cut where the start route's part ends (see `splitPreparedConfig`). */
 export function splitForStart(config: RawExport, lessonLengths: Readonly<Record<string, readonly number[]>> = {}) {
   const linked = buildAppConfig(config, lessonLengths);
-  const next = routeToPrepare(linked, buildRouteTable(linked));
+  // The screen the start page prepares at launch draws from the start part as well.
+  const next = likeliestNext(linked, buildRouteTable(linked), linked.initialRoute);
   return splitPreparedConfig(prepareAppConfig(config, lessonLengths), next === undefined ? [] : [next]);
 }
 

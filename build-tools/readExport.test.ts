@@ -1,12 +1,12 @@
 // Strict reading of config.json and the build's handling of odd exports.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { InvalidExportError } from '../src/core/config/loadBuild';
 import { parseExport } from '../src/core/config/schema';
 import { R, miniExport } from '../src/core/config/testing/miniExport';
-import { configModules, loadPreparedExport } from './appConfigPlugin';
+import { configModules, loadPreparedExport, splitForStart } from './appConfigPlugin';
 import { buildAppConfig, linkHead, loadRest, type PreparedHead, type PreparedRest } from '../src/core/config/build';
 import { MAX_DEPTH, droppedKeys, readExportBytes, scanStructure } from './readExport';
 
@@ -186,5 +186,18 @@ describe('JSON syntax errors', () => {
     ['{\n  "a": [1,', /^config\.json: line 2: the file ends too early/],
   ])('%j is named by line and column', (text, expected) => {
     expect(readExportBytes(utf8(text)).faults).toEqual([expect.stringMatching(expected)]);
+  });
+});
+
+describe("the Corvalune build's start part", () => {
+  it('holds the dashboards and About, and leaves every lesson and page to the rest', () => {
+    const { config } = loadPreparedExport(resolve(import.meta.dirname, '..'), { VELKORA_BUILD: 'corvalune' });
+    const { head, rest } = splitForStart(config);
+    const kinds = (list: typeof head.activities) => [...new Set(list.map((e) => e.activity.kind))].sort();
+    expect(kinds(head.activities)).toEqual(['about', 'dashboard']);
+    expect(kinds(rest.activities)).toEqual(['audioPlayer', 'customPage', 'youtube']);
+    // The start page and the main dashboard it prepares draw before the rest is there.
+    expect(head.ready).toEqual([config.initialRoute, '/dashboard_1640100688_10f450bd71']);
+    expect(head.activities.length + rest.activities.length).toBe(config.activities.length);
   });
 });

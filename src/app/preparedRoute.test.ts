@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { miniConfig, R } from '../core/config/testing/miniExport';
+import { linkHead, loadRest, prepareAppConfig, splitPreparedConfig } from '../core/config/build';
+import { miniConfig, miniExport, R } from '../core/config/testing/miniExport';
 import { buildRouteTable } from '../core/navigation/routeMatch';
 import { StackNavigator, type HistoryHost } from '../core/navigation/StackNavigator';
 import { likeliestNext, prepareLikeliestNext } from './preparedRoute';
@@ -96,5 +97,17 @@ describe('preparing the likeliest next screen while idle', () => {
     await idle();
     expect(navigator.top?.path).toBe(R.main);
     expect(navigator.prepared).toBeUndefined();
+  });
+});
+
+describe('the screen likeliest opened next while the configuration loads its rest', () => {
+  it('is named only from the dashboards the start part draws, and from every one once complete', async () => {
+    const whole = prepareAppConfig(miniExport());
+    const { head, rest } = splitPreparedConfig(whole, []);
+    const partial = linkHead(head);
+    const live = buildRouteTable(partial);
+    expect([likeliestNext(partial, live, R.start), likeliestNext(partial, live, R.main)]).toEqual([R.main, undefined]);
+    await loadRest(partial, async () => rest);
+    expect(likeliestNext(partial, live, R.main)).toBe(R.page);
   });
 });

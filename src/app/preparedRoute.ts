@@ -1,6 +1,7 @@
 // The screen drawn ahead of the next tap: from a dashboard, the tile a learner likeliest opens
 // next (the one after the tile last opened from it, at first its first tile; lessons are taken
 // in order). Drawn and laid out while the dashboard is idle, that tap only has to reveal it.
+import { completeness, drawsFromHead } from '../core/config/build';
 import type { Activity, AppConfig } from '../core/config/types';
 import type { StackEntry, StackNavigator } from '../core/navigation/StackNavigator';
 import { resolveTiles } from '../screens/dashboard/resolveTiles';
@@ -14,6 +15,8 @@ export function likeliestNext(
 ): string | undefined {
   const here = table.get(from);
   if (here?.kind !== 'dashboard') return undefined;
+  // Until the rest of the configuration is there, only the start part's dashboards have their tiles.
+  if (!drawsFromHead(config, from) && completeness(config) !== 'complete') return undefined;
   const targets = resolveTiles(config, here).flatMap((item) =>
     item.type === 'button' || item.type === 'activityRow' ? [item.target.route] : [],
   );
