@@ -27,6 +27,7 @@ import { AudioServicesContext } from '../audio/AudioServicesContext';
 import { preloadScreens, ScreenOfEntry, screenTitle } from './routes';
 import { likeliestNext, prepareLikeliestNext } from './preparedRoute';
 import { buildRouteTable, resolvePath } from '../core/navigation/routeMatch';
+import { onCompleteness } from '../core/config/build';
 import type { AppServices } from './services';
 import { ShellExtensionsProvider, type ShellExtensions } from '../core/shell/extensions';
 import {
@@ -123,8 +124,10 @@ function StackBridge({ parts }: { parts: RootParts }) {
       onBrowserBack: () => void back(),
     });
     const uninstall = installHardwareBack(document, back);
-    const stopPreparing = prepareLikeliestNext(navigator, (top, last) =>
-      likeliestNext(env.config, table, top.path, last),
+    const stopPreparing = prepareLikeliestNext(
+      navigator,
+      (top, last) => likeliestNext(env.config, table, top.path, last),
+      (run) => onCompleteness(env.config, run),
     );
     return () => {
       stopPreparing();

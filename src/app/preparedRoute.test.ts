@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linkHead, loadRest, prepareAppConfig, splitPreparedConfig } from '../core/config/build';
+import { linkHead, loadRest, onCompleteness, prepareAppConfig, splitPreparedConfig } from '../core/config/build';
 import { miniConfig, miniExport, R } from '../core/config/testing/miniExport';
-import { buildRouteTable } from '../core/navigation/routeMatch';
+import { buildRouteTable, resolvePath } from '../core/navigation/routeMatch';
 import { StackNavigator, type HistoryHost } from '../core/navigation/StackNavigator';
 import { likeliestNext, prepareLikeliestNext } from './preparedRoute';
 
@@ -101,6 +101,8 @@ describe('preparing the likeliest next screen while idle', () => {
 });
 
 describe('the screen likeliest opened next while the configuration loads its rest', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('is named only from the dashboards the start part draws, and from every one once complete', async () => {
     const whole = prepareAppConfig(miniExport());
     const { head, rest } = splitPreparedConfig(whole, []);
@@ -109,5 +111,27 @@ describe('the screen likeliest opened next while the configuration loads its res
     expect([likeliestNext(partial, live, R.start), likeliestNext(partial, live, R.main)]).toEqual([R.main, undefined]);
     await loadRest(partial, async () => rest);
     expect(likeliestNext(partial, live, R.main)).toBe(R.page);
+  });
+
+  it('is prepared once the rest is there, on a dashboard that waited for it', async () => {
+    vi.useFakeTimers();
+    const { head, rest } = splitPreparedConfig(prepareAppConfig(miniExport()), []);
+    const partial = linkHead(head);
+    const live = buildRouteTable(partial);
+    const host = historyHost();
+    host.history.replaceState(null, '', R.main);
+    const navigator = new StackNavigator(R.start);
+    navigator.attach({ host, resolve: (p) => resolvePath(live, p)?.path, onBrowserBack: () => navigator.pop() });
+    const stop = prepareLikeliestNext(
+      navigator,
+      (top, last) => likeliestNext(partial, live, top.path, last),
+      (run) => onCompleteness(partial, run),
+    );
+    await vi.runAllTimersAsync();
+    expect([navigator.top?.path, navigator.prepared]).toEqual([R.main, undefined]);
+    await loadRest(partial, async () => rest);
+    await vi.runAllTimersAsync();
+    expect(navigator.prepared?.path).toBe(R.page);
+    stop();
   });
 });

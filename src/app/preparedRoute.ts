@@ -43,6 +43,8 @@ const whenIdle = (run: () => void): (() => void) => {
 export function prepareLikeliestNext(
   navigator: StackNavigator,
   choose: (top: StackEntry, lastOpened: string | undefined) => string | undefined,
+  /** Tells when `choose` may name something it could not before (the configuration completed). */
+  changes: (run: () => void) => () => void = () => () => {},
 ): () => void {
   let cancel: (() => void) | undefined;
   // Per screen instance, so that a dashboard opened twice keeps its own place.
@@ -64,9 +66,11 @@ export function prepareLikeliestNext(
     else if (change.action !== 'push') for (const gone of [change.leaving].flat()) lastOpened.delete(gone.key);
     schedule();
   });
+  const stopChanges = changes(schedule);
   schedule();
   return () => {
     unsubscribe();
+    stopChanges();
     cancel?.();
   };
 }

@@ -9,7 +9,7 @@ import { AppRoot } from './AppRoot';
 import { useLessonMark } from '../audio/progress/LessonMark';
 import { NowPlayingBar } from '../audio/nowPlaying/NowPlayingBar';
 import type { AppEnvironment } from '../core/AppContext';
-import { findActivity, linkHead, loadRest, whenComplete } from '../core/config/build';
+import { drawsFromHead, findActivity, linkHead, loadRest, whenComplete } from '../core/config/build';
 import { buildRouteTable, resolvePath } from '../core/navigation/routeMatch';
 import { trackLengthMillis } from '../core/lessonLength';
 import { developerLog, setDebugPrint } from '../platform/diagnostics';
@@ -70,14 +70,16 @@ export function startApp(): void {
     }
   })();
   // The activities the start route does not draw come in a module of their own, loaded once the
-  // start page is on screen; an address naming one of them (a deep link) waits for it instead.
+  // start page is on screen; an address naming a screen that needs them (a deep link) waits for
+  // them before the first frame instead.
   const startRest = () =>
     loadRest(config, () => import('virtual:app-config-rest').then((m) => m.rest)).catch((e: unknown) =>
       // Shown by the screens that need the rest (and the start, for a deep link).
       developerLog('Loading the rest of the configuration failed', e),
     );
+  const opened = location.pathname === '/' ? undefined : resolvePath(buildRouteTable(config), location.pathname);
   const opensElsewhere =
-    location.pathname !== '/' && resolvePath(buildRouteTable(config), location.pathname) === undefined;
+    location.pathname !== '/' && (opened === undefined || !drawsFromHead(config, opened.activity.route));
   if (opensElsewhere) void startRest();
   setDebugPrint(() => {});
   // Lesson lengths the build read from the files: marks and stored positions use them before a
