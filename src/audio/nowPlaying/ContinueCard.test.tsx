@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadPreparedExport } from '../../../build-tools/appConfigPlugin';
+import { loadPreparedExport, splitForStart } from '../../../build-tools/appConfigPlugin';
 import { AppContext, type AppEnvironment } from '../../core/AppContext';
-import { buildAppConfig } from '../../core/config/build';
+import { buildAppConfig, linkHead, loadRest } from '../../core/config/build';
+import type { AppConfig } from '../../core/config/types';
 import type { RawExport } from '../../core/config/schema';
 import { loadPreferences } from '../../platform/preferences';
 import { FakePreferenceBackend } from '../../platform/preferences.fake';
@@ -29,7 +30,7 @@ const left = (position: number, extra: Partial<LessonProgress> = {}): LessonProg
   ...extra,
 });
 
-async function setUp(stored: Record<string, LessonProgress> = {}) {
+async function setUp(stored: Record<string, LessonProgress> = {}, shown: AppConfig = config) {
   let now = 1_000;
   const backend = new FakePreferenceBackend(
     Object.fromEntries(Object.entries(stored).map(([route, p]) => [`lessonProgress:${route}`, JSON.stringify(p)])),
@@ -42,7 +43,7 @@ async function setUp(stored: Record<string, LessonProgress> = {}) {
   const session = new AudioSession(new AudioHandlerHolder(), progress, { onHidden: () => () => {} });
   const navigated: string[] = [];
   const env = {
-    config,
+    config: shown,
     hub: { navigateTo: async (a: { route: string }) => void navigated.push(a.route) },
     navigator: {},
   } as unknown as AppEnvironment;
@@ -64,6 +65,16 @@ describe('the main dashboard', () => {
 });
 
 describe('Continue where you left off', () => {
+  it('waits for the lessons that load after the start page, then offers the one left', async () => {
+    const { head, rest } = splitForStart(prepared);
+    const partial = linkHead(JSON.parse(JSON.stringify(head)) as typeof head);
+    await setUp({ [second!.route]: left(40_000, { savedAt: 900 }) }, partial);
+    const card = () => screen.queryByRole('region', { name: 'Continue where you left off' });
+    expect(card()).toBeNull();
+    await act(() => loadRest(partial, async () => rest));
+    expect(card()?.textContent).toContain(second!.title);
+  });
+
   it('shows nothing while no lesson is in progress, finished or barely started ones included', async () => {
     await setUp({ [first!.route]: left(0, { finished: true }), [second!.route]: left(400) });
     expect(screen.queryByRole('region', { name: 'Continue where you left off' })).toBeNull();

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { R, miniConfig } from '../../core/config/testing/miniExport';
+import { linkHead, loadRest, prepareAppConfig, splitPreparedConfig } from '../../core/config/build';
+import { R, miniConfig, miniExport } from '../../core/config/testing/miniExport';
 import { NotificationOpener, startPush, type OpenedNotification } from './push';
 import { FakePushClient } from './push.fake';
 
-function setup(openable = true) {
+function setup(openable = true, config = miniConfig()) {
   const log: string[] = [];
-  const opener = new NotificationOpener(miniConfig(), {
+  const opener = new NotificationOpener(config, {
     openInternalLink: async (link) => void log.push(`link ${link}`),
     canOpenUrl: async () => openable,
     openUrl: async (url) => void log.push(`url ${url}`),
@@ -34,6 +35,25 @@ describe('opened notifications', () => {
     const { log, opener } = setup();
     await opener.onNotificationOpened(notification);
     expect(log).toEqual(expected);
+  });
+
+  it('opens a lesson the start part lacks once the rest is there, and nothing when the rest fails', async () => {
+    const { head, rest } = splitPreparedConfig(prepareAppConfig(miniExport()), []);
+    const path = { additionalData: { path: `velkoraV3://${R.audio.slice(1)}` } };
+    const partial = linkHead(head);
+    const loading = setup(true, partial);
+    const opened = loading.opener.onNotificationOpened(path);
+    await Promise.resolve();
+    expect(loading.log).toEqual([]);
+    await loadRest(partial, async () => rest);
+    await opened;
+    expect(loading.log).toEqual([`link velkoraV3://${R.audio.slice(1)}`]);
+
+    const unreachable = linkHead(head);
+    const failing = setup(true, unreachable);
+    await loadRest(unreachable, () => Promise.reject(new Error('offline'))).catch(() => undefined);
+    await expect(failing.opener.onNotificationOpened(path)).rejects.toThrow('offline');
+    expect(failing.log).toEqual([]);
   });
 
   it('does not open a URL the platform cannot open', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { miniConfig, R } from '../../core/config/testing/miniExport';
+import { linkHead, loadRest, prepareAppConfig, splitPreparedConfig } from '../../core/config/build';
+import { miniConfig, miniExport, R } from '../../core/config/testing/miniExport';
 import type { RawExport } from '../../core/config/schema';
 import { shippedConfig } from '../dashboard/testing/shippedConfig';
 import { groupByTags, searchActivities } from './searchActivities';
@@ -77,5 +78,35 @@ describe('grouping and ordering', () => {
 
   it('returns nothing when no activity has tags', async () => {
     expect(await routes('audio', tagged({}))).toEqual([]);
+  });
+});
+
+describe('searching while the activities after the start page load', () => {
+  const partial = () => {
+    const { head, rest } = splitPreparedConfig(prepareAppConfig(miniExport()), []);
+    return { config: linkHead(head), rest };
+  };
+
+  it('answers once they are there, with every activity', async () => {
+    const { config, rest } = partial();
+    let found: string[] | undefined;
+    const search = routes('audio', config).then((r) => (found = r));
+    await Promise.resolve();
+    expect(found).toBeUndefined();
+    await loadRest(config, async () => rest);
+    await search;
+    expect(found).toEqual([R.audio, R.audio2]);
+  });
+
+  it('tries again with each query after a failure, failing while they cannot be had', async () => {
+    const { config, rest } = partial();
+    let calls = 0;
+    await loadRest(config, async () => {
+      if (++calls <= 2) throw new Error('offline');
+      return rest;
+    }).catch(() => undefined);
+    await expect(routes('audio', config)).rejects.toThrow('offline');
+    expect(await routes('audio', config)).toEqual([R.audio, R.audio2]);
+    expect(calls).toBe(3);
   });
 });
