@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WebUrlOpener } from '../../platform/urlOpener';
 import { FakeUrlOpener } from '../../platform/urlOpener.fake';
-import { miniConfig, R } from '../config/testing/miniExport';
+import { linkHead, loadRest, prepareAppConfig, splitPreparedConfig } from '../config/build';
+import { miniConfig, miniExport, R } from '../config/testing/miniExport';
 import { NavigationHub } from '../navigation/NavigationHub';
 import type { AppNavigator } from '../navigation/navigator';
 import { launchExternal } from './externalLinks';
@@ -28,8 +29,7 @@ describe('internal link texts', () => {
 });
 
 describe('openInternalLink', () => {
-  const config = miniConfig();
-  function setup() {
+  function setup(config = miniConfig()) {
     const pushed: string[] = [];
     const events: string[] = [];
     const hub = new NavigationHub(async (name, params) => {
@@ -66,6 +66,18 @@ describe('openInternalLink', () => {
     await expect(openInternalLink(text, deps)).resolves.toBe(false);
     expect(pushed).toEqual([]);
     expect(events).toEqual([]);
+  });
+
+  it('follows a link to an activity loaded after the start page once it is there', async () => {
+    const { head, rest } = splitPreparedConfig(prepareAppConfig(miniExport()), []);
+    const config = linkHead(head);
+    const { deps, pushed } = setup(config);
+    const opened = openInternalLink(`velkoraV3://${R.audio.slice(1)}`, deps);
+    await Promise.resolve();
+    expect(pushed).toEqual([]);
+    await loadRest(config, async () => rest);
+    await expect(opened).resolves.toBe(true);
+    expect(pushed).toEqual([R.audio]);
   });
 });
 
