@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { miniConfig, R } from '../../core/config/testing/miniExport';
 import type { RawExport } from '../../core/config/schema';
-import { shippedConfig } from '../dashboard/testing/shippedConfig';
+import { shippedConfig } from '../../../build-tools/shippedConfig';
 import { groupByTags, searchActivities } from './searchActivities';
 
 const routes = async (query: string, config = shippedConfig()) =>
