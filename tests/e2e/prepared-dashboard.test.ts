@@ -110,3 +110,28 @@ describe('the next tile drawn ahead on a section', () => {
     },
   );
 });
+
+describe('a tile pressed', () => {
+  it('has its screen drawn while the finger is down, in place of the one drawn ahead, and the tap shows it', async () => {
+    const s = await session();
+    const from = ROUTES.audioLessons;
+    const page = await s.open(from);
+    await settled(page, from);
+    const [first, , third] = tilesOf(from);
+    const ahead = (route: string) =>
+      page.locator(`ion-router-outlet > .ion-page[data-prepared][data-screen-path="${route}"]`);
+    await ahead(first!.target.route).waitFor({ state: 'attached' });
+
+    const box = (await visiblePage(page).getByRole('button', { name: third!.title, exact: true }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await ahead(third!.target.route).waitFor({ state: 'attached' });
+    expect(await ahead(first!.target.route).count()).toBe(0);
+    await ahead(third!.target.route).evaluate((el) => el.setAttribute('data-drawn-on-press', ''));
+    await page.mouse.up();
+
+    await settled(page, third!.target.route, { title: third!.target.title });
+    expect(await visiblePage(page).getAttribute('data-drawn-on-press')).toBe('');
+    expect(s.pageErrors).toEqual([]);
+  });
+});

@@ -221,6 +221,21 @@ describe('prepared screen', () => {
     expect(nav.prepared).toBeUndefined();
   });
 
+  it('keeps the one made until asked to make another instead (a tile pressed), and keeps it for the same route', () => {
+    const { nav } = setUp();
+    nav.prepare('/a');
+    const first = nav.prepared!;
+    nav.prepare('/b');
+    expect(nav.prepared).toBe(first);
+    nav.prepare('/a', true);
+    expect(nav.prepared).toBe(first);
+    nav.prepare('/b', true);
+    expect(nav.prepared).toMatchObject({ path: '/b', depth: 1 });
+    nav.push('/b');
+    expect(nav.top).not.toBe(first);
+    expect(nav.top?.key).not.toBe(first.key);
+  });
+
   it('waits for nothing before the stack is bound', () => {
     const nav = new StackNavigator('/start');
     nav.prepare('/a');

@@ -105,13 +105,17 @@ export class StackNavigator implements AppNavigator {
     return this.#prepared;
   }
 
-  /** Makes `route` ready for its push from the visible screen; nothing for the visible route itself. */
-  prepare(route: string): void {
+  /**
+   * Makes `route` ready for its push from the visible screen; nothing for the visible route
+   * itself. `instead`: in place of a screen prepared for another route (a tile pressed).
+   */
+  prepare(route: string, instead = false): void {
     const binding = this.#binding;
     const top = this.top;
-    if (!binding || !top || this.#prepared) return;
+    if (!binding || !top) return;
     const canonical = binding.resolve(route);
     if (canonical === undefined || canonical === top.path) return;
+    if (this.#prepared && (!instead || this.#prepared.path === canonical)) return;
     this.#prepared = { key: newKey(), path: canonical, state: undefined, depth: top.depth + 1 };
     this.#tellPrepared();
   }

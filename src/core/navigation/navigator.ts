@@ -22,6 +22,11 @@ export interface AppNavigator {
   canPop(): boolean;
   /** The state a page route was last pushed with; undefined when unknown (after a reload). */
   pageState?(path: string): unknown;
+  /**
+   * Draws the screen of `route` hidden, ready for its push from the visible screen.
+   * `instead`: in place of a screen drawn ahead for another route.
+   */
+  prepare?(route: string, instead?: boolean): void;
 }
 
 /** The path segment between an activity's route and the rest of a page route. */

@@ -5,7 +5,7 @@ import type { DashboardActivity } from '../../core/config/types';
 import { BackHandlerContext, BackHandlerRegistry } from '../../core/shell/systemBack';
 import { FakeNavigator, shellTestEnv } from '../../core/shell/testing/shellTestEnv';
 import DashboardScreen from './DashboardScreen';
-import { DASHBOARDS, shippedConfig, shippedDashboard } from './testing/shippedConfig';
+import { DASHBOARDS, shippedConfig, shippedDashboard } from '../../../build-tools/shippedConfig';
 
 afterEach(cleanup);
 

@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { useApp } from '../../core/AppContext';
 import { useScreenEntry } from '../../core/navigation/ScreenOutlet';
+import { afterPaint } from '../../core/navigation/afterPaint';
 import type { Activity, DashboardActivity, DashboardItem } from '../../core/config/types';
 import { ActivityAppBar, TOOLBAR_HEIGHT } from '../../core/shell/ActivityAppBar';
 import type { ScreenContext } from '../../core/shell/appBarAction';
@@ -81,6 +82,15 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
     },
     [hub, navigator],
   );
+  // While the finger is down (a tap lasts a tenth of a second or so), the screen it opens is
+  // drawn hidden, after the frame that shows the press, so that the tap only reveals it.
+  const pressActivity = useCallback(
+    (target: Activity) => {
+      if (leaving.current || busy.current) return;
+      afterPaint(() => navigator.prepare?.(target.route, true));
+    },
+    [navigator],
+  );
   // A URL the platform cannot open fails loudly: the rejection reaches the app-wide handler.
   const openUrl = useCallback((url: string) => void links.launchExternal(url), [links]);
 
@@ -89,8 +99,8 @@ export default function DashboardScreen({ activity }: { readonly activity: Dashb
 
   const headerHeight = activity.showAppBar ? Math.max(activity.headerHeight, TOOLBAR_HEIGHT) : 0;
   const gridTiles = useMemo(
-    () => tiles.map((item, i) => gridTile(item, i, theme, headerHeight, openActivity, openUrl)),
-    [tiles, theme, headerHeight, openActivity, openUrl],
+    () => tiles.map((item, i) => gridTile(item, i, theme, headerHeight, openActivity, pressActivity, openUrl)),
+    [tiles, theme, headerHeight, openActivity, pressActivity, openUrl],
   );
   const pageStyle = useMemo(() => themeVariables(theme) as CSSProperties, [theme]);
   const grid = (
@@ -147,6 +157,7 @@ function gridTile(
   theme: AppTheme,
   headerHeight: number,
   openActivity: (a: Activity) => void,
+  pressActivity: (a: Activity) => void,
   openUrl: (url: string) => void,
 ): GridTile {
   // Pictures that start within the first screen load at once; the rest as they come near.
@@ -158,7 +169,14 @@ function gridTile(
         key,
         span: item.span,
         render: (box) => (
-          <CardTile item={item} theme={theme} box={box} eager={eager(box)} onOpen={() => openActivity(item.target)} />
+          <CardTile
+            item={item}
+            theme={theme}
+            box={box}
+            eager={eager(box)}
+            onOpen={() => openActivity(item.target)}
+            onPress={() => pressActivity(item.target)}
+          />
         ),
       };
     case 'linkCard':
@@ -173,7 +191,14 @@ function gridTile(
       return {
         key,
         span: item.span,
-        render: () => <RowTile item={item} theme={theme} onOpen={() => openActivity(item.target)} />,
+        render: () => (
+          <RowTile
+            item={item}
+            theme={theme}
+            onOpen={() => openActivity(item.target)}
+            onPress={() => pressActivity(item.target)}
+          />
+        ),
       };
     case 'titleListGroup':
       return { key, span: item.span, render: (box) => <HeadingTile item={item} theme={theme} width={box.width} /> };

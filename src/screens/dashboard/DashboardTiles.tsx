@@ -1,7 +1,7 @@
 // The four kinds of dashboard tile. Each tile is one control named by its title, also when the
 // title is drawn at size 0; Arabic titles run right to left inside their own box.
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type {
   ActivityRow,
   DashboardButton,
@@ -40,10 +40,12 @@ export interface CardTileProps {
   /** Pictures of tiles that start below the first screen load when scrolled near. */
   readonly eager: boolean;
   readonly onOpen: () => void;
+  /** The tile is pressed: its screen may be drawn while the finger is down. */
+  readonly onPress?: () => void;
 }
 
 /** A picture card: a dashboard button (opens an activity) or a link card (opens a URL). */
-export function CardTile({ item, theme, box, eager, onOpen }: CardTileProps) {
+export function CardTile({ item, theme, box, eager, onOpen, onPress }: CardTileProps) {
   const progress = useTileMark(item.type === 'button' ? item.target.route : '');
   const length = useLessonLength(item.type === 'button' ? item.target : undefined);
   const m = item.margin;
@@ -66,6 +68,7 @@ export function CardTile({ item, theme, box, eager, onOpen }: CardTileProps) {
         lang={languageOf(item.title)}
         data-tile={item.type}
         onClick={onOpen}
+        onPointerDown={pressed(onPress)}
       >
         {progress.mark && <span className="lesson-mark-corner">{progress.mark}</span>}
         {length.label && <span className="lesson-length-corner">{length.label}</span>}
@@ -102,13 +105,21 @@ export interface RowTileProps {
   readonly item: ActivityRow;
   readonly theme: AppTheme;
   readonly onOpen: () => void;
+  readonly onPress?: () => void;
 }
+
+/** A press of the primary pointer's main button: what may end in a tap. */
+const pressed =
+  (onPress: (() => void) | undefined) =>
+  (e: PointerEvent<HTMLButtonElement>): void => {
+    if (onPress && e.isPrimary && e.button === 0) onPress();
+  };
 
 /**
  * A list row: icon, then the title, centred vertically. A right-to-left title turns the row
  * round, so its icon leads on the right as Arabic lists do.
  */
-export function RowTile({ item, theme, onOpen }: RowTileProps) {
+export function RowTile({ item, theme, onOpen, onPress }: RowTileProps) {
   const progress = useTileMark(item.target.route);
   const length = useLessonLength(item.target);
   return (
@@ -122,6 +133,7 @@ export function RowTile({ item, theme, onOpen }: RowTileProps) {
       lang={languageOf(item.title)}
       data-tile={item.type}
       onClick={onOpen}
+      onPointerDown={pressed(onPress)}
     >
       <span className="dash-row__icon">
         <Glyph glyph={item.icon} />

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { miniConfig, R } from '../../core/config/testing/miniExport';
 import type { DashboardActivity } from '../../core/config/types';
 import { resolveTiles } from './resolveTiles';
-import { DASHBOARDS, shippedConfig, shippedDashboard } from './testing/shippedConfig';
+import { DASHBOARDS, shippedConfig, shippedDashboard } from '../../../build-tools/shippedConfig';
 
 describe("resolving a dashboard's tiles", () => {
   const config = shippedConfig();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { TileSpan } from '../../core/config/types';
 import { resolveTiles } from './resolveTiles';
 import { placeTiles, splitBands } from './staggeredGrid';
-import { DASHBOARDS, shippedConfig, shippedDashboard } from './testing/shippedConfig';
+import { DASHBOARDS, shippedConfig, shippedDashboard } from '../../../build-tools/shippedConfig';
 
 const W = 412;
 type Row = [column: number, span: number, top: number, height: number];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { miniConfig, R } from '../../core/config/testing/miniExport';
 import type { Activity } from '../../core/config/types';
-import { shippedConfig } from '../dashboard/testing/shippedConfig';
+import { shippedConfig } from '../../../build-tools/shippedConfig';
 import { SearchModel, type SearchState } from './SearchModel';
 import { searchActivities, type SearchResult } from './searchActivities';
 import { flushTasks } from '../../platform/testing/flushTasks';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Activity } from '../../core/config/types';
-import { shippedConfig } from '../dashboard/testing/shippedConfig';
+import { shippedConfig } from '../../../build-tools/shippedConfig';
 import { SearchModel } from './SearchModel';
 import type { SearchResult } from './searchActivities';
 import { SearchResultsView, type ResultsVariant } from './SearchResultsView';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { linkHead, loadRest, prepareAppConfig, splitPreparedConfig } from '../../core/config/build';
 import { miniConfig, miniExport, R } from '../../core/config/testing/miniExport';
 import type { RawExport } from '../../core/config/schema';
-import { shippedConfig } from '../dashboard/testing/shippedConfig';
+import { shippedConfig } from '../../../build-tools/shippedConfig';
 import { groupByTags, searchActivities } from './searchActivities';
 
 const routes = async (query: string, config = shippedConfig()) =>

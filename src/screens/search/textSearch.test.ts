@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadPreparedExport } from '../../../build-tools/appConfigPlugin';
 import { searchIndexesOf } from '../../../build-tools/searchIndex';
-import { shippedConfig } from '../dashboard/testing/shippedConfig';
+import { shippedConfig } from '../../../build-tools/shippedConfig';
 import { searchActivities } from './searchActivities';
 import { lazyTextIndexes, searchTagsAndText, type TextIndexes } from './textSearch';
 

@@ -2,13 +2,13 @@
 // Asset files are checked by the build's own tests; here only the records matter.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { prepareExport } from '../../../../build-tools/appConfigPlugin';
-import { readSettings } from '../../../../build-tools/settings';
-import { buildAppConfig } from '../../../core/config/build';
-import { validateExport, type RawExport } from '../../../core/config/schema';
-import type { AppConfig, DashboardActivity } from '../../../core/config/types';
+import { prepareExport } from './appConfigPlugin';
+import { readSettings } from './settings';
+import { buildAppConfig } from '../src/core/config/build';
+import { validateExport, type RawExport } from '../src/core/config/schema';
+import type { AppConfig, DashboardActivity } from '../src/core/config/types';
 
-const file = resolve(import.meta.dirname, '../../../../builds/corvalune/config.json');
+const file = resolve(import.meta.dirname, '../builds/corvalune/config.json');
 
 let cached: AppConfig | undefined;
 
